@@ -1,0 +1,68 @@
+// Built-in configuration: the platform's bases, the endpoint paths and the settings the
+// client was built with. Host, domain and signing secret are deployment settings.
+
+const SETTINGS = __APP_SETTINGS__
+
+function siteRoot(): string {
+  const configured = SETTINGS.VITE_SITE_ROOT.replace(/\/+$/, '')
+  if (configured) return configured
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost'
+}
+
+/** "ws://" + host + "//hw-app/websocket", or "wss://" when the site root is https. */
+export function wsAddress(root: string): string {
+  const secure = root.startsWith('https://')
+  const host = root.replace(/^[a-z]+:\/\//i, '')
+  return (secure ? 'wss://' : 'ws://') + host + '//hw-app/websocket'
+}
+
+function buildAppcfg() {
+  const server = siteRoot()
+  return {
+    version: '2.0.0',
+    server,
+    api: server + '/hw-app/hw/',
+    pt_api: server + '/plat-app/',
+    pay_api: server + '/pay-app/',
+    imgserver: SETTINGS.VITE_IMAGE_SERVER || server + '/img/',
+    ws_server: wsAddress(server),
+  }
+}
+
+export const appcfg = buildAppcfg()
+
+/** "?dn=" + the platform's domain name; appended to the token, login and logout paths. */
+export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
+
+/** The signing secret shared with the platform. Used by signing only; never shown or sent. */
+export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
+
+export const TRAN_STR = Object.freeze({
+  usc_authtoken: 'usc/authtoken' + DN_URL,
+  usc_login: 'usc/login',
+  usc_logout: 'usc/logout',
+  usc_reg_compuser: 'usc/reg/compuser',
+  usc_reg_createComp: 'usc/reg/createComp',
+  usc_reg_createCompLglpers: 'usc/reg/createCompLglpers',
+  usc_reg_findPwd: 'usc/reg/findPwd',
+  usc_reg_chPwd: '/usc/reg/chPwd',
+  common_verifyCode: '/common/verifyCode',
+  info_load: 'info/load',
+  company_update: 'company/update',
+  company_updateContact: 'company/updateContact',
+  pay_accountDetail: '/pay/accountDetail',
+  employ_updateSalary: 'employ/updateSalary',
+  alipay_pay: 'alipay/pay',
+  msg_sys: 'msg/sys',
+  msg_read: 'msg/read/',
+  infomation_list: 'infomation/list',
+  infomation_id: 'infomation/',
+  infomation_thumbsUp: 'infomation/thumbsUp/',
+})
+
+/** Operator details shown in the About dialog and under the profile form. */
+export const OPERATOR = Object.freeze({
+  name: SETTINGS.VITE_OPERATOR_NAME,
+  servicePhone: SETTINGS.VITE_SERVICE_PHONE,
+  appStoreUrl: SETTINGS.VITE_APPSTORE_URL,
+})

@@ -1,0 +1,125 @@
+// The paged list loader, and the first-load / pull-to-refresh / load-more dance that every
+// list screen shares.
+import { ref, shallowRef, type Ref } from 'vue'
+import { CommonAjax, type Envelope, type Handler } from './transport'
+import { hideFeedback } from './feedback'
+import { session } from './session'
+import type { Params } from './params'
+
+/** The paging fields with their initial values. */
+export function pagingFields(limit = 10, curpage = 1): Params {
+  return { datalen: 1, curpage, oldpronum: -1, limit, page: 1 }
+}
+
+export const CommonPage = {
+  /** Loads the next page of `path` into `list`, updating the record's paging fields. */
+  pageJsonGetList<T>(record: Params, list: T[], path: string, handler?: Handler<T[]>, _interval?: unknown, settled?: (ok: boolean) => void): Promise<void> {
+    record.oldpronum = list.length
+    record.page = Number(record.curpage)
+    record.curpage = Number(record.curpage) + 1
+    record.datalen = Number(record.datalen) - 1
+    return CommonAjax.jsonGet(
+      record,
+      String(record.authtoken ?? ''),
+      path,
+      (answer: Envelope<T[]>) => {
+        const rows = Array.isArray(answer.result) ? answer.result : []
+        record.datalen = rows.length < Number(record.limit) ? 0 : 1
+        for (const row of rows) list.push(row)
+        handler?.(answer)
+      },
+      0,
+      settled,
+    )
+  },
+}
+
+export interface PagedList<T> {
+  /** The rows shown; a refresh replaces the array, so a late answer never mixes in. */
+  list: Ref<T[]>
+  record: Ref<Params>
+  /** 1 when the first page came back empty. */
+  nodata: Ref<number>
+  /** A page request of the current record is in flight. */
+  loading: Ref<boolean>
+  /** The pull-to-refresh gesture is running. */
+  refreshing: Ref<boolean>
+  /** More rows may follow (the gate of the load-more control). */
+  canLoadMore: () => boolean
+  firstLoad: () => Promise<void>
+  refresh: () => Promise<void>
+  loadMore: () => Promise<void>
+}
+
+export interface PagedListOptions<T> {
+  /** Runs after each page arrived, with the envelope. */
+  onPage?: (answer: Envelope<T[]>) => void
+}
+
+/**
+ * A list screen's paging: `makeRecord` builds a fresh record (paging fields, token and the
+ * list's own filters, in the order the request wants them).
+ */
+export function usePagedList<T>(path: string | (() => string), makeRecord: () => Params, options: PagedListOptions<T> = {}): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const record = shallowRef<Params>(makeRecord()) as Ref<Params>
+  const nodata = ref(0)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const pathOf = () => (typeof path === 'function' ? path() : path)
+
+  function load(rec: Params, rows: T[]): Promise<void> {
+    loading.value = true
+    return CommonPage.pageJsonGetList<T>(
+      rec,
+      rows,
+      pathOf(),
+      (answer) => {
+        if (record.value !== rec) return
+        hideFeedback()
+        if (rows.length === 0) nodata.value = 1
+        list.value = [...rows]
+        options.onPage?.(answer)
+      },
+      0,
+      () => {
+        if (record.value !== rec) return
+        loading.value = false
+        refreshing.value = false
+      },
+    )
+  }
+
+  function start(): Promise<void> {
+    const rec = makeRecord()
+    const rows: T[] = []
+    record.value = rec
+    list.value = rows
+    nodata.value = 0
+    return load(rec, rows)
+  }
+
+  return {
+    list,
+    record,
+    nodata,
+    loading,
+    refreshing,
+    canLoadMore: () => Number(record.value.datalen) > 0 && !loading.value,
+    firstLoad: start,
+    refresh() {
+      refreshing.value = true
+      return start()
+    },
+    loadMore() {
+      if (Number(record.value.datalen) <= 0 || loading.value) return Promise.resolve()
+      const rec = record.value
+      return load(rec, [...list.value])
+    },
+  }
+}
+
+/** The shared token as list records take it. */
+export function sharedToken(): string {
+  return session.authtoken
+}

@@ -1,0 +1,15 @@
+// What a screen's route says of itself. Each area lists its routes in its own routes.ts.
+import type { Component } from 'vue'
+
+export interface ScreenRoute {
+  /** Route name, container.child for screens inside a container (tab.dash, my.setup). */
+  name: string
+  path: string
+  /** A cached screen is kept per set of navigation parameter values. */
+  cached?: boolean
+  /** Shown with the tab bar (the four tab screens). */
+  tab?: boolean
+  /** The navigation parameters with their defaults (null unless given). */
+  params?: Record<string, unknown>
+  load: () => Promise<{ default: Component }>
+}

@@ -1,0 +1,46 @@
+// Helpers for the core's unit tests: a recording fetch and a recording router.
+import { vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { bindRouter } from './navigation'
+
+export interface Sent {
+  url: string
+  method: string
+}
+
+export type Reply = { status?: number; body: unknown } | 'network-error' | (() => Promise<Response>)
+
+/** Replaces fetch; each call takes the next reply (the last one repeats). */
+export function fakeFetch(...replies: Reply[]) {
+  const sent: Sent[] = []
+  let i = 0
+  const fn = vi.fn(async (url: string, init?: RequestInit) => {
+    sent.push({ url, method: String(init?.method ?? 'GET') })
+    const reply = replies[Math.min(i++, replies.length - 1)]
+    if (reply === 'network-error') throw new TypeError('network down')
+    if (typeof reply === 'function') return reply()
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+    return new Response(text, { status: reply.status ?? 200 })
+  })
+  vi.stubGlobal('fetch', fn)
+  return { sent, fn }
+}
+
+/** A router that records the names it was asked to open. */
+export function fakeRouter() {
+  const pushed: string[] = []
+  const router = {
+    push: vi.fn(async (to: { name: string }) => {
+      pushed.push(to.name)
+    }),
+    replace: vi.fn(async () => undefined),
+    back: vi.fn(),
+  }
+  bindRouter(router as unknown as Router)
+  return { pushed, router }
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}

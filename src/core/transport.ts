@@ -1,0 +1,140 @@
+// The one transport of every REST request: token rules, signing, the loading overlay, the
+// 10-second failure timer, the query string, and the handling of every result code.
+// Screens' handlers run only on code 0; every other outcome is reported here.
+import { appcfg, TRAN_STR } from './config'
+import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn, storedToken } from './store'
+import { session } from './session'
+import { IS_NUll } from './emptiness'
+import { appendQuery, encodeComponent, type Params } from './params'
+import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
+import { hideFeedback, showLoading, showNotice } from './feedback'
+import { MyDialog } from './dialogs'
+import { navigate } from './navigation'
+
+export interface Envelope<R = any> {
+  returncode?: number
+  returninfo?: string
+  result?: R
+}
+
+export type Handler<R = any> = (answer: Envelope<R>) => void
+/** Told when a request has been dealt with, whatever the outcome (ok: code 0 reached the handler). */
+export type Settled = (ok: boolean) => void
+export type Method = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export const FAILURE_TIMEOUT_MS = 10000
+const NOTICE_MS = 1500
+
+export const TEXTS = Object.freeze({
+  slow: '加载失败',
+  failed: '加载出错',
+  notLoggedIn: '您尚未登陆或登陆信息丢失，是否重新登陆！',
+  badSignature: '本次操作身份验证错误，需要重新验证！',
+  elsewhere: '您的账号在另一地点登陆，请重新登陆',
+  reissueFailed: '身份验证错误！',
+})
+
+/** Reads an answer as an envelope; anything that is not a JSON object counts as a failure. */
+async function readEnvelope(res: Response): Promise<Envelope | null> {
+  if (!res.ok) return null
+  try {
+    const body: unknown = JSON.parse(await res.text())
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
+  } catch {
+    return null
+  }
+}
+
+/** Code 4, 6 or 11: a new guest token, its notice, then the login screen. */
+export async function reissueGuestToken(notice: string): Promise<void> {
+  const ts = timestamp()
+  const url = appcfg.pt_api + TRAN_STR.usc_authtoken + '&authcode=' + GET_AUTHCODE(ts) + '&timestamp=' + encodeComponent(ts)
+  let answer: Envelope | null = null
+  try {
+    answer = await readEnvelope(await fetch(url, { method: 'POST' }))
+  } catch {
+    answer = null
+  }
+  const token = answer?.result?.authtoken
+  if (typeof token !== 'string' || token === '') {
+    showNotice(TEXTS.reissueFailed, NOTICE_MS)
+    return
+  }
+  LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
+  session.authtoken = token
+  showNotice(notice, NOTICE_MS)
+  navigate('loginhome')
+}
+
+function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settled | undefined): void {
+  const code = answer.returncode
+  if (code === 0) {
+    handler?.(answer)
+    settled?.(true)
+    return
+  }
+  hideFeedback()
+  if (code === 3) {
+    void MyDialog.confirm(() => navigate('loginhome'), TEXTS.notLoggedIn)
+    navigate('tab.dash')
+  } else if (code === 4 || code === 11) {
+    void reissueGuestToken(TEXTS.badSignature)
+  } else if (code === 6) {
+    void reissueGuestToken(TEXTS.elsewhere)
+  } else {
+    showNotice(typeof answer.returninfo === 'string' ? answer.returninfo : '', NOTICE_MS)
+  }
+  settled?.(false)
+}
+
+export const SmartAjax = {
+  /** The plain request: overlay, failure timer, query string, result codes. No token rules. */
+  http_data(url: string, params: Params | undefined, method: Method, handler?: Handler, settled?: Settled): Promise<void> {
+    showLoading()
+    const timer = setTimeout(() => {
+      hideFeedback()
+      showNotice(TEXTS.slow, NOTICE_MS)
+    }, FAILURE_TIMEOUT_MS)
+    const full = appendQuery(url, params ?? {})
+    return fetch(full, { method: method.toUpperCase() })
+      .then(readEnvelope, () => null)
+      .then((answer) => {
+        clearTimeout(timer)
+        if (answer === null) {
+          hideFeedback()
+          showNotice(TEXTS.failed, NOTICE_MS)
+          settled?.(false)
+          return
+        }
+        dispatch(answer, handler, settled)
+      })
+  },
+}
+
+/** The token rules: sign a logged-in client's record unless `au` is given; else send the stored token. */
+export function applyTokenRules(params: Params, au?: unknown): Params {
+  if (isLoggedIn()) {
+    if (IS_NUll(au)) AUTHCODE(params)
+    if (IS_NUll(params.authtoken)) params.authtoken = storedToken()
+  } else {
+    params.authtoken = storedToken()
+  }
+  return params
+}
+
+export const HttpTools = {
+  /** The call every screen uses. The record is written in place (authtoken, authcode). */
+  jsonMethod(url: string, params: Params | undefined, method: Method, handler?: Handler, au?: unknown, settled?: Settled): Promise<void> {
+    const record = params ?? {}
+    applyTokenRules(record, au)
+    return SmartAjax.http_data(url, record, method, handler, settled)
+  },
+}
+
+export const CommonAjax = {
+  /** The paged list loader's entry: a GET on the business base with the token rules. */
+  jsonGet(params: Params, token: string, path: string, handler?: Handler, au?: unknown, settled?: Settled): Promise<void> {
+    if (IS_NUll(params.authtoken) && token) params.authtoken = token
+    return HttpTools.jsonMethod(appcfg.api + path, params, 'get', handler, au, settled)
+  },
+}

@@ -1,0 +1,50 @@
+// The route table of the whole client, built from each area's routes.
+import { defineComponent, h, type Component } from 'vue'
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import type { ScreenRoute } from '@/core/routeTypes'
+import { routes as shellRoutes } from '@/core/shell/routes'
+import { routes as accountRoutes } from '@/account/routes'
+import { routes as discoveryRoutes } from '@/discovery/routes'
+import { routes as newsRoutes } from '@/news/routes'
+import { routes as messageRoutes } from '@/messages/routes'
+import { routes as companyRoutes } from '@/company/routes'
+
+export const screenRoutes: ScreenRoute[] = [
+  ...shellRoutes,
+  ...discoveryRoutes,
+  ...newsRoutes,
+  ...messageRoutes,
+  ...companyRoutes,
+  ...accountRoutes,
+]
+
+/** The component name under which a route's screen is kept alive. */
+export function cacheName(routeName: string): string {
+  return 'screen:' + routeName
+}
+
+/** Wraps a screen in a component named after its route, so caching needs no per-screen name. */
+function named(route: ScreenRoute): () => Promise<Component> {
+  return () =>
+    route.load().then((m) =>
+      defineComponent({
+        name: cacheName(route.name),
+        setup: () => () => h(m.default),
+      }),
+    )
+}
+
+export const DEFAULT_ROUTE = '/getAuthCodeCtrl'
+
+export function buildRouter(base?: string): Router {
+  const records: RouteRecordRaw[] = screenRoutes.map((r) => ({
+    name: r.name,
+    path: r.path,
+    component: named(r),
+    meta: { cached: !!r.cached, tab: !!r.tab, params: r.params ?? {} },
+  }))
+  records.push({ path: '/:unknown(.*)*', redirect: DEFAULT_ROUTE })
+  return createRouter({ history: createWebHistory(base), routes: records })
+}
+
+export const cachedScreens: string[] = screenRoutes.filter((r) => r.cached).map((r) => cacheName(r.name))
