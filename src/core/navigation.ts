@@ -37,3 +37,8 @@ export function navParams<T extends Record<string, unknown>>(defaults: T): T {
   for (const key of Object.keys(given)) if (given[key] !== undefined) out[key] = given[key]
   return out as T
 }
+
+/** Whether a screen's route is registered (entries to screens not built yet stay hidden). */
+export function routeExists(name: string): boolean {
+  return !!router?.hasRoute(name)
+}

@@ -1,0 +1,3 @@
+import type { ScreenRoute } from '@/core/routeTypes'
+
+export const routes: ScreenRoute[] = []
