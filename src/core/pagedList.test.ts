@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommonPage, pagingFields, usePagedList } from './pagedList'
+import type { Params } from './params'
 import { LOCALSTORE_SET } from './store'
 import { fakeFetch } from './testing'
 
@@ -34,7 +35,7 @@ describe('pageJsonGetList', () => {
 
   it('walks pages 1, 2, 3 and ends on a short or empty page', async () => {
     const { sent } = fakeFetch({ body: { returncode: 0, result: rows(10) } }, { body: { returncode: 0, result: rows(10, 10) } }, { body: { returncode: 0, result: [] } })
-    const rec = { ...pagingFields(), authtoken: 'T' }
+    const rec: Params = { ...pagingFields(), authtoken: 'T' }
     const list: { id: number }[] = []
     for (let i = 0; i < 3; i++) await CommonPage.pageJsonGetList(rec, list, 'home/workers')
     expect(sent.map((s) => pairs(s.url).filter(([n]) => ['curpage', 'oldpronum', 'page'].includes(n)).map(([, v]) => v))).toEqual([
@@ -46,7 +47,7 @@ describe('pageJsonGetList', () => {
 
   it('leaves the gate shut after a failed page', async () => {
     fakeFetch({ body: { returncode: 7, returninfo: 'x' } })
-    const rec = { ...pagingFields(), authtoken: 'T' }
+    const rec: Params = { ...pagingFields(), authtoken: 'T' }
     const handler = vi.fn()
     await CommonPage.pageJsonGetList(rec, [], 'home/workers', handler)
     expect(handler).not.toHaveBeenCalled()
