@@ -49,7 +49,7 @@ async function readEnvelope(res: Response): Promise<Envelope | null> {
 export async function reissueGuestToken(notice: string): Promise<void> {
   const ts = timestamp()
   const url = appcfg.pt_api + TRAN_STR.usc_authtoken + '&authcode=' + GET_AUTHCODE(ts) + '&timestamp=' + encodeComponent(ts)
-  let answer: Envelope | null = null
+  let answer: Envelope | null
   try {
     answer = await readEnvelope(await fetch(url, { method: 'POST' }))
   } catch {
