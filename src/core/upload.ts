@@ -1,0 +1,105 @@
+// The photo upload: a signed multipart POST of one picture to the platform, whose answer
+// names the stored picture's relative path. No loading overlay and no failure timer: the
+// form stays usable while a picture goes up, and each answer fills the slot it was started for.
+import { appcfg } from './config'
+import { storedToken } from './store'
+import { AUTHCODE } from './signing'
+import { showAlert } from './dialogs'
+import { photoFile } from './platform/camera'
+
+export const UPLOAD_FAILED = '上传失败'
+
+/** The part of a file address before its first "?". */
+export function cutQuery(address: string): string {
+  const at = address.indexOf('?')
+  return at < 0 ? address : address.slice(0, at)
+}
+
+/** The last path segment of a file address: the file name sent with the picture. */
+export function fileName(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1)
+}
+
+/**
+ * The signed upload address for a module ("avatar", "company"). An empty record is signed,
+ * whatever the login status: the digest covers the token, the secret and the access key.
+ */
+export function uploadUrl(modulename: string): string {
+  const hash = AUTHCODE({}).authcode
+  return encodeURI(
+    appcfg.server +
+      '/plat-app/common/ctyUpload/optionsOp?modulename=' +
+      modulename +
+      '&isSliced=false&authtoken=' +
+      storedToken() +
+      '&authcode=' +
+      String(hash),
+  )
+}
+
+/** Reads the picture behind an address: a file chosen here, else whatever the address serves. */
+async function readPicture(address: string): Promise<Blob> {
+  const kept = photoFile(address)
+  if (kept) return kept
+  const res = await fetch(address)
+  if (!res.ok) throw new Error('picture not readable')
+  return res.blob()
+}
+
+/** Pictures go up as JPEG; a PNG keeps its own type, so the platform stores what it is. */
+function pictureType(blob: Blob): string {
+  return blob.type === 'image/png' ? 'image/png' : 'image/jpeg'
+}
+
+export const MyFileUD = {
+  /**
+   * Uploads one file as the multipart part "file". The handler receives the answer text of
+   * an HTTP success; any failure (unreadable file, no connection, HTTP error) shows the alert.
+   */
+  async upload(url: string, fileAddress: string, handler: (answer: string) => void): Promise<void> {
+    let text: string
+    try {
+      const blob = await readPicture(fileAddress)
+      const form = new FormData()
+      form.append('file', new File([blob], fileName(fileAddress), { type: pictureType(blob) }))
+      const res = await fetch(url, { method: 'POST', body: form })
+      if (!res.ok) throw new Error('upload refused')
+      text = await res.text()
+    } catch {
+      void showAlert('', UPLOAD_FAILED)
+      return
+    }
+    handler(text)
+  },
+}
+
+/** The stored picture's path in an upload answer: code 0 and a first entry with a filePath. */
+export function uploadedPath(answer: string): string | null {
+  let body: unknown
+  try {
+    body = JSON.parse(answer)
+  } catch {
+    return null
+  }
+  if (!body || typeof body !== 'object') return null
+  const { returncode, result } = body as { returncode?: unknown; result?: unknown }
+  if (returncode !== 0 || !Array.isArray(result)) return null
+  const first: unknown = result[0]
+  const filePath = first && typeof first === 'object' ? (first as { filePath?: unknown }).filePath : undefined
+  return typeof filePath === 'string' && filePath !== '' ? filePath : null
+}
+
+/**
+ * A form's upload of one slot: cuts the address at "?", uploads it under the module, and
+ * hands the stored path to `fill`. An answer without a stored path leaves the slot as it
+ * was and says so with the same alert as a failed upload. An empty address does nothing.
+ */
+export function singleupload(fileAddress: string, modulename: string, fill: (filePath: string) => void): Promise<void> {
+  if (!fileAddress) return Promise.resolve()
+  const address = cutQuery(fileAddress)
+  return MyFileUD.upload(uploadUrl(modulename), address, (answer) => {
+    const stored = uploadedPath(answer)
+    if (stored === null) void showAlert('', UPLOAD_FAILED)
+    else fill(stored)
+  })
+}
