@@ -1,0 +1,61 @@
+// The message tab: clears the badge on every entry and shows the latest system message and
+// the latest confirmation behind two cards.
+import { computed, ref } from 'vue'
+import { appcfg, HttpTools, hideFeedback, navigate, OBJ_ISNUll, routeExists, session, formatDate } from '@/core'
+
+export interface NoticeHead {
+  module?: string
+  createDate?: number
+}
+
+export interface ConfirmHead {
+  realName?: string
+  applyDate?: number
+}
+
+const TIME = 'yyyy-MM-dd HH:mm'
+
+/** A latest message is present only as a record with fields. */
+function present<T extends object>(v: unknown): T | null {
+  return !OBJ_ISNUll(v) && Object.keys(v as object).length > 0 ? (v as T) : null
+}
+
+export function ListCtrl() {
+  session.num = 0
+
+  const notice = ref<NoticeHead | null>(null)
+  const confirm = ref<ConfirmHead | null>(null)
+  /** The head has answered. */
+  const loaded = ref(false)
+
+  function loadTitle() {
+    return HttpTools.jsonMethod(appcfg.api + 'msg/head', {}, 'get', (answer) => {
+      hideFeedback()
+      notice.value = present<NoticeHead>(answer.result?.notice)
+      confirm.value = present<ConfirmHead>(answer.result?.confirm)
+      loaded.value = true
+    })
+  }
+
+  const systemCard = computed(() => ({
+    line: loaded.value && !notice.value ? '暂无系统消息' : (notice.value?.module ?? ''),
+    time: formatDate(notice.value?.createDate, TIME),
+  }))
+  const confirmCard = computed(() => ({
+    line: loaded.value && !confirm.value ? '暂无确认消息' : '来自' + (confirm.value?.realName ?? '') + '的确认消息',
+    time: formatDate(confirm.value?.applyDate, TIME),
+    dot: !!confirm.value,
+  }))
+
+  function goSystemList() {
+    navigate('msg.systemList')
+  }
+
+  /** The confirmation inbox, once that screen is part of the client. */
+  function goMsgList() {
+    if (routeExists('msg.msgList')) navigate('msg.msgList')
+  }
+
+  void loadTitle()
+  return { notice, confirm, systemCard, confirmCard, loadTitle, goSystemList, goMsgList }
+}
