@@ -1,0 +1,145 @@
+// Builds the sandbox platform: storage, the three REST bases, the image server, the upload, the
+// live channel, the built client with history routing, and (only when asked) the test control.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyWebsocket from '@fastify/websocket'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, isAbsolute, join, resolve } from 'node:path'
+import { ROOT } from '../scripts/settings.mjs'
+import { BASES, CODE, envelope, type Sandbox } from './api'
+import { Sessions } from './auth'
+import { createSchema, dropSchema, openDatabase } from './db/schema'
+import { seed } from './db/seed'
+import { Faults, RequestLog } from './faults'
+import { PushHub } from './push'
+import { checkSettings, readSettings, type Settings } from './settings'
+import { UPLOAD_LIMIT } from './routes/upload'
+import sessionRoutes from './routes/session'
+import registrationRoutes from './routes/registration'
+import commonRoutes from './routes/common'
+import homeRoutes from './routes/home'
+import newsRoutes from './routes/news'
+import messageRoutes from './routes/messages'
+import companyRoutes from './routes/company'
+import accountRoutes from './routes/account'
+import appverRoutes from './routes/appver'
+import uploadRoutes from './routes/upload'
+import imageRoutes from './routes/images'
+import controlRoutes from './control'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: Sandbox
+  }
+}
+
+export interface AppOptions {
+  /** SQLite file (relative to the project root) or ":memory:". Default: the SANDBOX_DB setting. */
+  dbPath?: string
+  /** Overrides of the settings read from config/sandbox.env and the environment. */
+  settings?: Partial<Settings>
+  /** Enables the test control under /__control/. Default: the SANDBOX_CONTROL setting. */
+  control?: boolean
+  /** Folder of the built client, served at "/". */
+  clientDir?: string
+  /** Folder of the image server. Default: "img" beside the database file, or a temporary folder for ":memory:". */
+  imageDir?: string
+  logger?: boolean
+  /** Told of every SMS sent (the console of `npm start`). */
+  onSms?: Sandbox['onSms']
+  /** The platform's clock (tests). */
+  now?: () => number
+}
+
+const API_PREFIXES = [...Object.values(BASES), '/__control/']
+
+/** Shown at "/" when no built client is there. */
+const NO_CLIENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>米沃拉企业版</title></head><body><p>客户端尚未构建。请运行 npm run build 后再打开本页。</p></body></html>`
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...opts.settings }
+  if (opts.control !== undefined) settings.control = opts.control
+  checkSettings(settings)
+
+  const dbPath = opts.dbPath ?? settings.dbPath
+  const dbFile = dbPath === ':memory:' ? dbPath : isAbsolute(dbPath) ? dbPath : resolve(ROOT, dbPath)
+  if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
+  const tempImages = !opts.imageDir && dbFile === ':memory:'
+  const imageDir = opts.imageDir
+    ? resolve(opts.imageDir)
+    : tempImages
+      ? mkdtempSync(join(tmpdir(), 'mivora-img-'))
+      : join(dirname(dbFile), 'img')
+  mkdirSync(imageDir, { recursive: true })
+
+  const db = openDatabase(dbFile)
+  if (createSchema(db)) seed(db, settings, imageDir)
+
+  const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 64 * 1024 })
+  const now = opts.now ?? Date.now
+
+  const sb: Sandbox = {
+    db,
+    settings,
+    sessions: new Sessions(db, now),
+    push: new PushHub(),
+    faults: new Faults(),
+    requests: new RequestLog(200),
+    imageDir,
+    clientDir,
+    now,
+    onSms: opts.onSms ?? (() => {}),
+    timers: new Set(),
+    reset: () => {
+      for (const t of sb.timers) clearTimeout(t)
+      sb.timers.clear()
+      sb.push.dropAll()
+      sb.faults.clear()
+      sb.requests.clear()
+      dropSchema(db)
+      createSchema(db)
+      seed(db, settings, imageDir)
+    },
+  }
+  app.decorate('sandbox', sb)
+
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
+  app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
+
+  for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes]) {
+    await app.register(routes, { sb })
+  }
+  if (settings.control) await app.register(controlRoutes, { sb })
+
+  if (clientDir) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
+    if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
+      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    // Every other address is a screen of the client: answer its index page (history routing).
+    reply.header('cache-control', 'no-cache')
+    if (clientDir) return reply.sendFile('index.html')
+    return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
+  })
+
+  app.addHook('onClose', async () => {
+    for (const t of sb.timers) clearTimeout(t)
+    sb.timers.clear()
+    sb.push.dropAll()
+    db.close()
+    if (tempImages) rmSync(imageDir, { recursive: true, force: true })
+  })
+
+  return app
+}

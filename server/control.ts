@@ -1,0 +1,169 @@
+// Test control under /__control/: registered only when the setting SANDBOX_CONTROL=1 (or the
+// app factory's `control` option) asks for it. Resets the platform, injects faults into the
+// next answers of a path, reads the SMS outbox and the request log, drives the live channel and
+// simulates what workers and other devices do.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Sandbox } from './api'
+import { checkPassword, sha1Hex } from './auth'
+import { DEFAULT_SLOW_MS, type FaultKind } from './faults'
+import { findMerchantByMobile, findMerchantByNo, type MerchantRow } from './members'
+import { approveCompany } from './routes/registration'
+import { latestSms } from './sms'
+
+type Body = Record<string, unknown>
+
+const FAULT_KINDS: FaultKind[] = ['slow', 'http', 'notjson', 'code']
+
+function bad(reply: FastifyReply, error: string, status = 400) {
+  return reply.code(status).send({ ok: false, error })
+}
+
+function text(body: Body, key: string): string | undefined {
+  const v = body[key]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
+}
+
+export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const merchantOf = (body: Body): MerchantRow | undefined => findMerchantByNo(sb.db, text(body, 'merchantNo') ?? sb.settings.merchantNo)
+  const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+
+  app.get('/__control/health', async () => ({ ok: true }))
+
+  app.post('/__control/reset', async () => {
+    sb.reset()
+    return { ok: true }
+  })
+
+  app.post('/__control/fault', async (req, reply) => {
+    const body = bodyOf(req.body)
+    const path = text(body, 'path')?.replace(/^\/+/, '')
+    const kind = text(body, 'kind') as FaultKind | undefined
+    if (!path) return bad(reply, 'path is required, e.g. "home/workers"')
+    if (!kind || !FAULT_KINDS.includes(kind)) return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`)
+    const code = Number(body.code ?? 1)
+    const count = Number(body.count ?? 1)
+    const delayMs = Number(body.delayMs ?? DEFAULT_SLOW_MS)
+    if (!Number.isInteger(code) || !Number.isInteger(count) || count < 1 || !Number.isFinite(delayMs) || delayMs < 0) {
+      return bad(reply, 'code and count must be integers (count >= 1), delayMs a non-negative number')
+    }
+    const info = text(body, 'info') ?? `模拟的结果码${code}`
+    sb.faults.add({ path, kind, code, info, delayMs, count })
+    return { ok: true, faults: sb.faults.pending() }
+  })
+
+  app.post('/__control/faults/clear', async () => {
+    sb.faults.clear()
+    return { ok: true }
+  })
+
+  app.get('/__control/faults', async () => ({ ok: true, faults: sb.faults.pending() }))
+
+  app.get('/__control/sms', async (req, reply) => {
+    const mobile = (req.query as Record<string, string | undefined>).mobile ?? ''
+    const sms = latestSms(sb, mobile)
+    if (!sms) return bad(reply, `no SMS to ${mobile}`, 404)
+    return { ok: true, code: sms.code, text: sms.text }
+  })
+
+  app.post('/__control/ws/drop', async () => ({ ok: true, dropped: sb.push.dropAll() }))
+
+  app.post('/__control/ws/push', async (req, reply) => {
+    const body = bodyOf(req.body)
+    if (body.frame === undefined) return bad(reply, 'frame is required')
+    const memberId = text(body, 'memberId')
+    return { ok: true, sent: memberId ? sb.push.pushTo(memberId, body.frame) : sb.push.broadcast(body.frame) }
+  })
+
+  app.get('/__control/ws/clients', async () => ({ ok: true, clients: sb.push.clients() }))
+
+  // A worker applies to one of the company's postings.
+  app.post('/__control/worker/apply', async (req, reply) => {
+    const m = merchantOf(bodyOf(req.body))
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    const t = sb.now()
+    const result = sb.db.transaction(() => {
+      const count = sb.db.prepare('SELECT COUNT(*) FROM applications').pluck().get() as number
+      const workers = sb.db.prepare('SELECT id, real_name FROM workers ORDER BY id').all() as Array<{ id: number; real_name: string }>
+      const w = workers[(count * 7) % workers.length]
+      const applyId = sb.db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, state)
+        VALUES (?, ?, '周末传菜员', ?, '11:00-14:00', ?, 0)`).run(m.id, w.id, t + 3 * 86400000, t).lastInsertRowid as number
+      sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
+        .run(m.id, `求职者${w.real_name}投递了您的职位“周末传菜员”，请及时处理。`, t)
+      return { applyId, workerId: w.id, realName: w.real_name }
+    })()
+    return { ok: true, ...result, pushed: sb.push.notify(m.uid, 'apply', result.applyId, t) }
+  })
+
+  // A worker confirms an accepted application: it then waits for the company's agreement.
+  app.post('/__control/worker/confirm', async (req, reply) => {
+    const body = bodyOf(req.body)
+    const m = merchantOf(body)
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    const t = sb.now()
+    const wanted = body.applyId === undefined ? null : Number(body.applyId)
+    const result = sb.db.transaction(() => {
+      const row = (wanted !== null
+        ? sb.db.prepare('SELECT id, worker_id FROM applications WHERE id = ? AND merchant_id = ? AND state IN (0, 1)').get(wanted, m.id)
+        : sb.db.prepare('SELECT id, worker_id FROM applications WHERE merchant_id = ? AND state IN (1, 0) ORDER BY state DESC, apply_date DESC LIMIT 1').get(m.id)) as
+        | { id: number; worker_id: number }
+        | undefined
+      if (!row) return null
+      sb.db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?').run(t, row.id)
+      const name = sb.db.prepare('SELECT real_name FROM workers WHERE id = ?').pluck().get(row.worker_id) as string
+      sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
+        .run(m.id, `求职者${name}已确认上岗，请在“确认消息”中同意用工。`, t)
+      return { applyId: row.id, realName: name }
+    })()
+    if (!result) return bad(reply, 'no application to confirm', 404)
+    return { ok: true, ...result, pushed: sb.push.notify(m.uid, 'confirm', result.applyId, t) }
+  })
+
+  // A new system message for a company.
+  app.post('/__control/sysmsg', async (req, reply) => {
+    const body = bodyOf(req.body)
+    const m = merchantOf(body)
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    const t = sb.now()
+    const id = sb.db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, 1)')
+      .run(m.id, text(body, 'module') ?? '系统通知', text(body, 'content') ?? '这是一条测试系统消息。', t).lastInsertRowid as number
+    return { ok: true, id, pushed: sb.push.notify(m.uid, 'sysmsg', id, t) }
+  })
+
+  // The merchant logs in on another device: its earlier sessions then answer 6.
+  app.post('/__control/login', async (req, reply) => {
+    const body = bodyOf(req.body)
+    const m = merchantOf(body)
+    const password = text(body, 'password') ?? sb.settings.merchantPassword
+    if (!m || m.status !== 'approved' || !checkPassword(sha1Hex(password), { salt: m.pw_salt, hash: m.pw_hash })) {
+      return bad(reply, 'wrong merchant number or password', 403)
+    }
+    return { ok: true, ...sb.sessions.createMember(m.id), memberId: m.uid }
+  })
+
+  // A session's token counts as expired from now on (answers 11).
+  app.post('/__control/session/expire', async (req, reply) => {
+    const token = text(bodyOf(req.body), 'token') ?? ''
+    return sb.sessions.expire(token) ? { ok: true } : bad(reply, 'unknown token', 404)
+  })
+
+  app.post('/__control/approve', async (req, reply) => {
+    const mobile = text(bodyOf(req.body), 'mobile') ?? ''
+    const m = findMerchantByMobile(sb.db, mobile)
+    if (!m) return bad(reply, `no registration for ${mobile}`, 404)
+    if (m.status !== 'review') return bad(reply, `registration is in state ${m.status}, not under review`, 409)
+    return { ok: true, companyNo: approveCompany(sb, m.id) }
+  })
+
+  app.get('/__control/member', async (req, reply) => {
+    const no = (req.query as Record<string, string | undefined>).merchantNo ?? sb.settings.merchantNo
+    const m = findMerchantByNo(sb.db, no)
+    return m ? { ok: true, memberId: m.uid, companyNo: m.company_no } : bad(reply, 'unknown merchant', 404)
+  })
+
+  app.get('/__control/requests', async () => ({ ok: true, requests: sb.requests.all() }))
+
+  app.post('/__control/requests/clear', async () => {
+    sb.requests.clear()
+    return { ok: true }
+  })
+}

@@ -1,0 +1,250 @@
+// The deterministic seed: the demo merchant and a second company, workers with résumés, banners,
+// news, system messages, applications, account movements, districts and dictionaries, and the
+// seed pictures written into the image folder.
+import { createHmac } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { DB } from './schema'
+import type { Settings } from '../settings'
+import { hashPassword, sha1Hex } from '../auth'
+import { makePng, type RGB } from '../images'
+import {
+  ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
+  RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
+} from './content'
+
+/** The seed's clock: 2025-06-30 09:00 in UTC+8. Every seeded time lies before it. */
+export const SEED_TIME = Date.UTC(2025, 5, 30, 1, 0, 0)
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+export const WORKER_COUNT = 48
+
+/** A small deterministic generator (mulberry32). */
+function generator(seed: number) {
+  let a = seed >>> 0
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+  }
+}
+
+/** The check character of an 18-character identity card number. */
+function idCardNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = [...first17].reduce((s, d, i) => s + Number(d) * weights[i], 0)
+  return first17 + '10X98765432'[sum % 11]
+}
+
+/** A member id that is stable for a seeded company but cannot be guessed without the secret. */
+export function seededUid(secret: string, companyNo: string): string {
+  return createHmac('sha256', secret).update('member:' + companyNo).digest('hex').slice(0, 32)
+}
+
+export interface SeedSummary {
+  merchants: number
+  workers: number
+  workRecords: number
+  educations: number
+  banners: number
+  news: Record<number, number>
+  sysMessages: number
+  applications: number
+  accountMovements: number
+  districts: number
+  dictItems: number
+  pictures: number
+}
+
+function writePicture(imageDir: string, rel: string, png: Buffer): void {
+  const file = join(imageDir, rel)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png)
+}
+
+export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary {
+  const rnd = generator(20250630)
+  const pictures: Array<[string, Buffer]> = []
+  const picture = (rel: string, w: number, h: number, top: RGB, bottom: RGB, band = false) => {
+    pictures.push([rel, makePng(w, h, top, bottom, band)])
+    return rel
+  }
+
+  const summary: SeedSummary = {
+    merchants: 0, workers: 0, workRecords: 0, educations: 0, banners: 0, news: { 0: 0, 1: 0, 2: 0 },
+    sysMessages: 0, applications: 0, accountMovements: 0, districts: 0, dictItems: 0, pictures: 0,
+  }
+
+  db.transaction(() => {
+    // Districts and dictionaries
+    const area = db.prepare('INSERT INTO areas (id, city_name, parent_name, sort) VALUES (?, ?, ?, ?)')
+    DISTRICTS.forEach(([id, name], i) => area.run(id, name, '南昌市', i))
+    summary.districts = DISTRICTS.length
+    const dict = db.prepare('INSERT INTO dict_items (id, dict_name, item_label, sort) VALUES (?, ?, ?, ?)')
+    RATING_TYPES.forEach((label, i) => dict.run(i + 1, 'rating_type', label, i))
+    summary.dictItems = RATING_TYPES.length
+
+    // Companies
+    const insertMerchant = db.prepare(`INSERT INTO merchants (
+      uid, company_no, mobile, pw_salt, pw_hash, status, company_name, short_name, avatar, total_account, area,
+      province, city, company_email, mail_address, contact_person, contact_phone, tax_register, establish_date,
+      business_licence, business_certificate, lglper_name, lglper_id_no, lglper_mobile_no, lglper_email,
+      lglper_id_photo, lglper_id_photo1, company_desc, created_at, submitted_at, approved_at
+    ) VALUES (?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, '17', '464', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+
+    const demoNo = settings.merchantNo
+    const password = hashPassword(sha1Hex(settings.merchantPassword))
+    // Pictures of a company: thumbnails under 200_200/ (logo) and 500_360/ (papers), full size beside them.
+    const paper = (name: string, top: RGB, bottom: RGB) => {
+      picture(`company/${name}.png`, 500, 360, top, bottom, true)
+      return picture(`company/500_360/${name}.png`, 250, 180, top, bottom, true)
+    }
+    picture(`company/c${demoNo}-logo.png`, 400, 400, [255, 112, 67], [230, 74, 25])
+    const demoLogo = picture(`company/200_200/c${demoNo}-logo.png`, 200, 200, [255, 112, 67], [230, 74, 25])
+
+    const movements: Array<[string, number, number]> = []
+    let t = SEED_TIME - 60 * DAY
+    const workerForMove = ['张伟', '李婷婷', '王建华', '刘晓燕', '陈浩然', '熊丽娟', '万志强']
+    for (let i = 0; i < 23; i++) {
+      t += rnd.int(1, 3) * DAY + rnd.int(0, 8) * HOUR
+      if (i % 6 === 0) movements.push(['账户充值', 2000, t])
+      else if (i % 6 === 5) movements.push([`退款-取消用工（${rnd.pick(workerForMove)}）`, 120, t])
+      else {
+        const job = rnd.pick(JOBS)
+        const hours = rnd.int(3, 8)
+        const rate = rnd.pick([20, 22, 25, 28, 30])
+        movements.push([`${i % 2 ? '预支付' : '结算'}-${job}（${rnd.pick(workerForMove)}）`, -(hours * rate), t])
+      }
+    }
+    const total = movements.reduce((s, [, amount]) => s + amount, 0)
+
+    const demo = insertMerchant.run(
+      seededUid(settings.secret, demoNo), demoNo, '13907910001', password.salt, password.hash,
+      '南昌米禾餐饮管理有限公司', '米禾餐饮', demoLogo, total, 1856,
+      'hr@mihe-catering.cn', '南昌市红谷滩新区赣江中大道1218号新地中心12楼', '刘晓燕', '13907910002',
+      '91360125MA35K7QW2D', Date.UTC(2016, 2, 17, 16, 0, 0),
+      paper(`c${demoNo}-licence`, [236, 239, 241], [176, 190, 197]), paper(`c${demoNo}-food`, [232, 245, 233], [165, 214, 167]),
+      '陈国华', idCardNumber('36010219780512361'), '13807918866', 'chenguohua@mihe-catering.cn',
+      paper(`c${demoNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${demoNo}-id-back`, [243, 229, 245], [206, 147, 216]),
+      DEMO_DESCRIPTION, SEED_TIME - 400 * DAY, SEED_TIME - 399 * DAY, SEED_TIME - 398 * DAY,
+    ).lastInsertRowid as number
+
+    const secondNo = String(Number(demoNo) + 1)
+    insertMerchant.run(
+      seededUid(settings.secret, secondNo), secondNo, '13907910088', password.salt, password.hash,
+      '南昌洪城优选便利店有限公司', '洪城优选', '', 0, 1858,
+      'service@hcyx-store.cn', '南昌市青山湖区北京东路388号', '邹春燕', '13607913377',
+      '91360111MA38R4TX6U', Date.UTC(2019, 8, 9, 16, 0, 0),
+      paper(`c${secondNo}-licence`, [236, 239, 241], [176, 190, 197]), '',
+      '邹建平', idCardNumber('36011119850920471'), '13607913377', '',
+      paper(`c${secondNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${secondNo}-id-back`, [243, 229, 245], [206, 147, 216]),
+      '洪城优选是一家社区便利店，24小时营业。<br/>夜班理货、收银长期招人。', SEED_TIME - 200 * DAY, SEED_TIME - 199 * DAY, SEED_TIME - 198 * DAY,
+    )
+    summary.merchants = 2
+
+    const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount, create_date) VALUES (?, ?, ?, ?)')
+    for (const [explains, amount, at] of movements) move.run(demo, explains, amount, at)
+    summary.accountMovements = movements.length
+
+    // Workers with résumés
+    const insertWorker = db.prepare(`INSERT INTO workers (real_name, sex, age, mobile_no, email, avatar, expect_jobs,
+      expect_place, area_id, expect_salary, self_introduction, refresh_date, point) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    const insertRecord = db.prepare('INSERT INTO work_records (worker_id, date, position_name, company_name) VALUES (?, ?, ?, ?)')
+    const insertEdu = db.prepare(`INSERT INTO educations (worker_id, start_date, end_date, school_name, education_name, major)
+      VALUES (?, ?, ?, ?, ?, ?)`)
+    const names = new Set<string>()
+    const mobiles = new Set<string>()
+    const workerIds: number[] = []
+    for (let i = 0; i < WORKER_COUNT; i++) {
+      const female = i % 2 === 1
+      let name: string
+      let surname: readonly [string, string]
+      do {
+        surname = rnd.pick(SURNAMES)
+        name = surname[0] + rnd.pick(female ? FEMALE_NAMES : MALE_NAMES)
+      } while (names.has(name))
+      names.add(name)
+      let mobile: string
+      do mobile = '1' + rnd.pick(['3', '5', '7', '8', '9']) + String(rnd.int(100000000, 999999999))
+      while (mobiles.has(mobile))
+      mobiles.add(mobile)
+      const [areaId, areaName] = rnd.pick(DISTRICTS)
+      const jobs = rnd.next() < 0.4 ? `${rnd.pick(JOBS)}、${rnd.pick(JOBS)}` : rnd.pick(JOBS)
+      const salary = [15, 18, 20, 22, 25, 28, 30, 35, 40, 45, 50, 60][i % 12]
+      const n = String(i + 1).padStart(2, '0')
+      // One worker has no photo, so the built-in picture shows.
+      const avatar = i === 6 ? '' : picture(`worker/w${n}.png`, 160, 160, female ? [248, 187, 208] : [179, 229, 252], female ? [236, 64, 122] : [3, 155, 229])
+      const intro = [rnd.pick(STRENGTHS), rnd.pick(STRENGTHS)].filter((s, k, a) => a.indexOf(s) === k).join('')
+      const id = insertWorker.run(
+        name, female ? '女' : '男', rnd.int(18, 52), mobile, `${surname[1]}${rnd.int(100, 9999)}@${rnd.pick(['qq.com', '163.com', '126.com', 'sina.com'])}`,
+        avatar, jobs, `南昌市${areaName}`, areaId, salary, intro, SEED_TIME - i * 7 * HOUR - rnd.int(0, 50) * 60000, rnd.int(60, 100),
+      ).lastInsertRowid as number
+      workerIds.push(id)
+      const records = i % 5
+      for (let k = 0; k < records; k++) {
+        insertRecord.run(id, SEED_TIME - (k * 17 + rnd.int(2, 12)) * DAY, rnd.pick(JOBS), rnd.pick(EMPLOYERS))
+        summary.workRecords++
+      }
+      const [school, level] = SCHOOLS[(i * 5) % SCHOOLS.length]
+      const startYear = 2004 + (i % 17)
+      const years = level === '本科' ? 4 : 3
+      insertEdu.run(id, `${startYear}-09`, `${startYear + years}-06`, school, level, rnd.pick(MAJORS[level]))
+      summary.educations++
+      if (level === '本科' && i % 3 === 0) {
+        insertEdu.run(id, `${startYear - 3}-09`, `${startYear}-06`, '南昌市第十中学', '高中', '普通高中')
+        summary.educations++
+      }
+    }
+    summary.workers = WORKER_COUNT
+
+    // Applications to the demo company's postings: two new, one accepted, one waiting for agreement.
+    const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period,
+      apply_date, confirm_date, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    const applications: Array<[number, string, number, string, number, number | null, number]> = [
+      [workerIds[0], '周末传菜员', SEED_TIME + 5 * DAY, '11:00-14:00', SEED_TIME - 2 * HOUR, null, 0],
+      [workerIds[3], '周末传菜员', SEED_TIME + 5 * DAY, '11:00-14:00', SEED_TIME - 5 * HOUR, null, 0],
+      [workerIds[8], '收银员（晚班）', SEED_TIME + 3 * DAY, '17:00-21:00', SEED_TIME - 30 * HOUR, null, 1],
+      [workerIds[11], '收银员（晚班）', SEED_TIME + 3 * DAY, '17:00-21:00', SEED_TIME - 50 * HOUR, SEED_TIME - 20 * HOUR, 2],
+    ]
+    for (const a of applications) apply.run(demo, ...a)
+    summary.applications = applications.length
+
+    // System messages of the demo company, newest first; the five newest are unread.
+    const msg = db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, ?)')
+    SYSTEM_MESSAGES.forEach(([module, content], i) => {
+      msg.run(demo, module, content, SEED_TIME - i * 19 * HOUR - i * 7 * 60000, i < 5 ? 1 : 0)
+    })
+    summary.sysMessages = SYSTEM_MESSAGES.length
+
+    // Banners
+    const banner = db.prepare('INSERT INTO banners (id, path, page, title, body, sort) VALUES (?, ?, ?, ?, ?, ?)')
+    BANNERS.forEach((b, i) => {
+      picture(b.picture, 750, 300, b.colours[0], b.colours[1], true)
+      banner.run(i + 1, b.picture, b.linked ? `/plat-app/page/banner/${i + 1}` : '', b.title, JSON.stringify(b.paragraphs), i)
+    })
+    summary.banners = BANNERS.length
+
+    // News
+    const news = db.prepare(`INSERT INTO news (type, title, subtitle, content, create_date, visit_count, thumb_up, trample)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    for (const type of [0, 1, 2] as const) {
+      ARTICLES[type].forEach((a, i) => {
+        const up = type === 0 && i === 0 ? 7 : rnd.int(0, 40)
+        news.run(type, a.title, a.subtitle, a.body, SEED_TIME - (i * 3 + type) * DAY - rnd.int(0, 10) * HOUR, rnd.int(20, 900), up, rnd.int(0, 6))
+        summary.news[type]++
+      })
+    }
+  })()
+
+  for (const [rel, png] of pictures) writePicture(imageDir, rel, png)
+  summary.pictures = pictures.length
+  return summary
+}

@@ -1,0 +1,56 @@
+// `npm start`: the sandbox platform with the built client, on a database file kept between runs.
+//   tsx server/main.ts              open (and seed when new) the database, serve dist/
+//   tsx server/main.ts --reset      delete the database and its pictures, seed anew, then serve
+//   tsx server/main.ts --reset-only delete and seed anew, then exit
+import { existsSync, rmSync } from 'node:fs'
+import { dirname, isAbsolute, join, resolve } from 'node:path'
+import { ROOT } from '../scripts/settings.mjs'
+import { buildApp } from './app'
+import { readSettings } from './settings'
+
+const args = new Set(process.argv.slice(2))
+const settings = readSettings()
+// The control routes are for browser tests; `npm start` never opens them.
+settings.control = false
+
+const dbFile = settings.dbPath === ':memory:' ? ':memory:' : isAbsolute(settings.dbPath) ? settings.dbPath : resolve(ROOT, settings.dbPath)
+
+if (args.has('--reset') || args.has('--reset-only')) {
+  if (dbFile !== ':memory:') {
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
+    rmSync(join(dirname(dbFile), 'img'), { recursive: true, force: true })
+  }
+}
+
+const clientDir = join(ROOT, 'dist')
+const app = await buildApp({
+  dbPath: dbFile,
+  settings,
+  control: false,
+  clientDir,
+  onSms: ({ mobile, text }) => console.log(`[短信] 发往 ${mobile}：${text}`),
+})
+
+if (args.has('--reset-only')) {
+  await app.close()
+  console.log(`沙盒数据库已重置：${dbFile}`)
+  process.exit(0)
+}
+
+await app.listen({ port: settings.port, host: '0.0.0.0' })
+const second = String(Number(settings.merchantNo) + 1)
+console.log('')
+console.log('米沃拉企业版 沙盒平台已启动')
+console.log(`  打开：      http://localhost:${settings.port}/`)
+if (!existsSync(join(clientDir, 'index.html'))) console.log('  （dist/ 中没有构建好的客户端，请先运行 npm run build）')
+console.log(`  演示商户号：${settings.merchantNo}    密码：${settings.merchantPassword}`)
+console.log(`  第二个商户：${second}    密码同上`)
+console.log(`  数据库：    ${dbFile}（重置：npm run sandbox:reset）`)
+console.log('  短信验证码会打印在这里。按 Ctrl+C 停止。')
+console.log('')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

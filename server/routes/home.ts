@@ -1,0 +1,55 @@
+// The dashboard: banners (with the small pages they open) and the recommended workers.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { defineApi, idParam, type Sandbox } from '../api'
+
+/** The résumé summary of the worker lists. */
+export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,
+  refresh_date AS refreshDate, point`
+
+/** Scheme and host the request was addressed to, for absolute addresses in answers. */
+export function originOf(req: FastifyRequest, sb: Sandbox): string {
+  const host = req.headers.host ?? ''
+  const safeHost = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(host) ? host : `127.0.0.1:${sb.settings.port}`
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const banners = sb.db.prepare<[], { id: number; path: string; page: string; title: string }>('SELECT id, path, page, title FROM banners ORDER BY sort, id')
+  const banner = sb.db.prepare<[number], { title: string; body: string; path: string; page: string }>('SELECT * FROM banners WHERE id = ?')
+  const workers = sb.db.prepare(`SELECT ${WORKER_SUMMARY} FROM workers ORDER BY refresh_date DESC, id LIMIT ? OFFSET ?`)
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/com', access: 'guest' }, ({ req }) => {
+    const origin = originOf(req, sb)
+    return {
+      carouseles: banners.all().map((b) => ({ id: b.id, path: b.path, title: b.title, href: b.page ? origin + b.page : '' })),
+    }
+  })
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/workers', access: 'guest' }, ({ q }) => {
+    const { limit, offset } = q.paging()
+    return workers.all(limit, offset)
+  })
+
+  // The page a banner opens in the client's web view.
+  app.get('/plat-app/page/banner/:id', async (req, reply) => {
+    let id: number
+    try {
+      id = idParam((req.params as { id?: string }).id, '页面编号')
+    } catch {
+      return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+    }
+    const b = banner.get(id)
+    if (!b || !b.page) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+    const paragraphs = (JSON.parse(b.body) as string[]).map((t) => `<p>${escapeHtml(t)}</p>`).join('\n')
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(b.title)}</title>
+<style>body{margin:0;font-family:sans-serif;color:#333;background:#fafafa}img{width:100%;display:block}
+main{padding:16px;line-height:1.7}h1{font-size:20px;margin:0 0 12px}</style></head>
+<body><img src="/img/${escapeHtml(b.path)}" alt=""><main><h1>${escapeHtml(b.title)}</h1>
+${paragraphs}
+<p style="color:#999;font-size:12px">米沃拉企业版</p></main></body></html>`)
+  })
+}

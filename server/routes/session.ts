@@ -1,0 +1,46 @@
+// Guest tokens, login, logout and the member record.
+import type { FastifyInstance } from 'fastify'
+import { badParam, defineApi, member, refuse, type Query, type Sandbox } from '../api'
+import { checkPassword, guestDigest, sameText } from '../auth'
+import { findMerchantByNo, memberRecord } from '../members'
+
+const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
+
+/** The domain suffix of the token, login and logout paths must name this platform. */
+export function checkDomain(sb: Sandbox, q: Query): void {
+  const dn = q.text('dn', '域名', { empty: true })
+  if (dn !== sb.settings.domain) badParam('域名不正确')
+}
+
+export default async function sessionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/authtoken', access: 'open' }, ({ q }) => {
+    checkDomain(sb, q)
+    const authcode = q.match('authcode', '验证码摘要', /^[0-9a-fA-F]{32}$/)
+    const timestamp = q.match('timestamp', '时间戳', TIMESTAMP)
+    if (!sameText(authcode.toLowerCase(), guestDigest(sb.settings.secret, timestamp))) refuse('身份验证失败，请检查客户端的签名设置')
+    return { authtoken: sb.sessions.createGuest() }
+  })
+
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/login', access: 'guest', unsigned: true }, (ctx) => {
+    const { q } = ctx
+    checkDomain(sb, q)
+    const username = q.match('username', '商户号', /^\d{4,12}$/, { max: 12 })
+    const password = q.match('password', '密码', /^[0-9a-fA-F]{40}$/, { max: 40 })
+    q.match('petype', '登录类型', /^[1-9]$/, { max: 1 })
+    const merchant = findMerchantByNo(sb.db, username)
+    if (!merchant || merchant.status !== 'approved' || !checkPassword(password, { salt: merchant.pw_salt, hash: merchant.pw_hash })) {
+      return refuse('商户号或密码错误')
+    }
+    ctx.info = '登录成功'
+    return sb.sessions.createMember(merchant.id)
+  })
+
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/logout', access: 'guest', unsigned: true }, (ctx) => {
+    checkDomain(sb, ctx.q)
+    sb.sessions.end(ctx.session!.token)
+    ctx.info = '已退出登录'
+    return undefined
+  })
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'info/load', access: 'member' }, (ctx) => memberRecord(member(ctx)))
+}

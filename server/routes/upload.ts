@@ -1,0 +1,80 @@
+// The photo upload: one JPEG or PNG picture (by its content), signed over an empty record.
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ApiError, applyFault, CODE, envelope, parseRawQuery, Query, type Sandbox } from '../api'
+import { randomHex, requestDigest, sameText } from '../auth'
+import { pictureKind } from '../images'
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+class Refusal extends Error {
+  constructor(readonly status: number, readonly code: number, readonly info: string) {
+    super(info)
+  }
+}
+
+/**
+ * The upload's signature covers an empty record: md5(token + secret + access key). A guest
+ * has no access key and signs with the text "null" in its place; a client whose member session
+ * was replaced still holds the key of that session and signs with it, so any key this platform
+ * issued is accepted with a guest token too.
+ */
+function checkUploadSignature(sb: Sandbox, q: Query): void {
+  const token = q.get('authtoken') ?? ''
+  if (token === '') throw new Refusal(403, CODE.notLoggedIn, '缺少身份令牌')
+  const found = sb.sessions.lookup(token)
+  if (!found.ok) {
+    if (found.why === 'replaced') throw new Refusal(403, CODE.elsewhere, '您的账号已在其他地方登录')
+    throw new Refusal(403, CODE.badToken, '身份令牌无效，请重新登录')
+  }
+  const authcode = (q.get('authcode') ?? '').toLowerCase()
+  if (!/^[0-9a-f]{32}$/.test(authcode)) throw new Refusal(403, CODE.badSignature, '上传请求缺少签名')
+  const secret = sb.settings.secret
+  const s = found.session
+  const keys = s.kind === 'member' ? [s.accesskey ?? ''] : ['null', ...sb.sessions.issuedAccessKeys()]
+  if (!keys.some((k) => sameText(authcode, requestDigest([], token, secret, k)))) {
+    throw new Refusal(403, CODE.badSignature, '上传请求签名校验失败')
+  }
+  sb.sessions.touch(token)
+}
+
+export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  app.post('/plat-app/common/ctyUpload/optionsOp', async (req, reply) => {
+    try {
+      const pairs = parseRawQuery(req.url)
+      sb.requests.add('POST', 'pt_api', 'common/ctyUpload/optionsOp', pairs)
+      if (await applyFault(sb, 'common/ctyUpload/optionsOp', reply)) return reply
+      const q = new Query(pairs)
+      const module = q.get('modulename') ?? ''
+      if (!/^[a-z][a-z0-9_]{0,19}$/.test(module)) throw new Refusal(400, CODE.badParam, '模块名称（modulename）不正确')
+      const sliced = q.get('isSliced')
+      if (sliced !== undefined && sliced !== 'false') throw new Refusal(400, CODE.badParam, '不支持分片上传（isSliced）')
+      checkUploadSignature(sb, q)
+      if (!req.isMultipart()) throw new Refusal(400, CODE.badParam, '请以multipart表单上传图片')
+      const part = await req.file()
+      if (!part) throw new Refusal(400, CODE.badParam, '没有收到图片文件（file）')
+      if (part.fieldname !== 'file') throw new Refusal(400, CODE.badParam, '图片文件应放在表单字段file中')
+      let content: Buffer
+      try {
+        content = await part.toBuffer()
+      } catch {
+        throw new Refusal(413, CODE.badParam, `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
+      }
+      const kind = pictureKind(content)
+      if (!kind) throw new Refusal(415, CODE.badParam, '只能上传JPG或PNG格式的图片')
+      const filePath = `upload/${module}/${randomHex(12)}.${kind}`
+      const target = join(sb.imageDir, filePath)
+      mkdirSync(join(sb.imageDir, 'upload', module), { recursive: true })
+      writeFileSync(target, content, { flag: 'wx' })
+      return reply.send(envelope(CODE.ok, '上传成功', [{ filePath, fileName: part.filename.slice(0, 100), fileSize: content.length }]))
+    } catch (err) {
+      if (err instanceof Refusal) return reply.code(err.status).send(envelope(err.code, err.info, []))
+      if (err instanceof ApiError) return reply.code(400).send(envelope(err.code, err.info, []))
+      if (err instanceof Error && 'code' in err && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return reply.code(413).send(envelope(CODE.badParam, `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`, []))
+      }
+      throw err
+    }
+  })
+}

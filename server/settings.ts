@@ -1,0 +1,55 @@
+// Typed settings of the sandbox platform: config/sandbox.env, overridden by the environment.
+import { loadSettings } from '../scripts/settings.mjs'
+
+export interface Settings {
+  /** Port on which `npm start` listens. */
+  port: number
+  /** SQLite database file (relative to the project root) or ":memory:". */
+  dbPath: string
+  /** Domain name the client sends after "?dn=". */
+  domain: string
+  /** The 32-hex signing secret shared with the client. Never logged, shown or sent. */
+  secret: string
+  merchantNo: string
+  merchantPassword: string
+  /** Version offered by the version check. */
+  appVersion: string
+  /** Test control routes under /__control/. */
+  control: boolean
+  servicePhone: string
+  operatorName: string
+  /**
+   * Milliseconds after which a submitted company is approved by itself; 0 = only through the
+   * test control. Unset: 5000, or 0 when the test control is on (tests approve explicitly).
+   */
+  reviewDelayMs: number | null
+}
+
+function int(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : fallback
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const all = loadSettings(env) as Record<string, string | undefined>
+  const review = all.SANDBOX_REVIEW_DELAY_MS
+  return {
+    port: int(all.PORT, 8080),
+    dbPath: all.SANDBOX_DB || 'data/sandbox.db',
+    domain: all.VITE_DOMAIN ?? '',
+    secret: all.VITE_SIGNING_SECRET ?? '',
+    merchantNo: all.SANDBOX_MERCHANT_NO || '100001',
+    merchantPassword: all.SANDBOX_MERCHANT_PASSWORD || '',
+    appVersion: all.SANDBOX_APP_VERSION || '2.0.0',
+    control: all.SANDBOX_CONTROL === '1',
+    servicePhone: all.VITE_SERVICE_PHONE ?? '',
+    operatorName: all.VITE_OPERATOR_NAME ?? '',
+    reviewDelayMs: review !== undefined && review !== '' ? int(review, 5000) : null,
+  }
+}
+
+/** Refuses settings the platform cannot run with; the secret itself never appears in the message. */
+export function checkSettings(s: Settings): void {
+  if (!/^[0-9a-f]{32}$/.test(s.secret)) throw new Error('VITE_SIGNING_SECRET must be 32 lowercase hexadecimal characters.')
+  if (!/^\d{4,12}$/.test(s.merchantNo)) throw new Error('SANDBOX_MERCHANT_NO must be 4 to 12 digits.')
+  if (s.merchantPassword.length < 8) throw new Error('SANDBOX_MERCHANT_PASSWORD must have at least 8 characters.')
+}
