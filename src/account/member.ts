@@ -1,0 +1,106 @@
+// The logged-in company: the login chain, the member record and the logout state changes.
+import { sha1 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import {
+  DN_URL,
+  HttpTools,
+  LOCALSTORAGE,
+  LOCALSTORE_GET,
+  LOCALSTORE_SET,
+  TRAN_STR,
+  appcfg,
+  getAutocode,
+  hideFeedback,
+  navigate,
+  session,
+  storedToken,
+  type Member as MemberRecord,
+} from '@/core'
+import { createWebSocket } from '@/core/channel'
+
+/** The SHA-1 digest of the password's UTF-8 bytes, as lowercase hexadecimal text. */
+export function passwordHash(password: string): string {
+  return bytesToHex(sha1(utf8ToBytes(password)))
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The member record kept in the store, or an empty record. */
+export function storedMember(): MemberRecord {
+  const m = LOCALSTORE_GET<MemberRecord>(LOCALSTORAGE.member)
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? m : {}
+}
+
+export const Member = {
+  /**
+   * Logs in: the session (token, access key, merchant number, status 1), then the member
+   * record, then a new connection of the live channel and the dashboard. Any refusal stops
+   * the chain where it happened; the transport reports it.
+   */
+  login(username: string, password: string, petype: number): Promise<void> {
+    const params = { username, password: passwordHash(password), petype }
+    return HttpTools.jsonMethod(
+      appcfg.pt_api + TRAN_STR.usc_login + DN_URL,
+      params,
+      'post',
+      (answer) => {
+        hideFeedback()
+        const result = (answer.result ?? {}) as { authtoken?: unknown; accesskey?: unknown }
+        const token = text(result.authtoken)
+        LOCALSTORE_SET(LOCALSTORAGE.accesskey, text(result.accesskey))
+        LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
+        LOCALSTORE_SET(LOCALSTORAGE.username, username)
+        LOCALSTORE_SET(LOCALSTORAGE.loginstatus, 1)
+        session.authtoken = token
+        void Member.saveMember(() => {
+          createWebSocket()
+          hideFeedback()
+          navigate('tab.dash')
+        })
+      },
+      1,
+    )
+  },
+
+  /** Loads the member record into the shared values and the store; then runs `handler`. */
+  saveMember(handler?: () => void): Promise<void> {
+    session.authtoken = storedToken()
+    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.info_load, { authtoken: session.authtoken }, 'get', (answer) => {
+      hideFeedback()
+      const record = (answer.result ?? {}) as MemberRecord
+      session.MEMBER = record
+      LOCALSTORE_SET(LOCALSTORAGE.member, record)
+      handler?.()
+    })
+  },
+
+  /**
+   * Logs out: the server ends the session, a new guest token replaces it, the session's
+   * entries are removed and the login screen opens. The shared token keeps its old value;
+   * the transport sends the stored one while logged out. Remembered credentials stay.
+   */
+  logout(): Promise<void> {
+    return HttpTools.jsonMethod(
+      appcfg.pt_api + TRAN_STR.usc_logout + DN_URL,
+      {},
+      'post',
+      () => {
+        hideFeedback()
+        void getAutocode((answer) => {
+          hideFeedback()
+          LOCALSTORE_SET(LOCALSTORAGE.authtoken, text(answer.result?.authtoken))
+          LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
+          for (const key of [LOCALSTORAGE.member, LOCALSTORAGE.password, LOCALSTORAGE.username, LOCALSTORAGE.currentwork, LOCALSTORAGE.accesskey]) {
+            LOCALSTORE_SET(key)
+          }
+          session.MEMBER = {}
+          session.CURRENTWORK = {}
+          navigate('loginhome')
+        })
+      },
+      1,
+    )
+  },
+}

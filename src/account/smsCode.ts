@@ -1,0 +1,83 @@
+// The SMS verification code: its request and the 60-second countdown that replaces the
+// "获取验证码" button meanwhile. The registration and the password recovery screens share it.
+// The timers belong to the screen's state and are not stopped when the user leaves the screen.
+import { ref } from 'vue'
+import {
+  HttpTools,
+  RULE_NOTICES,
+  TRAN_STR,
+  appcfg,
+  comm_validate_phoneUnavilable,
+  hideFeedback,
+  IS_NUll,
+  showNotice,
+  storedToken,
+} from '@/core'
+
+export const COUNTDOWN_SECONDS = 60
+export const COUNTDOWN_MS = 60000
+const NOTICE_MS = 2000
+
+/** The countdown label: "剩余" + seconds + "秒". */
+export function countdownLabel(seconds: number): string {
+  return '剩余' + seconds + '秒'
+}
+
+/** Asks the platform to send a code to `mobileno`; the answer's body is not used. */
+export function getmobilecode(mobileno: string): Promise<void> {
+  return HttpTools.jsonMethod(appcfg.pt_api + TRAN_STR.common_verifyCode, { op: 'getMobileCode', mobileno, authtoken: storedToken() }, 'get', () => hideFeedback())
+}
+
+export interface SmsCodeTexts {
+  /** The notice for an empty number (the screens word it differently). */
+  emptyPhone: string
+}
+
+/** One screen's code button and countdown. */
+export function useSmsCode(texts: SmsCodeTexts) {
+  /** 0: the button "获取验证码" shows; 1: the countdown label takes its place. */
+  const shown = ref(0)
+  const setTimenum = ref(COUNTDOWN_SECONDS)
+  const verifyTime = ref(countdownLabel(COUNTDOWN_SECONDS))
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function stopchat(): void {
+    if (ticker !== undefined) clearInterval(ticker)
+    ticker = undefined
+  }
+
+  function mytimer(): void {
+    setTimenum.value -= 1
+    verifyTime.value = countdownLabel(setTimenum.value)
+    if (setTimenum.value <= 0) stopchat()
+  }
+
+  function startCountdown(): void {
+    stopchat()
+    shown.value = 1
+    setTimenum.value = COUNTDOWN_SECONDS
+    verifyTime.value = countdownLabel(COUNTDOWN_SECONDS)
+    ticker = setInterval(mytimer, 1000)
+    setTimeout(() => (shown.value = 0), COUNTDOWN_MS)
+  }
+
+  /**
+   * Checks the number, requests the code and starts the countdown at once, whatever the
+   * platform answers. During the countdown no further code can be asked for.
+   */
+  function sendcode(phone: string): void {
+    if (shown.value === 1) return
+    if (IS_NUll(phone)) {
+      showNotice(texts.emptyPhone, NOTICE_MS)
+      return
+    }
+    if (comm_validate_phoneUnavilable(phone)) {
+      showNotice(RULE_NOTICES.phone, NOTICE_MS)
+      return
+    }
+    void getmobilecode(phone)
+    startCountdown()
+  }
+
+  return { shown, setTimenum, verifyTime, sendcode, mytimer, stopchat }
+}
