@@ -1,0 +1,42 @@
+// The contact person and telephone: a view and an editor, each on its own copy of the
+// stored member record.
+import { reactive } from 'vue'
+import { HttpTools, TRAN_STR, appcfg, hideFeedback, navParams, navigate, showNotice, type Member as MemberRecord } from '@/core'
+import { storedMember } from '@/account/member'
+
+const NOTICE_MS = 1500
+
+export function myaccinfoCtrl() {
+  navParams({ obj: null })
+  const mu = reactive<MemberRecord>({ ...storedMember() })
+  return { mu, goupdate: () => navigate('my.updateAccinfo') }
+}
+
+export function updateAccinfoCtrl() {
+  navParams({ obj: null })
+  const copy = storedMember()
+  const mu = reactive({
+    contactPerson: String(copy.contactPerson ?? ''),
+    contactPhone: String(copy.contactPhone ?? ''),
+    mailAddress: String(copy.mailAddress ?? ''),
+  })
+
+  /**
+   * "保存": sent as typed, without checks. The stored record is left alone; the My page's
+   * refresh brings the new contact back from the platform.
+   */
+  function nextstep(): Promise<void> {
+    return HttpTools.jsonMethod(
+      appcfg.api + TRAN_STR.company_updateContact,
+      { contactPerson: mu.contactPerson, contactPhone: mu.contactPhone, mailAddress: mu.mailAddress },
+      'put',
+      () => {
+        hideFeedback()
+        showNotice('保存成功', NOTICE_MS)
+        setTimeout(() => navigate('tab.my'), NOTICE_MS)
+      },
+    )
+  }
+
+  return { mu, nextstep }
+}

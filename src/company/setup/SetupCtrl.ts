@@ -1,0 +1,32 @@
+// Settings: version, About, password change, logout.
+import { ref } from 'vue'
+import { MyDialog, OPERATOR, navParams, navigate, session } from '@/core'
+import { Member } from '@/account/member'
+
+export const LOGOUT_QUESTION = '是否退出登陆？'
+
+export function mySetupCtrl() {
+  navParams({ obj: null })
+  const version = session.versionCode
+  const customNumber = OPERATOR.servicePhone
+  const operatorName = OPERATOR.name
+  const showVersion = ref(false)
+  const showAbout = ref(false)
+
+  /** Logs out after the user confirms. */
+  function excuser(): Promise<boolean> {
+    return MyDialog.confirm(() => void Member.logout(), LOGOUT_QUESTION, '提示')
+  }
+
+  return {
+    version,
+    customNumber,
+    operatorName,
+    /** The dialler address of the service number. */
+    dialHref: 'tel:' + customNumber.replace(/[^\d+]/g, ''),
+    showVersion,
+    showAbout,
+    changePwd: () => navigate('changepwd'),
+    excuser,
+  }
+}
