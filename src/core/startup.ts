@@ -1,13 +1,16 @@
 // Start-up of the client, in its fixed order.
-import type { Router } from 'vue-router'
+import type { RouteLocationRaw, Router } from 'vue-router'
 import { appcfg } from './config'
 import { session } from './session'
 import { storedToken } from './store'
 import { IS_NUll } from './emptiness'
+import { hideFeedback } from './feedback'
 import { getAutocode, storeGuestToken } from './guestToken'
 import { navigate } from './navigation'
 
 export interface StartupHooks {
+  /** Runs once the platform reports itself ready (keyboard and status-bar settings). */
+  platformReady?: () => void
   /** Opens the live notification channel. */
   openChannel?: () => void
   /** Runs the version check. */
@@ -17,14 +20,17 @@ export interface StartupHooks {
 }
 
 /** Runs start-up; `initialRoute` is the default route, or the current one after a restart. */
-export function startup(router: Router, initialRoute: string, hooks: StartupHooks = {}): void {
+export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: StartupHooks = {}): void {
+  hooks.platformReady?.()
   session.versionCode = appcfg.version
   session.num = 0
   hooks.openChannel?.()
   if (IS_NUll(storedToken())) {
     void getAutocode((answer) => {
+      hideFeedback()
       storeGuestToken(String(answer.result?.authtoken ?? ''))
-      navigate('tab.dash', {}, { replace: true })
+      // After the first screen is open, so that the default route still runs its own logic.
+      void router.isReady().then(() => navigate('tab.dash', {}, { replace: true }))
       hooks.checkVersion?.()
     })
   } else {
