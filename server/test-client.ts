@@ -1,0 +1,90 @@
+// Test helpers that play the client: they compute every digest with node:crypto themselves, so
+// the tests check the platform's signature code rather than reuse it.
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+
+export const SECRET = '0123456789abcdef0123456789abcdef'
+export const DOMAIN = 'test.mivora.local'
+export const MERCHANT = '100001'
+export const PASSWORD = 'demo12345'
+
+export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+export const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex')
+
+export type Pairs = Array<[string, string | number]>
+
+export function testApp(extra: Parameters<typeof buildApp>[0] = {}): Promise<FastifyInstance> {
+  return buildApp({
+    dbPath: ':memory:',
+    control: true,
+    ...extra,
+    settings: { secret: SECRET, domain: DOMAIN, merchantNo: MERCHANT, merchantPassword: PASSWORD, reviewDelayMs: 0, ...extra.settings },
+  })
+}
+
+/** The query string as the client builds it: every name and value percent-encoded, in order. */
+export function query(pairs: Pairs): string {
+  return pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(String(v))}`).join('&')
+}
+
+export interface Session {
+  token: string
+  accesskey: string
+}
+
+export async function guestToken(app: FastifyInstance, timestamp = '2016-05-06 14:03:09'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', md5('0' + SECRET + '0' + timestamp)], ['timestamp', timestamp]])}` })
+  return res.json().result.authtoken
+}
+
+export async function login(app: FastifyInstance, merchant = MERCHANT, password = PASSWORD): Promise<Session> {
+  const guest = await guestToken(app)
+  const res = await app.inject({
+    method: 'POST',
+    url: `/plat-app/usc/login?dn=${DOMAIN}&${query([['username', merchant], ['password', sha1(password)], ['petype', 1], ['authtoken', guest]])}`,
+  })
+  const { authtoken, accesskey } = res.json().result
+  return { token: authtoken, accesskey }
+}
+
+/** The signed query of a member request: the pairs, then authtoken and authcode. */
+export function signed(s: Session, pairs: Pairs = []): string {
+  const message = pairs.filter(([n]) => !['authtoken', 'accesskey', 'dn', 'authcode'].includes(n)).map(([n, v]) => `${n}=${v}`).join('')
+  return query([...pairs, ['authtoken', s.token], ['authcode', md5(message + s.token + SECRET + s.accesskey)]])
+}
+
+/** A member request through inject; returns the decoded envelope. */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, s: Session | string, pairs: Pairs = []) {
+  const qs = typeof s === 'string' ? query([...pairs, ['authtoken', s]]) : signed(s, pairs)
+  const res = await app.inject({ method, url: `${url}${url.includes('?') ? '&' : '?'}${qs}` })
+  return res.json() as { returncode: number; returninfo: string; result?: any }
+}
+
+/**
+ * A real baseline JPEG: one 8×8 grey block (DC 0, end of block), with the minimal tables a
+ * decoder needs.
+ */
+export function tinyJpeg(): Buffer {
+  const seg = (marker: number, body: number[]) => [0xff, marker, ((body.length + 2) >> 8) & 0xff, (body.length + 2) & 0xff, ...body]
+  const counts = (n: number) => [n, ...new Array(15).fill(0)]
+  return Buffer.from([
+    0xff, 0xd8,
+    ...seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]),
+    ...seg(0xdb, [0x00, ...new Array(64).fill(1)]),
+    ...seg(0xc0, [0x08, 0x00, 0x08, 0x00, 0x08, 0x01, 0x01, 0x11, 0x00]),
+    ...seg(0xc4, [0x00, ...counts(1), 0x00]),
+    ...seg(0xc4, [0x10, ...counts(1), 0x00]),
+    ...seg(0xda, [0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]),
+    0x3f,
+    0xff, 0xd9,
+  ])
+}
+
+/** A multipart body with one file part named "file". */
+export function multipart(content: Buffer, filename: string, type = 'image/jpeg') {
+  const boundary = '----mivoraTestBoundary7MA4YWxk'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
