@@ -16,16 +16,16 @@ afterAll(() => app.close())
 const paging = (page: number, limit: number): Array<[string, number]> => [['datalen', 0], ['curpage', page + 1], ['oldpronum', 0], ['limit', limit], ['page', page]]
 
 describe('paged lists', () => {
-  it.each([
+  it.each<[string, string, Array<[string, number]>, number, number[]]>([
     ['the account statement (23 movements)', '/hw-app/hw//pay/accountDetail', [], 10, [10, 10, 3, 0]],
     ['home workers (48)', '/hw-app/hw/home/workers', [], 10, [10, 10, 10, 10, 8, 0]],
     ['news of category 0 (12)', '/hw-app/hw/infomation/list', [['type', 0]], 5, [5, 5, 2]],
     ['news of category 1 (exactly 5)', '/hw-app/hw/infomation/list', [['type', 1]], 5, [5, 0]],
     ['system messages (14)', '/hw-app/hw/msg/sys/-1', [], 10, [10, 4]],
-  ] as const)('%s page by page', async (_name, url, filters, limit, sizes) => {
+  ])('%s page by page', async (_name, url, filters, limit, sizes) => {
     const seen = new Set<number>()
     for (let page = 1; page <= sizes.length; page++) {
-      const res = await call(app, 'GET', url, s, [...paging(page, limit), ...(filters as Array<[string, number]>)])
+      const res = await call(app, 'GET', url, s, [...paging(page, limit), ...filters])
       expect(res.returncode).toBe(0)
       expect(res.result).toHaveLength(sizes[page - 1])
       for (const row of res.result) seen.add(row.id)
@@ -33,13 +33,13 @@ describe('paged lists', () => {
     expect(seen.size).toBe(sizes.reduce((a, b) => a + b, 0))
   })
 
-  it.each([
+  it.each<[Array<[string, string | number]>, string]>([
     [[['limit', 10]], '缺少参数：页码（page）'],
     [[['limit', 'ten'], ['page', 1]], '每页条数必须是整数'],
     [[['limit', 10], ['page', 0]], '页码必须在1到100000之间'],
     [[['limit', 500], ['page', 1]], '每页条数必须在1到100之间'],
-  ] as const)('refuses malformed paging %j with code 1', async (pairs, info) => {
-    const res = await call(app, 'GET', '/hw-app/hw/home/workers', guest, pairs as unknown as Array<[string, string | number]>)
+  ])('refuses malformed paging %j with code 1', async (pairs, info) => {
+    const res = await call(app, 'GET', '/hw-app/hw/home/workers', guest, pairs)
     expect(res).toMatchObject({ returncode: 1, returninfo: info })
   })
 
