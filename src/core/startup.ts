@@ -8,6 +8,9 @@ import { hideFeedback } from './feedback'
 import { getAutocode, storeGuestToken } from './guestToken'
 import { navigate } from './navigation'
 
+/** When this run of the client began: the pickers' default date and hour. */
+export const STARTED_AT = new Date()
+
 export interface StartupHooks {
   /** Runs once the platform reports itself ready (keyboard and status-bar settings). */
   platformReady?: () => void
