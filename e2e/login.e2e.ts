@@ -1,0 +1,121 @@
+// Login and logout against the sandbox: the signed member request, a refused password, the
+// logged-out state and a second login of the same merchant elsewhere.
+import { createHash } from 'node:crypto'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO, loginAsDemo, openLogin, submitLogin } from './support/session'
+import { shoot } from './support/screens'
+
+interface LoggedRequest {
+  method: string
+  path: string
+  query: [string, string][]
+}
+
+const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex')
+
+async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__control/requests')
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests
+}
+
+const store = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
+const notice = (page: Page) => page.getByTestId('notice')
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset')
+})
+
+test('the demo merchant logs in to the dashboard with an accepted signature, and the My page shows number and balance', async ({ page }) => {
+  await openLogin(page)
+  await expect(page.getByTestId('login-remember').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await shoot(page, 'login')
+  const guest = (await store(page)).AUTHTOKEN
+  await page.request.post('/__control/requests/clear')
+
+  const memberAnswer = page.waitForResponse((r) => r.url().includes('/hw-app/hw/info/load'))
+  await submitLogin(page, DEMO.merchantNo, DEMO.password)
+  await page.waitForURL('**/tab/dash')
+  expect((await (await memberAnswer).json()).returncode).toBe(0)
+
+  const log = await loggedRequests(page)
+  const login = log.find((r) => r.path.endsWith('usc/login'))!
+  expect(login.query.filter(([n]) => n !== 'dn')).toEqual([['username', DEMO.merchantNo], ['password', sha1(DEMO.password)], ['petype', '1'], ['authtoken', guest]])
+  const info = log.find((r) => r.path.endsWith('info/load'))!
+  expect(info.query.map(([n]) => n)).toEqual(['authtoken', 'authcode'])
+
+  const saved = await store(page)
+  const member = JSON.parse(saved.MEMBER!)
+  expect([saved.LOGINSTATUS, saved.USERNAME, member.companyNo]).toEqual(['1', DEMO.merchantNo, DEMO.merchantNo])
+  expect(saved.AUTHTOKEN).not.toBe(guest)
+  expect(Object.values(saved).join('|')).not.toContain(DEMO.password)
+
+  await page.getByTestId('tab-tab.my').click()
+  await expect(page.getByTestId('my-company-no')).toHaveText('商户号:' + DEMO.merchantNo)
+  await expect(page.getByTestId('my-total-amount')).toHaveText(String(member.totalAccount))
+  await shoot(page, 'my')
+})
+
+test('a wrong password shows the sandbox message and stores nothing', async ({ page }) => {
+  await openLogin(page)
+  const before = await store(page)
+  const answer = page.waitForResponse((r) => r.url().includes('/plat-app/usc/login'))
+  await submitLogin(page, DEMO.merchantNo, 'wrong-password')
+  const body = await (await answer).json()
+  expect(body.returncode).not.toBe(0)
+  await expect(notice(page)).toHaveText(body.returninfo)
+  expect(await store(page)).toEqual(before)
+  await expect(page).toHaveURL(/\/loginhome$/)
+})
+
+test('logout leaves status 3, a new guest token and the login screen; the next request is unsigned', async ({ page }) => {
+  await loginAsDemo(page)
+  const memberToken = (await store(page)).AUTHTOKEN
+  await page.getByTestId('tab-tab.my').click()
+  await page.getByTestId('my-setup').click()
+  await expect(page.getByTestId('screen-header')).toContainText('设置')
+  await shoot(page, 'setup')
+
+  await page.getByTestId('setup-version').click()
+  await expect(page.locator('.van-dialog')).toContainText('现在已是最新版本')
+  await shoot(page, 'setup-version')
+  await page.locator('.van-dialog').getByText('确定').click()
+  await page.getByTestId('setup-about').click()
+  await expect(page.getByTestId('about-tel')).toHaveAttribute('href', /^tel:[\d+]+$/)
+  await shoot(page, 'setup-about')
+  await page.locator('.van-dialog:visible').getByText('确定').click()
+
+  // 取消 sends nothing.
+  await page.request.post('/__control/requests/clear')
+  await page.getByTestId('setup-logout').click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('是否退出登陆？')
+  await shoot(page, 'setup-logout')
+  await page.locator('.van-dialog:visible').getByText('取消').click()
+  expect(await loggedRequests(page)).toEqual([])
+
+  await page.getByTestId('setup-logout').click()
+  await page.locator('.van-dialog:visible').getByText('确定').click()
+  await page.waitForURL('**/loginhome')
+  const after = await store(page)
+  expect(after.LOGINSTATUS).toBe('3')
+  expect(after.AUTHTOKEN).toBeTruthy()
+  expect(after.AUTHTOKEN).not.toBe(memberToken)
+  for (const gone of ['MEMBER', 'USERNAME', 'ACCESSKEY', 'PASSWORD', 'CURRENTWORK']) expect(after[gone]).toBeUndefined()
+
+  await page.request.post('/__control/requests/clear')
+  await page.getByTestId('login-home').click()
+  await page.waitForURL('**/tab/dash')
+  await expect.poll(async () => (await loggedRequests(page)).length).toBeGreaterThan(0)
+  for (const r of await loggedRequests(page)) {
+    expect(r.query.map(([n]) => n)).not.toContain('authcode')
+    expect(r.query).toContainEqual(['authtoken', after.AUTHTOKEN])
+  }
+})
+
+test('a second login of the same merchant elsewhere sends this session to the login screen', async ({ page }) => {
+  await loginAsDemo(page)
+  const elsewhere = await page.request.post('/__control/login', { data: { merchantNo: DEMO.merchantNo, password: DEMO.password } })
+  expect(elsewhere.ok()).toBe(true)
+  await page.getByTestId('tab-tab.my').click()
+  await expect(notice(page)).toHaveText('您的账号在另一地点登陆，请重新登陆')
+  await page.waitForURL('**/loginhome')
+})
