@@ -1,0 +1,109 @@
+// The home dashboard against the sandbox: the first start, load-more only on scrolling, a new
+// load on every visit, and the banners that open (or do not open) the banner page.
+import { expect, test, type Page } from '@playwright/test'
+import { loggedRequests, queryParam } from './support/requests'
+
+/** Scrolls the dashboard's list area to its end, as a finger would. */
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('paged-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset')
+  await page.request.post('/__control/requests/clear')
+})
+
+test('the first start ends on the dashboard with banners and workers; a full page loads more only on scrolling', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row')).toHaveCount(10)
+  await expect(page.getByTestId('banner').first()).toBeVisible()
+  expect(await page.getByTestId('banner').count()).toBeGreaterThan(1)
+  await expect(page.getByTestId('worker-row').first()).toContainText('用工聘请')
+  await expect(page.getByTestId('worker-row').first()).toContainText('信誉分')
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/dash.png' })
+
+  // a full first page: nothing more until the user scrolls
+  await page.waitForTimeout(800)
+  expect((await loggedRequests(page, 'home/workers')).map((r) => queryParam(r, 'page'))).toEqual(['1'])
+
+  await scrollToEnd(page)
+  await expect(page.getByTestId('worker-row')).toHaveCount(20)
+  const pages = await loggedRequests(page, 'home/workers')
+  expect(pages.map((r) => [queryParam(r, 'page'), queryParam(r, 'oldpronum'), queryParam(r, 'limit')])).toEqual([
+    ['1', '0', '10'],
+    ['2', '10', '10'],
+  ])
+  // the banner strip is the screen's width over 2.5
+  const box = await page.getByTestId('dash-banner').boundingBox()
+  expect(Math.round(box!.height)).toBe(Math.round(box!.width / 2.5))
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/dash-more.png' })
+})
+
+test('a short first page asks for nothing more, even on scrolling; an empty one shows the empty text', async ({ page }) => {
+  let asked = 0
+  let rows = 3
+  await page.route('**/hw-app/hw/home/workers?*', async (route) => {
+    asked++
+    const result = Array.from({ length: rows }, (_, i) => ({ id: i + 1, realName: `工人${i + 1}`, expectJobs: '服务员', sex: '男', age: 30, mobileNo: '13900000000', refreshDate: 0, point: 90 }))
+    await route.fulfill({ json: { returncode: 0, returninfo: '', result } })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('worker-row')).toHaveCount(3)
+  await scrollToEnd(page)
+  await page.mouse.wheel(0, 2000)
+  await page.waitForTimeout(500)
+  expect(asked).toBe(1)
+  await expect(page.getByTestId('nodata')).toHaveCount(0)
+
+  rows = 0
+  await page.getByTestId('tab-tab.info').click()
+  await page.getByTestId('tab-tab.dash').click()
+  await expect(page.getByTestId('nodata')).toHaveText('没有数据哦~')
+  await expect(page.getByTestId('worker-row')).toHaveCount(0)
+  expect(asked).toBe(2)
+})
+
+test('leaving the dashboard and coming back reloads the banners and restarts the workers at page 1', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('worker-row')).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(page.getByTestId('worker-row')).toHaveCount(20)
+
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  await page.getByTestId('tab-tab.dash').click()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row')).toHaveCount(10)
+  expect((await loggedRequests(page, 'home/com')).length).toBe(2)
+  expect((await loggedRequests(page, 'home/workers')).map((r) => queryParam(r, 'page'))).toEqual(['1', '2', '1'])
+})
+
+test('a banner with an address opens the banner page; one with an empty address does nothing', async ({ page }) => {
+  await page.goto('/')
+  const banners = page.getByTestId('banner')
+  await expect(banners.first()).toBeVisible()
+  const res = await page.request.get('/hw-app/hw/home/com?authtoken=' + (await page.evaluate(() => localStorage.getItem('AUTHTOKEN'))))
+  const list = ((await res.json()) as { result: { carouseles: { href: string }[] } }).result.carouseles
+  const linked = list.findIndex((b) => b.href !== '')
+  const inert = list.findIndex((b) => b.href === '')
+  expect(linked).toBeGreaterThanOrEqual(0)
+  expect(inert).toBeGreaterThanOrEqual(0)
+
+  await banners.nth(inert).dispatchEvent('click')
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+
+  await banners.nth(linked).dispatchEvent('click')
+  await expect(page).toHaveURL(/\/bannerUrl$/)
+  const frame = page.getByTestId('banner-iframe')
+  await expect(frame).toHaveAttribute('src', list[linked].href)
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+  await expect(page.frameLocator('[data-testid="banner-iframe"]').locator('h1')).toBeVisible()
+  await page.screenshot({ path: '/tmp/banner-page.png' })
+
+  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+})

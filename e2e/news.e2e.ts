@@ -1,0 +1,106 @@
+// The news feed against the sandbox: three category lists loaded once, ratings, and an article
+// body that carries active content.
+import { expect, test, type Page } from '@playwright/test'
+import { loggedRequests, queryParam } from './support/requests'
+
+const isList = (p: string) => p === 'infomation/list'
+
+async function openNews(page: Page) {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page.getByTestId('info-list-0').getByTestId('news-item').first()).toBeVisible()
+  await expect(page.getByTestId('feedback')).toBeHidden()
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset')
+  await page.request.post('/__control/requests/clear')
+})
+
+test('the tab asks for the three categories once, five a page, and switching sends nothing', async ({ page }) => {
+  await openNews(page)
+  await expect(page.getByTestId('screen-header')).toContainText('资 讯')
+  const first = await loggedRequests(page, isList)
+  expect(first.map((r) => [queryParam(r, 'type'), queryParam(r, 'limit'), queryParam(r, 'page')]).sort()).toEqual([
+    ['0', '5', '1'],
+    ['1', '5', '1'],
+    ['2', '5', '1'],
+  ])
+  await page.screenshot({ path: '/tmp/news.png' })
+
+  await page.getByTestId('info-tab-1').click()
+  await expect(page.getByTestId('info-list-1').getByTestId('news-item').first()).toBeVisible()
+  await expect(page.getByTestId('info-list-0')).toBeHidden()
+  await page.getByTestId('info-tab-2').click()
+  await page.getByTestId('info-tab-0').click()
+  // the tab is kept: leaving it and coming back asks for nothing either
+  await page.getByTestId('tab-tab.dash').click()
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page.getByTestId('info-list-0').getByTestId('news-item').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await loggedRequests(page, isList)).toHaveLength(3)
+})
+
+test('a thumbs-up turns the counter red with +1, and the thumbs-down counts on its own', async ({ page }) => {
+  await openNews(page)
+  await page.getByTestId('info-list-0').getByTestId('news-item').first().click()
+  await expect(page).toHaveURL(/\/info\/details$/)
+  await expect(page.getByTestId('article-title')).not.toBeEmpty()
+  const up = page.getByTestId('thumb-up')
+  const down = page.getByTestId('thumb-down')
+  await expect(up).toHaveText('7')
+  const downBefore = Number(await down.textContent())
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/article.png' })
+
+  await up.click()
+  await expect(up).toHaveText('8')
+  await expect(up).toHaveClass(/rating--on/)
+  await expect(up.locator('img')).toHaveAttribute('data-icon', 'up-red')
+  await expect(up).toHaveCSS('color', 'rgb(232, 56, 13)')
+  await expect(down.locator('img')).toHaveAttribute('data-icon', 'down')
+  await up.click({ force: true })
+  await down.click()
+  await expect(down).toHaveText(String(downBefore + 1))
+  await expect(down.locator('img')).toHaveAttribute('data-icon', 'down-red')
+
+  const ratings = await loggedRequests(page, (p) => p.startsWith('infomation/thumbsUp/'))
+  expect(ratings.map((r) => [r.method, r.path.replace(/\/\d+\//, '/{id}/')])).toEqual([
+    ['PUT', 'infomation/thumbsUp/{id}/1'],
+    ['PUT', 'infomation/thumbsUp/{id}/0'],
+  ])
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/article-rated.png' })
+})
+
+test('an article body carrying a script, an event handler or a javascript: address runs none of them', async ({ page }) => {
+  await page.route(/\/hw-app\/hw\/infomation\/\d+\?/, (route) =>
+    route.fulfill({
+      json: {
+        returncode: 0,
+        result: {
+          title: '带脚本的资讯',
+          subtitle: '',
+          createDate: 0,
+          thumbUp: 0,
+          trample: 0,
+          content:
+            '<p id="kept">正文保留</p><script>window.__ran = "script"</script>' +
+            '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'">' +
+            '<a id="link" href="javascript:window.__ran=\'link\'">链接</a>' +
+            '<iframe srcdoc="<script>parent.__ran=\'frame\'</script>"></iframe>',
+        },
+      },
+    }),
+  )
+  await openNews(page)
+  await page.getByTestId('info-list-0').getByTestId('news-item').first().click()
+  const body = page.getByTestId('article-body')
+  await expect(body.locator('#kept')).toHaveText('正文保留')
+  await page.locator('#link').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+  expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
+  expect(await page.locator('#link').getAttribute('href')).toBeNull()
+})

@@ -1,0 +1,21 @@
+// The sandbox's log of the latest API requests, as the browser tests read it.
+import type { Page } from '@playwright/test'
+
+export interface LoggedRequest {
+  method: string
+  /** The path after its base, e.g. "home/workers". */
+  path: string
+  query: [string, string][]
+}
+
+/** The logged requests whose path is `match` (or passes it), oldest first. */
+export async function loggedRequests(page: Page, match: string | ((path: string) => boolean)): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__control/requests')
+  const { requests } = (await res.json()) as { requests: LoggedRequest[] }
+  return requests.filter((r) => (typeof match === 'string' ? r.path === match : match(r.path)))
+}
+
+/** One query parameter of a logged request. */
+export function queryParam(r: LoggedRequest, name: string): string | undefined {
+  return r.query.find(([n]) => n === name)?.[1]
+}
