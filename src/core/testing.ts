@@ -26,10 +26,11 @@ export function fakeFetch(...replies: Reply[]) {
   return { sent, fn }
 }
 
-/** A router that records the names it was asked to open. */
-export function fakeRouter() {
+/** A router that records the names it was asked to open; `known` are the routes it has. */
+export function fakeRouter(known: string[] = []) {
   const pushed: string[] = []
   const router = {
+    hasRoute: (name: string) => known.includes(name),
     push: vi.fn(async (to: { name: string }) => {
       pushed.push(to.name)
     }),
