@@ -1,12 +1,12 @@
 // The company detail page: the company's name and its rich-text description, loaded on
 // entry; "编辑" opens the description editor.
 import { computed, ref } from 'vue'
-import DOMPurify from 'dompurify'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { storedToken } from '@/core/store'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
+import { safeHtml } from '@/news/infoDetails/safeHtml'
 
 export const COMPANY_INFO_PATH = 'company/info'
 
@@ -16,16 +16,10 @@ export interface CompanyProfile {
   [field: string]: unknown
 }
 
-/** Server HTML as it may be shown: formatting kept, scripts and other active content left out. */
-export function safeDescription(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
-}
-
 export function comCompanyInfoCtrl() {
   const info = ref<CompanyProfile>({})
   const loaded = ref(false)
-  const descriptionHtml = computed(() => safeDescription(info.value.companyDesc))
+  const descriptionHtml = computed(() => safeHtml(info.value.companyDesc))
 
   function getCompanyInfo(): Promise<void> {
     // Unsigned: only the token goes with it.

@@ -1,0 +1,181 @@
+// The company profile against the sandbox: the logo upload through the source sheet, the
+// form's checks and save, and the description's way through the editor and the detail page.
+import { expect, test, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { loginAsDemo } from './support/session'
+
+const LOGO_JPEG = fileURLToPath(new URL('./fixtures/logo.jpg', import.meta.url))
+
+interface LoggedRequest {
+  method: string
+  path: string
+  query: [string, string][]
+}
+
+async function requests(page: Page, pathEnd: string): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__control/requests')
+  const body = (await res.json()) as LoggedRequest[] | { requests: LoggedRequest[] }
+  const all = Array.isArray(body) ? body : body.requests
+  return all.filter((r) => r.path.endsWith(pathEnd))
+}
+
+async function storedMember(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('MEMBER') ?? '{}'))
+}
+
+async function openForm(page: Page): Promise<void> {
+  await page.getByTestId('tab-tab.my').click()
+  await page.getByText('企业信息', { exact: true }).click()
+  await expect(page.getByTestId('screen-header')).toContainText('企业信息')
+}
+
+async function openDetail(page: Page): Promise<void> {
+  await page.getByTestId('tab-tab.dash').click()
+  await page.getByTestId('tile-com.companyInfo').click()
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset')
+  await loginAsDemo(page)
+})
+
+test('a logo picked from the library goes up, shows on the form and survives a save', async ({ page }) => {
+  await openForm(page)
+  const logo = page.getByTestId('logo')
+  const before = await logo.getAttribute('src')
+
+  await page.getByTestId('logo-cell').click()
+  const sheet = page.locator('.photo-source')
+  await expect(sheet.getByText('拍照')).toBeVisible()
+  await expect(sheet.getByText('取消')).toBeVisible()
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.waitForTimeout(400) // let the sheet finish sliding in before the picture
+  await page.screenshot({ path: '/tmp/profile-sheet.png' })
+
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByText('相册').click()
+  const picker = await chooser
+  expect(await picker.element().getAttribute('accept')).toBe('image/jpeg,image/png')
+  expect(await picker.element().getAttribute('capture')).toBeNull()
+  await expect(sheet).toBeHidden()
+  await picker.setFiles(LOGO_JPEG)
+
+  await expect(logo).not.toHaveAttribute('src', before ?? '')
+  const shown = (await logo.getAttribute('src')) ?? ''
+  expect(shown).toContain('/img/')
+  // The new picture really loaded (not the built-in person picture).
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
+  await page.screenshot({ path: '/tmp/profile-logo.png' })
+  const filePath = shown.slice(shown.indexOf('/img/') + '/img/'.length)
+
+  await page.getByTestId('save').click()
+  await expect(page.getByTestId('notice')).toHaveText('信息已保存')
+  await expect(page).toHaveURL(/\/tab\/my$/)
+  const update = (await requests(page, 'company/update')).at(-1)!
+  expect(update.query).toContainEqual(['companyLogo', filePath])
+  await expect(page.getByTestId('my-avatar')).toHaveAttribute('src', shown)
+  expect((await storedMember(page)).avatar).toBe(filePath)
+})
+
+test('the camera opens the capture input; cancelling the sheet changes nothing', async ({ page }) => {
+  await openForm(page)
+  const before = await page.getByTestId('logo').getAttribute('src')
+  await page.getByTestId('logo-cell').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.photo-source').getByText('拍照').click()
+  const camera = await chooser
+  expect(await camera.element().getAttribute('capture')).toBe('environment')
+  expect(await camera.element().getAttribute('accept')).toBe('image/*')
+
+  await page.getByTestId('logo-cell').click()
+  await page.locator('.photo-source').getByText('取消').click()
+  await expect(page.locator('.photo-source')).toBeHidden()
+  await expect(page.getByTestId('logo')).toHaveAttribute('src', before ?? '')
+})
+
+test('the form checks its fields before it sends, and saves the chosen area', async ({ page }) => {
+  await openForm(page)
+  await expect(page.getByTestId('company-name').locator('input')).toHaveCount(0)
+  await expect(page.getByTestId('service-phone')).toHaveAttribute('href', /^tel:.+/)
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/profile-form.png', fullPage: false })
+  await page.getByTestId('screen-header').locator('..').locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.screenshot({ path: '/tmp/profile-form-bottom.png' })
+  await page.request.post('/__control/requests/clear')
+
+  // The papers open full size, from the address without its 500_360 folder.
+  const thumb = (await page.getByTestId('businessLicence').locator('img').getAttribute('src')) ?? ''
+  expect(thumb).toContain('500_360/')
+  await page.getByTestId('businessLicence').click()
+  const big = page.getByTestId('big-image')
+  await expect(big.locator('img')).toHaveAttribute('src', thumb.replace('500_360/', ''))
+  await expect.poll(() => big.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.waitForTimeout(400) // the layer fades in
+  await page.screenshot({ path: '/tmp/profile-big.png' })
+  await big.click()
+  await expect(big).toBeHidden()
+
+  await page.getByTestId('company-email').locator('input').fill('')
+  await page.getByTestId('save').click()
+  await expect(page.getByTestId('notice')).toHaveText('邮箱格式不正确！')
+  expect(await requests(page, 'company/update')).toEqual([])
+
+  await page.getByTestId('company-email').locator('input').fill('hr@mivora-demo.cn')
+  await page.getByTestId('area').click()
+  await page.locator('.van-picker-column__item', { hasText: '红谷滩新区' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.getByTestId('area')).toContainText('红谷滩新区')
+  await page.getByTestId('save').click()
+  await expect(page.getByTestId('notice')).toHaveText('信息已保存')
+  const [update] = await requests(page, 'company/update')
+  expect(update.query).toContainEqual(['area', '1856'])
+  expect(update.query).toContainEqual(['companyEmail', 'hr@mivora-demo.cn'])
+  await expect(page).toHaveURL(/\/tab\/my$/)
+})
+
+test('a two-line description is saved with <br/> and opens again as one line', async ({ page }) => {
+  await openDetail(page)
+  await page.getByText('编辑', { exact: true }).click()
+  await expect(page.getByTestId('screen-header')).toContainText('详情编辑')
+  const field = page.getByTestId('desc-text').locator('textarea')
+  await field.fill('第一行A\n第二行B')
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.screenshot({ path: '/tmp/profile-editor.png' })
+  await page.request.post('/__control/requests/clear')
+  await page.getByText('保存', { exact: true }).click()
+  await expect(page.getByTestId('notice')).toHaveText('信息已保存')
+  const [update] = await requests(page, 'company/update')
+  expect(update.query).toContainEqual(['companyDesc', '第一行A<br/>第二行B'])
+
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  await expect(page.getByTestId('company-desc')).toContainText('第一行A')
+  expect(await page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
+  await page.screenshot({ path: '/tmp/profile-detail.png' })
+  await page.getByText('编辑', { exact: true }).click()
+  await expect(field).toHaveValue('第一行A第二行B')
+
+  await field.fill('')
+  await page.getByText('保存', { exact: true }).click()
+  await expect(page.getByTestId('notice')).toHaveText('企业详情不能为空！')
+})
+
+test('the detail page shows the description without running what it carries', async ({ page }) => {
+  await openDetail(page)
+  await page.getByText('编辑', { exact: true }).click()
+  // Markup typed into the editor reaches the platform as it is, as another client's would.
+  await page
+    .getByTestId('desc-text')
+    .locator('textarea')
+    .fill('<p><b>专注餐饮</b></p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">联系我们</a>')
+  await page.getByText('保存', { exact: true }).click()
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+
+  const shown = page.getByTestId('company-desc')
+  await expect(shown.locator('b')).toHaveText('专注餐饮')
+  await shown.getByText('联系我们').click()
+  await expect(shown.locator('img')).toHaveCount(1)
+  expect(await shown.innerHTML()).not.toMatch(/script|onerror|javascript:/i)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await page.screenshot({ path: '/tmp/profile-detail-markup.png' })
+})
