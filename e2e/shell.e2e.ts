@@ -1,0 +1,83 @@
+// The shell against the sandbox: the first start, the default route for unknown addresses,
+// and the back-key rule fed by the Escape key and the browser's back button.
+import { expect, test, type Page } from '@playwright/test'
+
+interface LoggedRequest {
+  method: string
+  path: string
+}
+
+async function tokenRequests(page: Page): Promise<LoggedRequest[]> {
+  const res = await page.request.get('/__control/requests')
+  const { requests } = (await res.json()) as { requests: LoggedRequest[] }
+  return requests.filter((r) => r.path === 'usc/authtoken')
+}
+
+const EXIT_NOTICE = '再按一次退出系统！'
+
+async function openDashboard(page: Page) {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  await expect(page.getByTestId('feedback')).toBeHidden()
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset')
+  await page.request.post('/__control/requests/clear')
+})
+
+test('the very first start requests two guest tokens and ends on the dashboard', async ({ page }) => {
+  await openDashboard(page)
+  await expect.poll(async () => (await tokenRequests(page)).length).toBe(2)
+  expect((await tokenRequests(page)).map((r) => r.method)).toEqual(['POST', 'POST'])
+  expect(await page.evaluate(() => localStorage.getItem('AUTHTOKEN'))).toBeTruthy()
+  await page.waitForTimeout(500)
+  expect(await tokenRequests(page)).toHaveLength(2)
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+})
+
+test('an address that no route has leads to the dashboard', async ({ page }) => {
+  await page.goto('/no/such/screen?x=1')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+})
+
+test('on the dashboard one Escape shows the notice, two within 2 s quit', async ({ page }) => {
+  await openDashboard(page)
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
+  await expect(page.getByTestId('notice')).toBeHidden()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  // the window has run out: the next press shows the notice again
+  await page.waitForTimeout(2100)
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
+  await page.keyboard.press('Escape')
+  // the browser does not let the page close a window it did not open: an empty page is left
+  await expect.poll(() => page.isClosed() || page.url()).toBe('about:blank')
+})
+
+test('the browser back button on the dashboard follows the quit rule instead of leaving', async ({ page }) => {
+  await openDashboard(page)
+  await page.goBack()
+  await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await page.goBack()
+  await expect.poll(() => page.isClosed() || page.url()).toBe('about:blank')
+})
+
+test('on a screen reached from the dashboard the back key returns to the dashboard', async ({ page }) => {
+  await openDashboard(page)
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  // and the browser's back button does the same
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('notice')).toBeHidden()
+})
