@@ -4,20 +4,11 @@ import { createHash } from 'node:crypto'
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO, loginAsDemo, openLogin, submitLogin } from './support/session'
 import { shoot } from './support/screens'
-
-interface LoggedRequest {
-  method: string
-  path: string
-  query: [string, string][]
-}
+import { loggedRequests } from './support/requests'
 
 const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex')
 
-async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__control/requests')
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests
-}
-
+const allRequests = (page: Page) => loggedRequests(page, () => true)
 const store = (page: Page) => page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 const notice = (page: Page) => page.getByTestId('notice')
 
@@ -37,7 +28,7 @@ test('the demo merchant logs in to the dashboard with an accepted signature, and
   await page.waitForURL('**/tab/dash')
   expect((await (await memberAnswer).json()).returncode).toBe(0)
 
-  const log = await loggedRequests(page)
+  const log = await allRequests(page)
   const login = log.find((r) => r.path.endsWith('usc/login'))!
   expect(login.query.filter(([n]) => n !== 'dn')).toEqual([['username', DEMO.merchantNo], ['password', sha1(DEMO.password)], ['petype', '1'], ['authtoken', guest]])
   const info = log.find((r) => r.path.endsWith('info/load'))!
@@ -76,13 +67,19 @@ test('logout leaves status 3, a new guest token and the login screen; the next r
   await shoot(page, 'setup')
 
   await page.getByTestId('setup-version').click()
-  await expect(page.locator('.van-dialog')).toContainText('现在已是最新版本')
+  const version = page.getByTestId('version-dialog')
+  await expect(version).toContainText('当前版本 2.0.0')
+  await expect(version).toContainText('现在已是最新版本')
   await shoot(page, 'setup-version')
-  await page.locator('.van-dialog').getByText('确定').click()
+  await version.getByText('确定').click()
+  await expect(version).toBeHidden()
   await page.getByTestId('setup-about').click()
+  const about = page.getByTestId('about-dialog')
   await expect(page.getByTestId('about-tel')).toHaveAttribute('href', /^tel:[\d+]+$/)
+  await expect(about).toContainText('公司名称：')
   await shoot(page, 'setup-about')
-  await page.locator('.van-dialog:visible').getByText('确定').click()
+  await about.getByText('确定').click()
+  await expect(about).toBeHidden()
 
   // 取消 sends nothing.
   await page.request.post('/__control/requests/clear')
@@ -90,7 +87,7 @@ test('logout leaves status 3, a new guest token and the login screen; the next r
   await expect(page.locator('.van-dialog:visible')).toContainText('是否退出登陆？')
   await shoot(page, 'setup-logout')
   await page.locator('.van-dialog:visible').getByText('取消').click()
-  expect(await loggedRequests(page)).toEqual([])
+  expect(await allRequests(page)).toEqual([])
 
   await page.getByTestId('setup-logout').click()
   await page.locator('.van-dialog:visible').getByText('确定').click()
@@ -104,11 +101,45 @@ test('logout leaves status 3, a new guest token and the login screen; the next r
   await page.request.post('/__control/requests/clear')
   await page.getByTestId('login-home').click()
   await page.waitForURL('**/tab/dash')
-  await expect.poll(async () => (await loggedRequests(page)).length).toBeGreaterThan(0)
-  for (const r of await loggedRequests(page)) {
+  await expect.poll(async () => (await allRequests(page)).length).toBeGreaterThan(0)
+  for (const r of await allRequests(page)) {
     expect(r.query.map(([n]) => n)).not.toContain('authcode')
     expect(r.query).toContainEqual(['authtoken', after.AUTHTOKEN])
   }
+})
+
+test('remembered credentials keep the merchant number in the plain store only, and survive logout', async ({ page }) => {
+  await openLogin(page)
+  await page.getByTestId('login-remember').click()
+  await submitLogin(page, DEMO.merchantNo, DEMO.password)
+  await page.waitForURL('**/tab/dash')
+  const saved = await store(page)
+  expect(saved.username).toBe(DEMO.merchantNo)
+  expect(saved.password).toBeUndefined()
+  expect(Object.values(saved).join('|')).not.toContain(DEMO.password)
+
+  await page.getByTestId('tab-tab.my').click()
+  await page.getByTestId('my-setup').click()
+  await page.getByTestId('setup-logout').click()
+  await page.locator('.van-dialog:visible').getByText('确定').click()
+  await page.waitForURL('**/loginhome')
+  await expect(page.getByTestId('login-username').locator('input')).toHaveValue(DEMO.merchantNo)
+  // The box is unchecked on every visit.
+  await expect(page.getByTestId('login-remember').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+})
+
+test('a password an earlier installation left in the plain store prefills once and leaves the plain store', async ({ page }) => {
+  await openLogin(page)
+  await page.evaluate(([no, pw]) => {
+    localStorage.setItem('username', no)
+    localStorage.setItem('password', pw)
+  }, [DEMO.merchantNo, DEMO.password])
+  await page.getByTestId('login-forget').click()
+  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await expect(page.getByTestId('login-password').locator('input')).toHaveValue(DEMO.password)
+  expect((await store(page)).password).toBeUndefined()
+  await page.getByTestId('login-submit').click()
+  await page.waitForURL('**/tab/dash')
 })
 
 test('a second login of the same merchant elsewhere sends this session to the login screen', async ({ page }) => {

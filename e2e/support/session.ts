@@ -18,17 +18,17 @@ export async function submitLogin(page: Page, merchantNo: string, password: stri
 }
 
 /**
- * Opens the client and shows the login screen. Every start begins on the default route, so
- * a deep link would not stay; the router is sent there the way a history step would.
+ * Opens the client and shows the login screen the way a guest reaches it: every start begins
+ * on the dashboard, and the My tab asks a guest to log in.
  */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/')
   await page.waitForURL('**/tab/dash')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('AUTHTOKEN'))).toBeTruthy()
-  await page.evaluate(() => {
-    history.pushState(history.state, '', '/loginhome')
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  })
+  await page.getByTestId('tab-tab.my').click()
+  const prompt = page.locator('.van-dialog:visible')
+  await expect(prompt).toContainText('您尚未登陆或登陆信息丢失，是否重新登陆！')
+  await prompt.getByText('确定').click()
   await expect(page.getByTestId('login-submit')).toBeVisible()
 }
 

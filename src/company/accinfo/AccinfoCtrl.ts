@@ -1,19 +1,17 @@
 // The contact person and telephone: a view and an editor, each on its own copy of the
 // stored member record.
 import { reactive } from 'vue'
-import { HttpTools, TRAN_STR, appcfg, hideFeedback, navParams, navigate, showNotice, type Member as MemberRecord } from '@/core'
+import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, showNotice, type Member as MemberRecord } from '@/core'
 import { storedMember } from '@/account/member'
 
 const NOTICE_MS = 1500
 
 export function myaccinfoCtrl() {
-  navParams({ obj: null })
   const mu = reactive<MemberRecord>({ ...storedMember() })
   return { mu, goupdate: () => navigate('my.updateAccinfo') }
 }
 
 export function updateAccinfoCtrl() {
-  navParams({ obj: null })
   const copy = storedMember()
   const mu = reactive({
     contactPerson: String(copy.contactPerson ?? ''),

@@ -1,7 +1,7 @@
 // The account statement: the first page by a plain request, further pages through the paged
 // list loader from page 2 on.
 import { computed } from 'vue'
-import { DateFormat, HttpTools, TRAN_STR, appcfg, hideFeedback, navParams, pagingFields, sharedToken, usePagedList } from '@/core'
+import { DateFormat, HttpTools, TRAN_STR, appcfg, hideFeedback, pagingFields, sharedToken, usePagedList } from '@/core'
 
 export interface StatementEntry {
   explains?: string
@@ -17,7 +17,6 @@ export function amountText(amount: unknown): string {
 }
 
 export function accountDetailCtrl() {
-  navParams({ obj: null })
   const pageParam = usePagedList<StatementEntry>(TRAN_STR.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }))
   const pageList = pageParam.list
   const nodata = pageParam.nodata

@@ -1,6 +1,6 @@
 // The My page: who is logged in, the balance, and the entries to the company's work.
 import { computed, ref } from 'vue'
-import { IS_NUll, navParams, navigate, path, routeExists, session } from '@/core'
+import { IS_NUll, navigate, path, routeExists, session } from '@/core'
 import { Member, storedMember } from '@/account/member'
 
 export interface MyEntry {
@@ -33,7 +33,6 @@ export function fullSizePicture(avatar: string): string {
 }
 
 export function myFirstCtrl() {
-  navParams({ source: 0 })
   // The refresh goes out first; meanwhile the page shows the stored copy.
   void Member.saveMember()
   session.MEMBER = storedMember()

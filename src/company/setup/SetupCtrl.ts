@@ -1,12 +1,11 @@
 // Settings: version, About, password change, logout.
 import { ref } from 'vue'
-import { MyDialog, OPERATOR, navParams, navigate, session } from '@/core'
+import { MyDialog, OPERATOR, navigate, session } from '@/core'
 import { Member } from '@/account/member'
 
 export const LOGOUT_QUESTION = '是否退出登陆？'
 
 export function mySetupCtrl() {
-  navParams({ obj: null })
   const version = session.versionCode
   const customNumber = OPERATOR.servicePhone
   const operatorName = OPERATOR.name
