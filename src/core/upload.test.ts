@@ -3,7 +3,7 @@ import { appcfg, GLOBAL_STR } from './config'
 import { LOCALSTORAGE, LOCALSTORE_SET } from './store'
 import { md5Hex } from './signing'
 import { flush } from './testing'
-import { keepPhoto } from './platform/camera'
+import { keepPhoto, photoFile } from './platform/camera'
 import { singleupload, uploadUrl } from './upload'
 
 const alerts = vi.hoisted(() => [] as string[])
@@ -76,7 +76,7 @@ describe('singleupload', () => {
     expect(fill).toHaveBeenCalledWith('avatar/1.jpg')
   })
 
-  it('reads a picture chosen in the browser from its address and keeps a PNG a PNG', async () => {
+  it('reads a picture chosen in the browser from its address, once, and keeps a PNG a PNG', async () => {
     const calls = fakeNetwork([answer({ returncode: 0, result: [{ filePath: 'p.png' }] })])
     const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' })
     const address = keepPhoto(png)
@@ -87,6 +87,7 @@ describe('singleupload', () => {
     expect(part.type).toBe('image/png')
     expect(part.name).toBe(address.slice(address.lastIndexOf('/') + 1))
     expect(part.size).toBe(4)
+    expect(photoFile(address)).toBeUndefined()
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { appcfg } from './config'
 import { storedToken } from './store'
 import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
-import { photoFile } from './platform/camera'
+import { forgetPhoto, photoFile } from './platform/camera'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -101,5 +101,5 @@ export function singleupload(fileAddress: string, modulename: string, fill: (fil
     const stored = uploadedPath(answer)
     if (stored === null) void showAlert('', UPLOAD_FAILED)
     else fill(stored)
-  })
+  }).finally(() => forgetPhoto(address)) // a chosen file is read once; the slot shows the server's copy
 }
