@@ -6,7 +6,7 @@ import { HttpTools } from '@/core/transport'
 import { storedToken } from '@/core/store'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
-import { safeHtml } from '@/news/infoDetails/safeHtml'
+import { safeHtml } from '@/core/safeHtml'
 
 export const COMPANY_INFO_PATH = 'company/info'
 

@@ -2,7 +2,7 @@
 // whether the same user may rate again later is for the server to decide.
 import { computed, ref, type Ref } from 'vue'
 import { appcfg, HttpTools, hideFeedback, navParams, session, TRAN_STR } from '@/core'
-import { safeHtml } from './safeHtml'
+import { safeHtml } from '@/core/safeHtml'
 
 export interface NewsArticle {
   title?: string
