@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOCALSTORE_SET, LOCALSTORE_TEXT, session } from '@/core'
 import { showAlert } from '@/core/dialogs'
-import { fakeFetch, fakeRouter as recordingRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush } from '@/core/testing'
 import { createWebSocket } from '@/core/channel'
 import { loginhome } from './LoginCtrl'
 import { Member, passwordHash } from '../member'
@@ -15,13 +15,6 @@ const sha1 = (s: string) => createHash('sha1').update(s, 'utf8').digest('hex')
 const SECRET = __APP_SETTINGS__.VITE_SIGNING_SECRET
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 const MEMBER = { id: 'u1', companyNo: '100001', companyName: '示例公司', totalAccount: 88 }
-
-/** The recording router, knowing no routes beyond those it is asked to open. */
-function fakeRouter() {
-  const r = recordingRouter()
-  Object.assign(r.router, { hasRoute: () => false })
-  return r
-}
 
 function setOnline(value: boolean | undefined) {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value })
@@ -70,8 +63,16 @@ describe('loginfun', () => {
     expect(LOCALSTORE_TEXT('password')).toBeNull()
   })
 
+  it('offers the registration link only when its screen exists', () => {
+    fakeRouter()
+    expect(loginhome().canRegister).toBe(false)
+    fakeRouter(['registerhome'])
+    expect(loginhome().canRegister).toBe(true)
+  })
+
   it('prefills a remembered merchant number and starts with 记住密码 unchecked on every visit', async () => {
     fakeFetch({ body: { returncode: 0 } })
+    fakeRouter()
     LOCALSTORE_SET('username', '007007')
     for (let visit = 0; visit < 2; visit++) {
       const c = loginhome()
