@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
+import { vantStyles } from './scripts/vant-styles.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -35,13 +36,22 @@ export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   return {
-    plugins: [vue()],
+    plugins: [vue(), vantStyles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(clientSettings(mode)) },
     build: {
       outDir: process.env.CLIENT_OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 600,
+      // Pictures stay files: inlined, they would be script bytes that every start waits for.
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // src/main.ts bundles the screens of the first start on purpose.
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /imported by src\/main\.ts/.test(warning.message)) return
+          warn(warning)
+        },
+      },
     },
     server: {
       proxy: {

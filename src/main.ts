@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// The UI kit's base styles first; each component's styles come with the modules that use it.
+import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
-import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
+import { buildRouter, DEFAULT_ROUTE } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
@@ -12,16 +13,16 @@ import { takeRestartRoute } from '@/core/restart'
 import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session, storedToken } from '@/core'
-
-/** Screens of the first start, fetched at once alongside the first requests. */
-const FIRST_SCREENS = ['getAuthCodeCtrl', 'tab.dash']
+// The screens of every first start come with the main bundle, so that no screen request
+// waits beside the first API requests; every other screen is loaded when first opened.
+import '@/core/shell/GuideScreen.vue'
+import '@/discovery/dash/Dash.vue'
 
 const router = buildRouter()
 bindRouter(router)
 session.authtoken = storedToken()
-for (const r of screenRoutes) if (FIRST_SCREENS.includes(r.name)) r.load().catch(() => undefined)
-createApp(App).use(router).mount('#app')
 onQuit(shutdownChannel)
+// Start-up sends its first requests before the first render, so they are on their way sooner.
 startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   platformReady: () =>
     onPlatformReady(() => {
@@ -33,3 +34,4 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   checkVersion: () => void checkVersion(),
   installBackKey: () => installBackKey(router),
 })
+createApp(App).use(router).mount('#app')

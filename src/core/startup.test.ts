@@ -44,9 +44,10 @@ describe('startup', () => {
     expect(log).toEqual(['ready', 'channel num=0 version=2.0.0', 'backKey', 'replace "/getAuthCodeCtrl"'])
     expect(sent[0].url).toContain('usc/authtoken')
     await flush()
+    await new Promise((r) => setTimeout(r, 0))
     expect(storedToken()).toBe('guest-1')
     expect(session.authtoken).toBe('guest-1')
-    expect(log.slice(4)).toEqual(['version', 'push tab.dash'])
+    expect(log.slice(4)).toEqual(['push tab.dash', 'version'])
   })
 
   it('with a stored token: the version check at once and no token request', () => {

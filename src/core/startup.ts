@@ -32,9 +32,12 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
     void getAutocode((answer) => {
       hideFeedback()
       storeGuestToken(String(answer.result?.authtoken ?? ''))
-      // After the first screen is open, so that the default route still runs its own logic.
-      void router.isReady().then(() => navigate('tab.dash', {}, { replace: true }))
-      hooks.checkVersion?.()
+      // After the first screen is open, so that the default route still runs its own logic;
+      // the version check once the dashboard has sent its own requests.
+      void router.isReady().then(() => {
+        navigate('tab.dash', {}, { replace: true })
+        setTimeout(() => hooks.checkVersion?.(), 0)
+      })
     })
   } else {
     hooks.checkVersion?.()

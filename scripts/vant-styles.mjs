@@ -1,0 +1,93 @@
+// Build plugin: every module that imports from 'vant' also imports the styles of the
+// components it names, so a screen's chunk carries just the UI kit CSS it uses.
+//   import { Tabbar, showConfirmDialog, type CalendarInstance } from 'vant'
+// adds the styles of tabbar, dialog and calendar ('showConfirmDialog' and 'CalendarInstance'
+// belong to the component whose name they contain).
+//
+// The icon styles carry the icon font inline (about 30 kB compressed), which every screen
+// would load before it shows. The font is moved into a file of its own instead: a browser
+// fetches it only once a page draws an icon.
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, posix, relative, sep } from 'node:path'
+import { createRequire } from 'node:module'
+
+const require = createRequire(import.meta.url)
+const ES = join(require.resolve('vant/package.json'), '..', 'es')
+
+const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
+/** PascalCase component name → kebab-case folder, for the folders that have styles. */
+function styledComponents() {
+  const out = new Map()
+  for (const dir of readdirSync(ES)) {
+    if (!existsSync(join(ES, dir, 'style', 'index.mjs'))) continue
+    out.set(dir.replace(/(^|-)([a-z])/g, (_m, _d, c) => c.toUpperCase()), dir)
+  }
+  return out
+}
+
+/** The CSS files a component's style entry imports, as 'vant/es/...' paths, in their order. */
+function cssOf(folder) {
+  const entry = readFileSync(join(ES, folder, 'style', 'index.mjs'), 'utf8')
+  return [...entry.matchAll(/import\s+["']([^"']+\.css)["']/g)].map((m) => posix.join('vant/es', folder, 'style', m[1]))
+}
+
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+
+/** The style folders an import list names. */
+export function styleFolders(code, components = styledComponents()) {
+  const byLength = [...components.keys()].sort((a, b) => b.length - a.length)
+  const folders = new Set()
+  for (const m of code.matchAll(IMPORT)) {
+    for (const raw of m[1].split(',')) {
+      const name = raw.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
+      if (!name) continue
+      const own = components.get(name)
+      const within = own ?? byLength.find((c) => name.includes(c))
+      if (within) folders.add(components.get(within) ?? within)
+    }
+  }
+  return [...folders]
+}
+
+/** The CSS imports for the named folders, each file once, in the kit's own order. */
+export function styleImports(folders) {
+  const files = []
+  for (const folder of folders) for (const file of cssOf(folder)) if (!files.includes(file)) files.push(file)
+  return files
+}
+
+/** The icon styles with their inline font replaced by a font file (written to node_modules/.cache). */
+function iconFont() {
+  const fontFile = join(ES, '..', '..', '.cache', 'vant-icon-font', 'vant-icon.woff2')
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return null
+      const m = INLINE_FONT.exec(code)
+      if (!m) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      const url = relative(dirname(file), fontFile).split(sep).join('/')
+      return { code: code.replace(m[0], `url(${url})`), map: null }
+    },
+  }
+}
+
+export function vantStyles() {
+  const components = styledComponents()
+  return [iconFont(), {
+    name: 'vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || id.includes('?vue&type=style') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null
+      if (!code.includes('vant')) return null
+      const files = styleImports(styleFolders(code, components))
+      if (files.length === 0) return null
+      return { code: files.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
+    },
+  }]
+}
