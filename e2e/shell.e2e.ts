@@ -37,8 +37,11 @@ test('the very first start requests two guest tokens and ends on the dashboard',
   await expect(page).toHaveURL(/\/tab\/dash$/)
 })
 
-test('an address that no route has leads to the dashboard', async ({ page }) => {
+test('an address that no route has leads to the dashboard, and so does a start on any screen', async ({ page }) => {
   await page.goto('/no/such/screen?x=1')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  await page.goto('/tab/info')
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
 })
@@ -80,4 +83,21 @@ test('on a screen reached from the dashboard the back key returns to the dashboa
   await page.goBack()
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect(page.getByTestId('notice')).toBeHidden()
+})
+
+test('a restart opens the screen it was asked on, with its parameters, and nothing to go back to', async ({ page }) => {
+  await openDashboard(page)
+  // what a restart leaves for the next start (the page is then loaded anew)
+  await page.evaluate(() => {
+    sessionStorage.setItem('restartRoute', JSON.stringify({ path: '/tab/info', navParams: { probe: 1 } }))
+    history.replaceState(null, '', '/tab/info')
+  })
+  await page.reload()
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  expect(await page.evaluate(() => [history.state?.navParams, sessionStorage.getItem('restartRoute')])).toEqual([{ probe: 1 }, null])
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  // not a top screen, but with nothing before it the key follows the quit rule
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
 })

@@ -22,6 +22,9 @@ const router = buildRouter()
 bindRouter(router)
 session.authtoken = storedToken()
 onQuit(shutdownChannel)
+// Installing the router starts a navigation to the page's address; start-up's own first
+// navigation comes after it and so takes its place.
+const app = createApp(App).use(router)
 // Start-up sends its first requests before the first render, so they are on their way sooner.
 startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   platformReady: () =>
@@ -34,4 +37,4 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   checkVersion: () => void checkVersion(),
   installBackKey: () => installBackKey(router),
 })
-createApp(App).use(router).mount('#app')
+app.mount('#app')
