@@ -89,7 +89,7 @@ describe('upgrade', () => {
   it('opens the App Store page on an iPhone and does nothing elsewhere', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue({} as Window)
     await upgrade('iphone')
-    expect(open).toHaveBeenCalledWith(OPERATOR.appStoreUrl, '_blank', 'noopener')
+    expect(open).toHaveBeenCalledWith(OPERATOR.appStoreUrl, '_blank')
     open.mockClear()
     const { sent } = fakeFetch({ body: {} })
     await upgrade('other')

@@ -3,8 +3,10 @@
 /** Opens an http(s) address in the system's browser or store application (a new tab here). */
 export function openExternal(url: string): boolean {
   if (!/^https?:\/\//i.test(url)) return false
-  const opened = window.open(url, '_blank', 'noopener')
-  if (!opened) window.location.assign(url)
+  // (With the "noopener" feature window.open always answers null, so the opener is cut here.)
+  const opened = window.open(url, '_blank')
+  if (opened) opened.opener = null
+  else window.location.assign(url)
   return true
 }
 
