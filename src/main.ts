@@ -7,7 +7,6 @@ import { buildRouter, DEFAULT_ROUTE } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
-import { checkVersion } from '@/core/versionCheck'
 import { installBackKey } from '@/core/backKey'
 import { takeRestartRoute } from '@/core/restart'
 import { onQuit } from '@/core/platform/quit'
@@ -34,7 +33,8 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
       defaultStatusBar()
     }),
   openChannel,
-  checkVersion: () => void checkVersion(),
+  // The version check, its dialog and the download come in their own chunk.
+  checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion()),
   installBackKey: () => installBackKey(router),
 })
 app.mount('#app')

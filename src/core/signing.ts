@@ -1,17 +1,14 @@
 // Request signatures of a logged-in company and the guest-token digest.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { GLOBAL_STR } from './config'
 import { LOCALSTORAGE, LOCALSTORE_TEXT } from './store'
 import { textForm, type Params } from './params'
 import { formatDate } from './filters'
+import { md5Hex } from './md5'
+
+export { md5Hex }
 
 /** Fields that never take part in the signed message. */
 const UNSIGNED = new Set(['authtoken', 'accesskey', 'dn', 'authcode'])
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
 
 /** A store value as it takes part in a digest: the raw text, or null when absent. */
 function digestInput(key: string): string {
