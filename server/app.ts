@@ -1,6 +1,6 @@
 // Builds the sandbox platform: storage, the three REST bases, the image server, the upload, the
 // live channel, the built client with history routing, and (only when asked) the test control.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -79,7 +79,23 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (createSchema(db)) seed(db, settings, imageDir)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 64 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 64 * 1024,
+    // An address the router cannot read (a broken escape in a path segment) still gets an envelope.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => reply.code(400).send(envelope(CODE.badParam, '请求地址不正确')),
+  })
+  // Set before the routes are registered, so that every route inherits it: a body that cannot be
+  // parsed, or any other error outside a route's own refusals, is answered as an envelope too.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) {
+      req.log.error(err)
+      return reply.code(500).send(envelope(CODE.internal, '服务器内部错误，请稍后再试'))
+    }
+    return reply.code(status).send(envelope(CODE.badParam, status === 413 ? '请求内容过大' : '请求格式不正确'))
+  })
   const now = opts.now ?? Date.now
 
   const sb: Sandbox = {

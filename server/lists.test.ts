@@ -43,6 +43,15 @@ describe('paged lists', () => {
     expect(res).toMatchObject({ returncode: 1, returninfo: info })
   })
 
+  it.each<[string, string, string, object]>([
+    ['a broken escape in a path segment', 'GET', '/hw-app/hw/infomation/%E4', {}],
+    ['a body that is not JSON', 'PUT', '/hw-app/hw/msg/read/1', { headers: { 'content-type': 'application/json' }, payload: '{"a":' }],
+  ])('answers %s with an envelope', async (_name, method, url, extra) => {
+    const res = await app.inject({ method: method as 'GET', url: `${url}?authtoken=${guest}`, ...extra })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ returncode: 1, returninfo: expect.stringMatching(/^请求(地址|格式)不正确$/) })
+  })
+
   it('home workers carry the résumé summary', async () => {
     const res = await call(app, 'GET', '/hw-app/hw/home/workers', guest, paging(1, 10))
     expect(Object.keys(res.result[0]).sort()).toEqual(['age', 'avatar', 'expectJobs', 'id', 'mobileNo', 'point', 'realName', 'refreshDate', 'sex'])
