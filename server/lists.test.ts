@@ -112,6 +112,11 @@ describe('company data', () => {
     expect((await call(app, 'GET', '/hw-app/hw/info/load', s)).result.area).toBe(before.area)
   })
 
+  it.each(['company/update', 'company/updateContact'])('takes %s by PUT only', async (path) => {
+    const res = await call(app, 'POST', `/hw-app/hw/${path}`, s, [['contactPerson', '王经理'], ['contactPhone', '0791-88886666'], ['mailAddress', '']])
+    expect(res.returncode).toBe(5)
+  })
+
   it('updates the contact person and the area', async () => {
     expect((await call(app, 'PUT', '/hw-app/hw/company/updateContact', s, [['contactPerson', '王经理'], ['contactPhone', '0791-88886666'], ['mailAddress', '']])).returncode).toBe(0)
     expect((await call(app, 'PUT', '/hw-app/hw/company/update', s, [['area', 1852]])).returncode).toBe(0)

@@ -10,7 +10,7 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
     return { companyName: m.company_name, shortName: m.short_name, companyDesc: m.company_desc, avatar: m.avatar }
   })
 
-  defineApi(app, sb, { method: ['PUT', 'POST'], base: 'api', path: 'company/update', access: 'member' }, (ctx) => {
+  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'company/update', access: 'member' }, (ctx) => {
     const m = member(ctx)
     const { q } = ctx
     const set: Array<[string, string | number]> = []
@@ -27,7 +27,7 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
     return undefined
   })
 
-  defineApi(app, sb, { method: ['PUT', 'POST'], base: 'api', path: 'company/updateContact', access: 'member' }, (ctx) => {
+  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'company/updateContact', access: 'member' }, (ctx) => {
     const m = member(ctx)
     const { q } = ctx
     const person = q.text('contactPerson', '联系人', { max: 30 })
