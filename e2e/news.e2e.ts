@@ -34,10 +34,16 @@ test('the tab asks for the three categories once, five a page, and switching sen
   await expect(page.getByTestId('info-list-0')).toBeHidden()
   await page.getByTestId('info-tab-2').click()
   await page.getByTestId('info-tab-0').click()
-  // the tab is kept: leaving it and coming back asks for nothing either
+  // the tab is kept: leaving it and coming back asks for nothing either, and the list is
+  // still scrolled as far as it was
+  const list0 = page.getByTestId('info-list-0')
+  await list0.evaluate((el) => el.scrollTo(0, 60))
+  await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBe(60)
   await page.getByTestId('tab-tab.dash').click()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
   await page.getByTestId('tab-tab.info').click()
-  await expect(page.getByTestId('info-list-0').getByTestId('news-item').first()).toBeVisible()
+  await expect(list0.getByTestId('news-item').first()).toBeVisible()
+  expect(await list0.evaluate((el) => el.scrollTop)).toBe(60)
   await page.waitForTimeout(300)
   expect(await loggedRequests(page, isList)).toHaveLength(3)
 })

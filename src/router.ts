@@ -1,5 +1,5 @@
 // The route table of the whole client, built from each area's routes.
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, onActivated, onMounted, type Component } from 'vue'
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import type { ScreenRoute } from '@/core/routeTypes'
 import { routes as shellRoutes } from '@/core/shell/routes'
@@ -23,13 +23,36 @@ export function cacheName(routeName: string): string {
   return 'screen:' + routeName
 }
 
+/**
+ * Keeps the scroll positions of a cached screen. A kept screen is taken out of the page while
+ * another one shows, and the browser forgets how far its areas were scrolled then; they are
+ * remembered as the user scrolls and put back when the screen shows again.
+ */
+function keepScrollPositions(): void {
+  const self = getCurrentInstance()
+  const positions = new Map<Element, number>()
+  const remember = (event: Event) => {
+    if (event.target instanceof Element) positions.set(event.target, event.target.scrollTop)
+  }
+  onMounted(() => {
+    const root: unknown = self?.proxy?.$el
+    if (root instanceof Element) root.addEventListener('scroll', remember, { capture: true, passive: true })
+  })
+  onActivated(() => {
+    for (const [el, top] of positions) if (el.isConnected) el.scrollTop = top
+  })
+}
+
 /** Wraps a screen in a component named after its route, so caching needs no per-screen name. */
 function named(route: ScreenRoute): () => Promise<Component> {
   return () =>
     route.load().then((m) =>
       defineComponent({
         name: cacheName(route.name),
-        setup: () => () => h(m.default),
+        setup: () => {
+          if (route.cached) keepScrollPositions()
+          return () => h(m.default)
+        },
       }),
     )
 }
