@@ -5,7 +5,6 @@ import {
   DN_URL,
   HttpTools,
   LOCALSTORAGE,
-  LOCALSTORE_GET,
   LOCALSTORE_SET,
   TRAN_STR,
   appcfg,
@@ -25,12 +24,6 @@ export function passwordHash(password: string): string {
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
-}
-
-/** The member record kept in the store, or an empty record. */
-export function storedMember(): MemberRecord {
-  const m = LOCALSTORE_GET<MemberRecord>(LOCALSTORAGE.member)
-  return m !== null && typeof m === 'object' && !Array.isArray(m) ? m : {}
 }
 
 export const Member = {

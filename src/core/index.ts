@@ -2,7 +2,7 @@
 export { appcfg, TRAN_STR, DN_URL, GLOBAL_STR, OPERATOR, wsAddress } from './config'
 export { LOCALSTORAGE, LOCALSTORE_SET, LOCALSTORE_GET, LOCALSTORE_TEXT, storedToken, loginStatus, isLoggedIn, type LoginStatus } from './store'
 export { IS_NUll, OBJ_ISNUll } from './emptiness'
-export { session, resetSession, type Member, type SessionValues } from './session'
+export { session, resetSession, storedMember, type Member, type SessionValues } from './session'
 export { textForm, encodeComponent, appendQuery, type Params, type ParamValue } from './params'
 export { AUTHCODE, GET_AUTHCODE, timestamp, md5Hex, signedMessage } from './signing'
 export { HttpTools, SmartAjax, CommonAjax, reissueGuestToken, applyTokenRules, TEXTS, FAILURE_TIMEOUT_MS, type Envelope, type Handler, type Method, type Settled } from './transport'

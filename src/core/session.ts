@@ -1,5 +1,6 @@
 // The shared values of one run of the client, seen by every screen.
 import { reactive } from 'vue'
+import { LOCALSTORAGE, LOCALSTORE_GET } from './store'
 
 /** The logged-in company as the platform sends it; the client reads the named fields. */
 export interface Member {
@@ -45,4 +46,10 @@ export const session = reactive<SessionValues>(initial())
 /** Forget every shared value (a restart). */
 export function resetSession(): void {
   Object.assign(session, initial())
+}
+
+/** The member record kept in the store (a fresh copy), or an empty record. */
+export function storedMember(): Member {
+  const m = LOCALSTORE_GET<Member>(LOCALSTORAGE.member)
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? m : {}
 }

@@ -2,7 +2,7 @@
 // stored member record.
 import { reactive } from 'vue'
 import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, showNotice, type Member as MemberRecord } from '@/core'
-import { storedMember } from '@/account/member'
+import { storedMember } from '@/core/session'
 
 const NOTICE_MS = 1500
 

@@ -3,8 +3,8 @@
 // read-only. Saving sends the edited fields and keeps the edited copy as the member record.
 import { computed, ref } from 'vue'
 import { appcfg, OPERATOR, TRAN_STR } from '@/core/config'
-import { LOCALSTORAGE, LOCALSTORE_GET, LOCALSTORE_SET, storedToken } from '@/core/store'
-import { session, type Member } from '@/core/session'
+import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
+import { session, storedMember, type Member } from '@/core/session'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { comm_validate_eMailUnavilable, RULE_NOTICES } from '@/core/inputRules'
@@ -43,11 +43,6 @@ export const COMPANY_FORM_TEXTS = Object.freeze({
 /** The large view shows the full picture, not the 500×360 copy. */
 export function fullPicture(address: string): string {
   return address.replace('500_360/', '')
-}
-
-function storedMember(): Member {
-  const stored = LOCALSTORE_GET<Member>(LOCALSTORAGE.member)
-  return stored && typeof stored === 'object' ? { ...stored } : {}
 }
 
 export function myCompanyInfoCtrl() {

@@ -1,7 +1,8 @@
 // The My page: who is logged in, the balance, and the entries to the company's work.
 import { computed, ref } from 'vue'
 import { IS_NUll, navigate, path, routeExists, session } from '@/core'
-import { Member, storedMember } from '@/account/member'
+import { Member } from '@/account/member'
+import { storedMember } from '@/core/session'
 
 export interface MyEntry {
   /** The entry's operation (userWorkerStar, goMyAccInfo ...). */
