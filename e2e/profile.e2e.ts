@@ -2,22 +2,10 @@
 // form's checks and save, and the description's way through the editor and the detail page.
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import { loggedRequests } from './support/requests'
 import { loginAsDemo } from './support/session'
 
 const LOGO_JPEG = fileURLToPath(new URL('./fixtures/logo.jpg', import.meta.url))
-
-interface LoggedRequest {
-  method: string
-  path: string
-  query: [string, string][]
-}
-
-async function requests(page: Page, pathEnd: string): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__control/requests')
-  const body = (await res.json()) as LoggedRequest[] | { requests: LoggedRequest[] }
-  const all = Array.isArray(body) ? body : body.requests
-  return all.filter((r) => r.path.endsWith(pathEnd))
-}
 
 async function storedMember(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('MEMBER') ?? '{}'))
@@ -72,7 +60,7 @@ test('a logo picked from the library goes up, shows on the form and survives a s
   await page.getByTestId('save').click()
   await expect(page.getByTestId('notice')).toHaveText('信息已保存')
   await expect(page).toHaveURL(/\/tab\/my$/)
-  const update = (await requests(page, 'company/update')).at(-1)!
+  const update = (await loggedRequests(page, 'company/update')).at(-1)!
   expect(update.query).toContainEqual(['companyLogo', filePath])
   await expect(page.getByTestId('my-avatar')).toHaveAttribute('src', shown)
   expect((await storedMember(page)).avatar).toBe(filePath)
@@ -119,7 +107,7 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await page.getByTestId('company-email').locator('input').fill('')
   await page.getByTestId('save').click()
   await expect(page.getByTestId('notice')).toHaveText('邮箱格式不正确！')
-  expect(await requests(page, 'company/update')).toEqual([])
+  expect(await loggedRequests(page, 'company/update')).toEqual([])
 
   await page.getByTestId('company-email').locator('input').fill('hr@mivora-demo.cn')
   await page.getByTestId('area').click()
@@ -128,7 +116,7 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await expect(page.getByTestId('area')).toContainText('红谷滩新区')
   await page.getByTestId('save').click()
   await expect(page.getByTestId('notice')).toHaveText('信息已保存')
-  const [update] = await requests(page, 'company/update')
+  const [update] = await loggedRequests(page, 'company/update')
   expect(update.query).toContainEqual(['area', '1856'])
   expect(update.query).toContainEqual(['companyEmail', 'hr@mivora-demo.cn'])
   await expect(page).toHaveURL(/\/tab\/my$/)
@@ -145,7 +133,7 @@ test('a two-line description is saved with <br/> and opens again as one line', a
   await page.request.post('/__control/requests/clear')
   await page.getByText('保存', { exact: true }).click()
   await expect(page.getByTestId('notice')).toHaveText('信息已保存')
-  const [update] = await requests(page, 'company/update')
+  const [update] = await loggedRequests(page, 'company/update')
   expect(update.query).toContainEqual(['companyDesc', '第一行A<br/>第二行B'])
 
   await expect(page.getByTestId('screen-header')).toContainText('企业详情')

@@ -1,17 +1,7 @@
 // The shell against the sandbox: the first start, the default route for unknown addresses,
 // and the back-key rule fed by the Escape key and the browser's back button.
 import { expect, test, type Page } from '@playwright/test'
-
-interface LoggedRequest {
-  method: string
-  path: string
-}
-
-async function tokenRequests(page: Page): Promise<LoggedRequest[]> {
-  const res = await page.request.get('/__control/requests')
-  const { requests } = (await res.json()) as { requests: LoggedRequest[] }
-  return requests.filter((r) => r.path === 'usc/authtoken')
-}
+import { loggedRequests } from './support/requests'
 
 const EXIT_NOTICE = '再按一次退出系统！'
 
@@ -29,11 +19,11 @@ test.beforeEach(async ({ page }) => {
 
 test('the very first start requests two guest tokens and ends on the dashboard', async ({ page }) => {
   await openDashboard(page)
-  await expect.poll(async () => (await tokenRequests(page)).length).toBe(2)
-  expect((await tokenRequests(page)).map((r) => r.method)).toEqual(['POST', 'POST'])
+  await expect.poll(async () => (await loggedRequests(page, 'usc/authtoken')).length).toBe(2)
+  expect((await loggedRequests(page, 'usc/authtoken')).map((r) => r.method)).toEqual(['POST', 'POST'])
   expect(await page.evaluate(() => localStorage.getItem('AUTHTOKEN'))).toBeTruthy()
   await page.waitForTimeout(500)
-  expect(await tokenRequests(page)).toHaveLength(2)
+  expect(await loggedRequests(page, 'usc/authtoken')).toHaveLength(2)
   await expect(page).toHaveURL(/\/tab\/dash$/)
 })
 

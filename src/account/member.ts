@@ -13,6 +13,7 @@ import {
   navigate,
   session,
   storedToken,
+  textForm,
   type Member as MemberRecord,
 } from '@/core'
 import { createWebSocket } from '@/core/channel'
@@ -20,10 +21,6 @@ import { createWebSocket } from '@/core/channel'
 /** The SHA-1 digest of the password's UTF-8 bytes, as lowercase hexadecimal text. */
 export function passwordHash(password: string): string {
   return bytesToHex(sha1(utf8ToBytes(password)))
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export const Member = {
@@ -41,8 +38,8 @@ export const Member = {
       (answer) => {
         hideFeedback()
         const result = (answer.result ?? {}) as { authtoken?: unknown; accesskey?: unknown }
-        const token = text(result.authtoken)
-        LOCALSTORE_SET(LOCALSTORAGE.accesskey, text(result.accesskey))
+        const token = textForm(result.authtoken)
+        LOCALSTORE_SET(LOCALSTORAGE.accesskey, textForm(result.accesskey))
         LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
         LOCALSTORE_SET(LOCALSTORAGE.username, username)
         LOCALSTORE_SET(LOCALSTORAGE.loginstatus, 1)
@@ -83,7 +80,7 @@ export const Member = {
         hideFeedback()
         void getAutocode((answer) => {
           hideFeedback()
-          LOCALSTORE_SET(LOCALSTORAGE.authtoken, text(answer.result?.authtoken))
+          LOCALSTORE_SET(LOCALSTORAGE.authtoken, textForm(answer.result?.authtoken))
           LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
           for (const key of [LOCALSTORAGE.member, LOCALSTORAGE.password, LOCALSTORAGE.username, LOCALSTORAGE.currentwork, LOCALSTORAGE.accesskey]) {
             LOCALSTORE_SET(key)

@@ -10,10 +10,7 @@ const pathOf = (url: string) => new URL(url).pathname
 
 /** A router that knows only the given screens, recording what it was asked to open. */
 function routerWith(...names: string[]) {
-  const fake = fakeRouter()
-  const known = new Set(['bannerUrl', 'tab.dash', ...names])
-  Object.assign(fake.router, { hasRoute: (n: string) => known.has(n) })
-  return fake
+  return fakeRouter(['bannerUrl', 'tab.dash', ...names])
 }
 
 beforeEach(() => {

@@ -7,9 +7,7 @@ const T1 = new Date(2024, 4, 6, 9, 5).getTime()
 const T2 = new Date(2024, 4, 7, 18, 30).getTime()
 
 function routerWith(...names: string[]) {
-  const fake = fakeRouter()
-  Object.assign(fake.router, { hasRoute: (n: string) => names.includes(n) })
-  return fake
+  return fakeRouter(names)
 }
 
 beforeEach(() => {
