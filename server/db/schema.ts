@@ -153,6 +153,104 @@ const TABLES: Record<string, string> = {
     confirm_date INTEGER,
     state INTEGER NOT NULL
   )`,
+  // A company's job posting. Money in integer fen. `employee_date` is the work day's local
+  // midnight (UTC+8) in ms; `period` is "9:00-17:30". A deleted posting keeps its row (with
+  // `deleted` 1) so engagements made for it still read their posting.
+  positions: `CREATE TABLE positions (
+    id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    name TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    street TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL CHECK (sex IN ('男', '女', '不限')),
+    expense_fen INTEGER NOT NULL,
+    total_expense_fen INTEGER NOT NULL,
+    requirement INTEGER NOT NULL,
+    employee_date INTEGER NOT NULL,
+    period TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    pause_flag INTEGER NOT NULL DEFAULT 0 CHECK (pause_flag IN (0, 1)),
+    visit_count INTEGER NOT NULL DEFAULT 0,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    update_date INTEGER NOT NULL
+  )`,
+  // A company's invitation of a worker to one of its published postings (repeatable).
+  // `answered_at` is set when the simulated worker has applied in answer.
+  invitations: `CREATE TABLE invitations (
+    id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    position_id INTEGER NOT NULL REFERENCES positions(id),
+    worker_id INTEGER NOT NULL REFERENCES workers(id),
+    created_at INTEGER NOT NULL,
+    due_at INTEGER NOT NULL,
+    answered_at INTEGER
+  )`,
+  // One engagement of a worker for a posting, made when the company agrees to a confirmed
+  // application. State codes: 0 engaged (not pre-paid), 1 and 3 pre-paid, 4 awaiting settlement,
+  // 6 awaiting rating, 7 rated, 8 closed. `time_status`: 0 awaiting start confirmation,
+  // 1 awaiting end confirmation, NULL neither. Money in integer fen; `sn` is the serial number
+  // of the engagement's pre-payment.
+  engagements: `CREATE TABLE engagements (
+    id INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    worker_id INTEGER NOT NULL REFERENCES workers(id),
+    position_id INTEGER REFERENCES positions(id),
+    application_id INTEGER REFERENCES applications(id),
+    position_name TEXT NOT NULL,
+    employee_date INTEGER NOT NULL,
+    period TEXT NOT NULL,
+    wage_fen INTEGER NOT NULL,
+    salary_fen INTEGER NOT NULL,
+    state INTEGER NOT NULL CHECK (state IN (0, 1, 3, 4, 6, 7, 8)),
+    time_status INTEGER CHECK (time_status IN (0, 1)),
+    sn TEXT,
+    cancel_reason TEXT,
+    rating_id INTEGER,
+    create_date INTEGER NOT NULL,
+    started_at INTEGER,
+    ended_at INTEGER,
+    update_date INTEGER NOT NULL
+  )`,
+  // A payment the platform expects or has received, under its serial number. kind: 'prepay'
+  // (one engagement), 'merge' (several pre-paid together), 'rest' (the rest of a settlement),
+  // 'refund' (money back to the company). state: 'open', 'paid', 'void'.
+  payments: `CREATE TABLE payments (
+    sn TEXT PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    kind TEXT NOT NULL CHECK (kind IN ('prepay', 'merge', 'rest', 'refund')),
+    amount_fen INTEGER NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('open', 'paid', 'void')),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  )`,
+  // Which engagements a payment covers, with each one's share in fen.
+  payment_items: `CREATE TABLE payment_items (
+    sn TEXT NOT NULL REFERENCES payments(sn),
+    engagement_id INTEGER NOT NULL REFERENCES engagements(id),
+    amount_fen INTEGER NOT NULL,
+    PRIMARY KEY (sn, engagement_id)
+  )`,
+  // Lines the platform logged for an engagement (start, end, payments, wage changes).
+  work_logs: `CREATE TABLE work_logs (
+    id INTEGER PRIMARY KEY,
+    engagement_id INTEGER NOT NULL REFERENCES engagements(id),
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  // The company's rating of one engagement, one level (1 to 5) per rating_type aspect.
+  ratings: `CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    engagement_id INTEGER NOT NULL UNIQUE REFERENCES engagements(id),
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    created_at INTEGER NOT NULL
+  )`,
+  rating_levels: `CREATE TABLE rating_levels (
+    rating_id INTEGER NOT NULL REFERENCES ratings(id),
+    type_id INTEGER NOT NULL REFERENCES dict_items(id),
+    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 5),
+    PRIMARY KEY (rating_id, type_id)
+  )`,
   account_movements: `CREATE TABLE account_movements (
     id INTEGER PRIMARY KEY,
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -169,6 +267,11 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS msg_merchant ON sys_messages(merchant_id, create_date)',
   'CREATE INDEX IF NOT EXISTS moves_merchant ON account_movements(merchant_id, create_date)',
   'CREATE INDEX IF NOT EXISTS apply_merchant ON applications(merchant_id, state)',
+  'CREATE INDEX IF NOT EXISTS position_merchant ON positions(merchant_id, deleted, update_date)',
+  'CREATE INDEX IF NOT EXISTS invitation_due ON invitations(answered_at, due_at)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant ON engagements(merchant_id, state, create_date)',
+  'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
+  'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
 
 export function openDatabase(file: string): DB {

@@ -16,4 +16,5 @@ export { navigate, goBack, navParams, bindRouter, currentRouter, routeExists } f
 export { useScrollEnd, nearEnd } from './scrollEnd'
 export type { ScreenRoute } from './routeTypes'
 export { MyCamera } from './platform/camera'
+export { oneInFlight, type InFlight, type InFlightOptions } from './oneInFlight'
 export { MyFileUD, singleupload, uploadUrl } from './upload'
