@@ -23,6 +23,12 @@ export interface Settings {
    * test control. Unset: 5000, or 0 when the test control is on (tests approve explicitly).
    */
   reviewDelayMs: number | null
+  /**
+   * Milliseconds after which a simulated worker acts (answers an invitation, applies to a new
+   * posting, confirms an accepted application). Unset: 3000, or 0 when the test control is on
+   * (tests trigger the workers through the test control).
+   */
+  workerDelayMs: number | null
 }
 
 function int(text: string | undefined, fallback: number): number {
@@ -32,6 +38,7 @@ function int(text: string | undefined, fallback: number): number {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const all = loadSettings(env) as Record<string, string | undefined>
   const review = all.SANDBOX_REVIEW_DELAY_MS
+  const worker = all.SANDBOX_WORKER_DELAY_MS
   return {
     port: int(all.PORT, 8080),
     dbPath: all.SANDBOX_DB || 'data/sandbox.db',
@@ -44,6 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     servicePhone: all.VITE_SERVICE_PHONE ?? '',
     operatorName: all.VITE_OPERATOR_NAME ?? '',
     reviewDelayMs: review !== undefined && review !== '' ? int(review, 5000) : null,
+    workerDelayMs: worker !== undefined && worker !== '' ? int(worker, 3000) : null,
   }
 }
 

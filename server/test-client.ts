@@ -19,7 +19,7 @@ export function testApp(extra: Parameters<typeof buildApp>[0] = {}): Promise<Fas
     dbPath: ':memory:',
     control: true,
     ...extra,
-    settings: { secret: SECRET, domain: DOMAIN, merchantNo: MERCHANT, merchantPassword: PASSWORD, reviewDelayMs: 0, ...extra.settings },
+    settings: { secret: SECRET, domain: DOMAIN, merchantNo: MERCHANT, merchantPassword: PASSWORD, reviewDelayMs: 0, workerDelayMs: 0, ...extra.settings },
   })
 }
 
