@@ -1,0 +1,45 @@
+// The platform's money rules. Every amount is an integer number of fen; answers turn fen into
+// yuan only at the edge (`yuan`). No binary-float arithmetic on money anywhere else.
+
+/** Insurance charged per engagement (one work day): 3.50 yuan. */
+export const INSURANCE_FEN = 350
+/** Payment channel fee: 1 % of the wage, rounded to the nearest fen. */
+export const CHANNEL_FEE_PERCENT = 1
+
+/** Minutes between the two halves of a period "9:00-17:30"; a period past midnight wraps. */
+export function periodMinutes(period: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})-(\d{1,2}):(\d{2})$/.exec(period)
+  if (!m) return null
+  const [h1, m1, h2, m2] = m.slice(1).map(Number)
+  if (h1 > 23 || h2 > 23 || m1 > 59 || m2 > 59) return null
+  const diff = h2 * 60 + m2 - (h1 * 60 + m1)
+  return diff > 0 ? diff : diff + 24 * 60
+}
+
+/** The wage for one engagement: hourly wage × worked time, rounded to the nearest fen. */
+export function salaryFen(wageFen: number, period: string): number {
+  const minutes = periodMinutes(period) ?? 0
+  return Math.round((wageFen * minutes) / 60)
+}
+
+export function channelFeeFen(salary: number): number {
+  return Math.round((salary * CHANNEL_FEE_PERCENT) / 100)
+}
+
+/** What a pre-payment of one engagement costs: wage, channel fee and insurance. */
+export function prepayFen(salary: number): { salary: number; channelFee: number; insurance: number; total: number } {
+  const channelFee = channelFeeFen(salary)
+  return { salary, channelFee, insurance: INSURANCE_FEN, total: salary + channelFee + INSURANCE_FEN }
+}
+
+/** Yuan as the answers carry it: a number with at most two decimals. */
+export function yuan(fen: number): number {
+  return Number((fen / 100).toFixed(2))
+}
+
+/** Parses a yuan amount sent by a client: a positive number with at most two decimals. */
+export function parseYuan(text: string): number | null {
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text.trim())) return null
+  const [whole, frac = ''] = text.trim().split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
