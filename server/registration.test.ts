@@ -38,6 +38,12 @@ describe('registration', () => {
     const reg = (c: string) => call(app, 'POST', '/plat-app/usc/reg/compuser', guest, [['mobileno', mobile], ['mobileCode', c], ['password1', 'Coffee2025'], ['password2', 'Coffee2025'], ['regType', 0]])
     expect(await reg(wrongCode)).toMatchObject({ returncode: 2, returninfo: '验证码不正确' })
     expect((await reg(code)).returncode).toBe(0)
+    // Sent again by the same session (its user went back a step), the used code still proves
+    // the number; another session cannot reuse it.
+    expect((await reg(code)).returncode).toBe(0)
+    const stranger = await guestToken(app)
+    const again = await call(app, 'POST', '/plat-app/usc/reg/compuser', stranger, [['mobileno', mobile], ['mobileCode', code], ['password1', 'Other2025'], ['password2', 'Other2025'], ['regType', 0]])
+    expect(again).toMatchObject({ returncode: 2, returninfo: '验证码已使用，请重新获取' })
 
     const licence = await upload()
     // One bad field refuses the whole step, and nothing of it is kept.
@@ -50,6 +56,8 @@ describe('registration', () => {
     expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', guest, company(mobile, licence))).returncode).toBe(0)
 
     const person = [['realName', '万小满'], ['idno', '36010219900503123X'], ['email', ''], ['contactPhone', ''], ['idphoto', licence], ['idphoto2', licence], ['regMobileNo', mobile], ['regType', '0']] as Array<[string, string]>
+    const month00 = person.map(([n, v]): [string, string] => [n, n === 'idno' ? '360102199000031234' : v])
+    expect(await call(app, 'POST', '/plat-app/usc/reg/createCompLglpers', guest, month00)).toMatchObject({ returncode: 1, returninfo: '身份证号码格式不正确' })
     expect((await call(app, 'POST', '/plat-app/usc/reg/createCompLglpers', guest, person)).returncode).toBe(0)
 
     const tryLogin = async (no: string) => {
