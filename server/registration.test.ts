@@ -74,6 +74,27 @@ describe('registration', () => {
     expect(rec.establishDate).toBe(Date.UTC(2020, 4, 2, 16))
   })
 
+  it('approves a company on its own once the review delay has passed', async () => {
+    const texts: string[] = []
+    const slow = await testApp({ settings: { reviewDelayMs: 30 }, onSms: ({ text }) => texts.push(text) })
+    try {
+      const token = await guestToken(slow)
+      const mobile = '13600002222'
+      await call(slow, 'GET', '/plat-app//common/verifyCode', token, [['op', 'getMobileCode'], ['mobileno', mobile]])
+      const { code } = (await slow.inject({ url: `/__control/sms?mobile=${mobile}` })).json()
+      await call(slow, 'POST', '/plat-app/usc/reg/compuser', token, [['mobileno', mobile], ['mobileCode', code], ['password1', 'Coffee2025'], ['password2', 'Coffee2025'], ['regType', 0]])
+      const url = `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', token], ['authcode', md5(token + SECRET + 'null')]])}`
+      const picture = (await slow.inject({ method: 'POST', url, ...multipart(tinyJpeg(), 'p.jpg') })).json().result[0].filePath
+      expect((await call(slow, 'POST', '/plat-app/usc/reg/createComp', token, company(mobile, picture))).returncode).toBe(0)
+      const person: Array<[string, string]> = [['realName', '万小满'], ['idno', '36010219900503123X'], ['email', ''], ['contactPhone', ''], ['idphoto', picture], ['idphoto2', picture], ['regMobileNo', mobile], ['regType', '0']]
+      expect((await call(slow, 'POST', '/plat-app/usc/reg/createCompLglpers', token, person)).returncode).toBe(0)
+      expect(texts.some((t) => t.includes('商户号'))).toBe(false)
+      await expect.poll(() => texts.find((t) => t.includes('商户号为')), { timeout: 2000 }).toMatch(/商户号为1000\d\d/)
+    } finally {
+      await slow.close()
+    }
+  })
+
   it('recovers a password with an SMS code, once, and ends the old sessions', async () => {
     const mobile = '13907910001'
     await call(app, 'GET', '/plat-app//common/verifyCode', guest, [['op', 'getMobileCode'], ['mobileno', mobile]])
