@@ -38,6 +38,12 @@ describe('registration', () => {
     const reg = (c: string) => call(app, 'POST', '/plat-app/usc/reg/compuser', guest, [['mobileno', mobile], ['mobileCode', c], ['password1', 'Coffee2025'], ['password2', 'Coffee2025'], ['regType', 0]])
     expect(await reg(wrongCode)).toMatchObject({ returncode: 2, returninfo: '验证码不正确' })
     expect((await reg(code)).returncode).toBe(0)
+    // Sent again by the same session (its user went back a step), the used code still proves
+    // the number; another session cannot reuse it.
+    expect((await reg(code)).returncode).toBe(0)
+    const stranger = await guestToken(app)
+    const again = await call(app, 'POST', '/plat-app/usc/reg/compuser', stranger, [['mobileno', mobile], ['mobileCode', code], ['password1', 'Other2025'], ['password2', 'Other2025'], ['regType', 0]])
+    expect(again).toMatchObject({ returncode: 2, returninfo: '验证码已使用，请重新获取' })
 
     const licence = await upload()
     // One bad field refuses the whole step, and nothing of it is kept.
@@ -50,6 +56,8 @@ describe('registration', () => {
     expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', guest, company(mobile, licence))).returncode).toBe(0)
 
     const person = [['realName', '万小满'], ['idno', '36010219900503123X'], ['email', ''], ['contactPhone', ''], ['idphoto', licence], ['idphoto2', licence], ['regMobileNo', mobile], ['regType', '0']] as Array<[string, string]>
+    const month00 = person.map(([n, v]): [string, string] => [n, n === 'idno' ? '360102199000031234' : v])
+    expect(await call(app, 'POST', '/plat-app/usc/reg/createCompLglpers', guest, month00)).toMatchObject({ returncode: 1, returninfo: '身份证号码格式不正确' })
     expect((await call(app, 'POST', '/plat-app/usc/reg/createCompLglpers', guest, person)).returncode).toBe(0)
 
     const tryLogin = async (no: string) => {
@@ -64,6 +72,27 @@ describe('registration', () => {
     const rec = (await call(app, 'GET', '/hw-app/hw/info/load', { token: logged.result.authtoken, accesskey: logged.result.accesskey })).result
     expect(rec).toMatchObject({ companyNo: '100003', companyName: '南昌小满咖啡有限公司', area: 1851, lglperName: '万小满', businessLicence: licence })
     expect(rec.establishDate).toBe(Date.UTC(2020, 4, 2, 16))
+  })
+
+  it('approves a company on its own once the review delay has passed', async () => {
+    const texts: string[] = []
+    const slow = await testApp({ settings: { reviewDelayMs: 30 }, onSms: ({ text }) => texts.push(text) })
+    try {
+      const token = await guestToken(slow)
+      const mobile = '13600002222'
+      await call(slow, 'GET', '/plat-app//common/verifyCode', token, [['op', 'getMobileCode'], ['mobileno', mobile]])
+      const { code } = (await slow.inject({ url: `/__control/sms?mobile=${mobile}` })).json()
+      await call(slow, 'POST', '/plat-app/usc/reg/compuser', token, [['mobileno', mobile], ['mobileCode', code], ['password1', 'Coffee2025'], ['password2', 'Coffee2025'], ['regType', 0]])
+      const url = `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', token], ['authcode', md5(token + SECRET + 'null')]])}`
+      const picture = (await slow.inject({ method: 'POST', url, ...multipart(tinyJpeg(), 'p.jpg') })).json().result[0].filePath
+      expect((await call(slow, 'POST', '/plat-app/usc/reg/createComp', token, company(mobile, picture))).returncode).toBe(0)
+      const person: Array<[string, string]> = [['realName', '万小满'], ['idno', '36010219900503123X'], ['email', ''], ['contactPhone', ''], ['idphoto', picture], ['idphoto2', picture], ['regMobileNo', mobile], ['regType', '0']]
+      expect((await call(slow, 'POST', '/plat-app/usc/reg/createCompLglpers', token, person)).returncode).toBe(0)
+      expect(texts.some((t) => t.includes('商户号'))).toBe(false)
+      await expect.poll(() => texts.find((t) => t.includes('商户号为')), { timeout: 2000 }).toMatch(/商户号为1000\d\d/)
+    } finally {
+      await slow.close()
+    }
   })
 
   it('recovers a password with an SMS code, once, and ends the old sessions', async () => {

@@ -60,3 +60,9 @@ export function latestSms(sb: Sandbox, mobile: string): { code: string | null; t
   const row = sb.db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)
   return row ? { code: row.code, text: row.text, createdAt: row.created_at } : null
 }
+
+/** Whether `code` is the latest code sent to the number, already used and not yet expired. */
+export function codeProvedBefore(sb: Sandbox, mobile: string, code: string): boolean {
+  const row = sb.db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1').get(mobile)
+  return !!row && row.used === 1 && row.code === code && (row.expires_at ?? 0) >= sb.now()
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, member, refuse, type Ctx, type Query, type Sandbox } from '../api'
 import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
 import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
-import { checkCode, consumeCode, sendCode, sendNotice } from '../sms'
+import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
 import { imageExists } from './images'
 
 export const MOBILE = /^1\d{10}$/
@@ -13,7 +13,7 @@ const REG_PASSWORD = /^[A-Za-z0-9]{8,16}$/
 /** The e-mail rule the client applies, as one pattern. */
 export const EMAIL = /^(?:\w-*\.*)+@(?:\w-?)+(?:\.\w{2,})+$/
 /** Identity card numbers: 15 digits, or 18 characters ending in a digit or X. */
-const ID_CARD = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dX])$/
+const ID_CARD = /^(?:[1-9]\d{7}(?:0[1-9]|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0[1-9]|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dX])$/
 /** Unified social credit code: 18 characters of digits and capitals without I, O, S, V, Z. */
 const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -75,7 +75,7 @@ export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   return companyNo
 }
 
-function establishDate(q: Query): number | null {
+function establishDate(q: Query, sb: Sandbox): number | null {
   const text = q.text('establishDate', '成立时间', { empty: true, max: 10 })
   if (text === '') return null
   const m = DATE.exec(text)
@@ -86,7 +86,7 @@ function establishDate(q: Query): number | null {
   if (back.getUTCFullYear() !== Number(m[1]) || back.getUTCMonth() + 1 !== Number(m[2]) || back.getUTCDate() !== Number(m[3])) {
     return badParam('成立时间不是有效的日期')
   }
-  if (Number(m[1]) < 1900 || at > Date.now()) return badParam('成立时间不正确')
+  if (Number(m[1]) < 1900 || at > sb.now()) return badParam('成立时间不正确')
   return at
 }
 
@@ -108,7 +108,10 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     const existing = findMerchantByMobile(sb.db, mobile)
     if (existing && existing.status !== 'registered' && existing.status !== 'company') refuse('该手机号已注册')
-    const smsId = checkCode(sb, mobile, code)
+    // The same registration sent again (its user went back to the first step): the code that
+    // proved the number for this session still proves it.
+    const again = !!existing && existing.reg_token === ctx.session!.token && codeProvedBefore(sb, mobile, code)
+    const smsId = again ? null : checkCode(sb, mobile, code)
     const pw = hashPassword(sha1Hex(password))
     sb.db.transaction(() => {
       if (existing) {
@@ -117,7 +120,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
         sb.db.prepare("INSERT INTO merchants (uid, mobile, pw_salt, pw_hash, status, reg_token, created_at) VALUES (?, ?, ?, ?, 'registered', ?, ?)")
           .run(randomHex(16), mobile, pw.salt, pw.hash, ctx.session!.token, sb.now())
       }
-      consumeCode(sb, smsId)
+      if (smsId !== null) consumeCode(sb, smsId)
     })()
     ctx.info = '注册成功，请继续完成企业认证'
     return undefined
@@ -128,7 +131,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const compName = q.text('compName', '企业名称', { max: 60 })
     const compLogo = picturePath(q, 'compLogo', '企业logo', sb, false)
     const shortName = q.text('shortName', '企业简称', { max: 20 })
-    const founded = establishDate(q)
+    const founded = establishDate(q, sb)
     const province = q.match('province', '省份', /^\d{1,6}$/, { max: 6 })
     const city = q.match('city', '城市', /^\d{1,6}$/, { max: 6 })
     const email = q.match('compEmail', '企业邮箱', EMAIL, { empty: true, max: 60 })
