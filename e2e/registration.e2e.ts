@@ -1,6 +1,7 @@
 // A company that does not exist yet registers, submits its company and legal-person data,
 // is approved by the sandbox and logs in with its new merchant number.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { loggedRequests, queryParam, type LoggedRequest } from './support/requests'
 import { loginAsDemo, openLogin } from './support/session'
