@@ -27,7 +27,9 @@ import accountRoutes from './routes/account'
 import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
+import hiringRoutes from './routes/hiring'
 import controlRoutes from './control'
+import controlHiringRoutes from './controlHiring'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -128,10 +130,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
-    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes]) {
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes]) {
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
+  if (settings.control) await app.register(controlHiringRoutes, { sb })
 
   if (clientDir) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })

@@ -8,6 +8,7 @@ import { routes as discoveryRoutes } from '@/discovery/routes'
 import { routes as newsRoutes } from '@/news/routes'
 import { routes as messageRoutes } from '@/messages/routes'
 import { routes as companyRoutes } from '@/company/routes'
+import { routes as hiringRoutes } from '@/hiring/routes'
 
 export const screenRoutes: ScreenRoute[] = [
   ...shellRoutes,
@@ -15,6 +16,7 @@ export const screenRoutes: ScreenRoute[] = [
   ...newsRoutes,
   ...messageRoutes,
   ...companyRoutes,
+  ...hiringRoutes,
   ...accountRoutes,
 ]
 
