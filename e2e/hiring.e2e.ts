@@ -1,7 +1,8 @@
 // Hiring against the sandbox: an application accepted, confirmed by the worker and agreed to in
 // the confirmation inbox; the engagements by state with their row actions; the start and end
 // confirmations with their multi-select.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests, queryParam } from './support/requests'
 import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
