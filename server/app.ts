@@ -28,6 +28,7 @@ import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
 import controlRoutes from './control'
+import { clearWorkerActions } from './simulation/scheduler'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -111,6 +112,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
     reset: () => {
+      clearWorkerActions(sb)
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
       sb.push.dropAll()
@@ -150,6 +152,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.addHook('onClose', async () => {
+    clearWorkerActions(sb)
     for (const t of sb.timers) clearTimeout(t)
     sb.timers.clear()
     sb.push.dropAll()
