@@ -28,6 +28,9 @@ import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
 import controlRoutes from './control'
+import positionRoutes from './routes/positions'
+import resumeRoutes from './routes/resume'
+import controlPostingsRoutes from './controlPostings'
 import { clearWorkerActions } from './simulation/scheduler'
 
 declare module 'fastify' {
@@ -133,7 +136,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes]) {
     await app.register(routes, { sb })
   }
+  await app.register(positionRoutes, { sb })
+  await app.register(resumeRoutes, { sb })
   if (settings.control) await app.register(controlRoutes, { sb })
+  if (settings.control) await app.register(controlPostingsRoutes, { sb })
 
   if (clientDir) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })
