@@ -8,6 +8,7 @@ import { routes as discoveryRoutes } from '@/discovery/routes'
 import { routes as newsRoutes } from '@/news/routes'
 import { routes as messageRoutes } from '@/messages/routes'
 import { routes as companyRoutes } from '@/company/routes'
+import { routes as postingRoutes } from '@/postings/routes'
 
 export const screenRoutes: ScreenRoute[] = [
   ...shellRoutes,
@@ -16,6 +17,7 @@ export const screenRoutes: ScreenRoute[] = [
   ...messageRoutes,
   ...companyRoutes,
   ...accountRoutes,
+  ...postingRoutes,
 ]
 
 /** The component name under which a route's screen is kept alive. */
