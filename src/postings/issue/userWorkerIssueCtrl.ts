@@ -2,7 +2,7 @@
 // delete by swiping left, open a posting, start a new one. Not cached: every entry starts on
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
-import { appcfg, formatDate, HttpTools, hideFeedback, navigate, oneInFlight, pagingFields, session, showNotice, usePagedList, type PagedList } from '@/core'
+import { appcfg, feedback, formatDate, HttpTools, hideFeedback, navigate, oneInFlight, pagingFields, session, showNotice, usePagedList, type PagedList } from '@/core'
 
 /** A posting as the list gives it. */
 export interface PositionRow {
@@ -84,7 +84,11 @@ export function userWorkerIssueCtrl() {
       HttpTools.jsonMethod(appcfg.api + path, { authtoken: session.authtoken }, method, () => {
         hideFeedback()
         showNotice(notice, NOTICE_MS)
-        void contentPick(after)
+        // The reload's loading overlay takes the one feedback slot, so the notice is shown
+        // again once the tab has arrived (unless the reload left a failure notice there).
+        void contentPick(after).then(() => {
+          if (feedback.kind === 'none') showNotice(notice, NOTICE_MS)
+        })
       }, 'unsigned', settled),
     )
   }
