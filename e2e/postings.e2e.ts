@@ -115,6 +115,7 @@ test('a posting made in the editor is published, withdrawn, edited with its load
   const plain = picked.replace(/-0/g, '-')
   await expect(page.getByTestId('detail-date')).toHaveText(plain)
   await expect(page.getByTestId('detail-requirement')).toHaveText('招3人')
+  await expect(page.getByTestId('detail-wage')).toHaveText('20/小时')
   await shoot(page, 'postings-detail')
   await page.getByTestId('detail-edit').click()
   await expect(page.getByTestId('job-date')).toContainText(plain)
