@@ -30,6 +30,10 @@ import imageRoutes from './routes/images'
 import hiringRoutes from './routes/hiring'
 import controlRoutes from './control'
 import controlHiringRoutes from './controlHiring'
+import positionRoutes from './routes/positions'
+import resumeRoutes from './routes/resume'
+import controlPostingsRoutes from './controlPostings'
+import { clearWorkerActions } from './simulation/scheduler'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -113,6 +117,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
     reset: () => {
+      clearWorkerActions(sb)
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
       sb.push.dropAll()
@@ -130,11 +135,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
-    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes]) {
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes,
+    positionRoutes, resumeRoutes]) {
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
   if (settings.control) await app.register(controlHiringRoutes, { sb })
+  if (settings.control) await app.register(controlPostingsRoutes, { sb })
 
   if (clientDir) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })
@@ -153,6 +160,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.addHook('onClose', async () => {
+    clearWorkerActions(sb)
     for (const t of sb.timers) clearTimeout(t)
     sb.timers.clear()
     sb.push.dropAll()

@@ -9,6 +9,7 @@ import { routes as newsRoutes } from '@/news/routes'
 import { routes as messageRoutes } from '@/messages/routes'
 import { routes as companyRoutes } from '@/company/routes'
 import { routes as hiringRoutes } from '@/hiring/routes'
+import { routes as postingRoutes } from '@/postings/routes'
 
 export const screenRoutes: ScreenRoute[] = [
   ...shellRoutes,
@@ -18,6 +19,7 @@ export const screenRoutes: ScreenRoute[] = [
   ...companyRoutes,
   ...hiringRoutes,
   ...accountRoutes,
+  ...postingRoutes,
 ]
 
 /** The component name under which a route's screen is kept alive. */

@@ -8,6 +8,7 @@ import type { DB } from './schema'
 import type { Settings } from '../settings'
 import { hashPassword, sha1Hex } from '../auth'
 import { makePng, type RGB } from '../images'
+import { seedPositions } from './seedPositions'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
@@ -20,6 +21,8 @@ const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 
 export const WORKER_COUNT = 48
+/** Expected hourly wages of the seeded workers, three per search band: up to 20, 21-30, 31-50, from 50. */
+const WAGE_STEPS = [[15, 18, 20], [22, 25, 30], [35, 40, 50], [50, 55, 60]]
 
 /** A small deterministic generator (mulberry32). */
 function generator(seed: number) {
@@ -59,6 +62,7 @@ export interface SeedSummary {
   news: Record<number, number>
   sysMessages: number
   applications: number
+  positions: number
   accountMovements: number
   districts: number
   dictItems: number
@@ -82,7 +86,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
 
   const summary: SeedSummary = {
     merchants: 0, workers: 0, workRecords: 0, educations: 0, banners: 0, news: { 0: 0, 1: 0, 2: 0 },
-    sysMessages: 0, applications: 0, accountMovements: 0, districts: 0, dictItems: 0, pictures: 0,
+    sysMessages: 0, applications: 0, positions: 0, accountMovements: 0, districts: 0, dictItems: 0, pictures: 0,
   }
 
   db.transaction(() => {
@@ -140,7 +144,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     ).lastInsertRowid as number
 
     const secondNo = String(Number(demoNo) + 1)
-    insertMerchant.run(
+    const second = insertMerchant.run(
       seededUid(settings.secret, secondNo), secondNo, '13907910088', password.salt, password.hash,
       '南昌洪城优选便利店有限公司', '洪城优选', '', 0, 1858,
       'service@hcyx-store.cn', '南昌市青山湖区北京东路388号', '邹春燕', '13607913377',
@@ -149,8 +153,14 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       '邹建平', idCardNumber('36011119850920471'), '13607913377', '',
       paper(`c${secondNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${secondNo}-id-back`, [243, 229, 245], [206, 147, 216]),
       '洪城优选是一家社区便利店，24小时营业。<br/>夜班理货、收银长期招人。', SEED_TIME - 200 * DAY, SEED_TIME - 199 * DAY, SEED_TIME - 198 * DAY,
-    )
+    ).lastInsertRowid as number
     summary.merchants = 2
+
+    // Job postings in every state (their work days count from today, so open ones stay open)
+    const positionIds = seedPositions(db,
+      { id: demo, address: '红谷滩新区', street: '南昌市红谷滩新区赣江中大道1218号新地中心12楼' },
+      { id: second, address: '青山湖区', street: '南昌市青山湖区北京东路388号' }, Date.now())
+    summary.positions = Object.keys(positionIds.demo).length + Object.keys(positionIds.second).length
 
     const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount, create_date) VALUES (?, ?, ?, ?)')
     for (const [explains, amount, at] of movements) move.run(demo, explains, amount, at)
@@ -178,9 +188,11 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       do mobile = '1' + rnd.pick(['3', '5', '7', '8', '9']) + String(rnd.int(100000000, 999999999))
       while (mobiles.has(mobile))
       mobiles.add(mobile)
-      const [areaId, areaName] = rnd.pick(DISTRICTS)
+      rnd.pick(DISTRICTS) // (keeps the generator's sequence of the other fields)
+      // Every district has a worker in every wage band of the search: 12 districts × 4 bands.
+      const [areaId, areaName] = DISTRICTS[(i + Math.floor(i / DISTRICTS.length)) % DISTRICTS.length]
       const jobs = rnd.next() < 0.4 ? `${rnd.pick(JOBS)}、${rnd.pick(JOBS)}` : rnd.pick(JOBS)
-      const salary = [15, 18, 20, 22, 25, 28, 30, 35, 40, 45, 50, 60][i % 12]
+      const salary = WAGE_STEPS[Math.floor(i / DISTRICTS.length) % WAGE_STEPS.length][i % 3]
       const n = String(i + 1).padStart(2, '0')
       // One worker has no photo, so the built-in picture shows.
       const avatar = i === 6 ? '' : picture(`worker/w${n}.png`, 160, 160, female ? [248, 187, 208] : [179, 229, 252], female ? [236, 64, 122] : [3, 155, 229])
@@ -198,7 +210,10 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       const [school, level] = SCHOOLS[(i * 5) % SCHOOLS.length]
       const startYear = 2004 + (i % 17)
       const years = level === '本科' ? 4 : 3
-      insertEdu.run(id, `${startYear}-09`, `${startYear + years}-06`, school, level, rnd.pick(MAJORS[level]))
+      const major = rnd.pick(MAJORS[level])
+      // Some workers have filled in no schooling.
+      if (i % 8 === 5) continue
+      insertEdu.run(id, `${startYear}-09`, `${startYear + years}-06`, school, level, major)
       summary.educations++
       if (level === '本科' && i % 3 === 0) {
         insertEdu.run(id, `${startYear - 3}-09`, `${startYear}-06`, '南昌市第十中学', '高中', '普通高中')

@@ -2,16 +2,12 @@
 // confirms it, the application then waits in the company's confirmation inbox, the company gets
 // a system message, and a frame on its live channel raises its badge.
 import type { Sandbox } from '../api'
+import { scheduleWorkerAction } from './scheduler'
 
 export interface Confirmation {
   applyId: number
   realName: string
   pushed: number
-}
-
-/** How long the simulated worker takes; 0 = only when the test control asks. */
-export function workerDelay(sb: Sandbox): number {
-  return sb.settings.workerDelayMs ?? (sb.settings.control ? 0 : 3000)
 }
 
 /** The worker confirms one accepted application now; null when it is not (or no longer) accepted. */
@@ -38,14 +34,7 @@ export function confirmAccepted(sb: Sandbox, merchantId: number): Confirmation[]
   return ids.map((id) => confirmApplication(sb, id)).filter((c): c is Confirmation => c !== null)
 }
 
-/** Lets the worker confirm an accepted application after the worker delay (none while it is 0). */
+/** Lets the worker confirm an accepted application after the worker delay. */
 export function scheduleConfirmation(sb: Sandbox, applyId: number): void {
-  const delay = workerDelay(sb)
-  if (delay <= 0) return
-  const timer = setTimeout(() => {
-    sb.timers.delete(timer)
-    confirmApplication(sb, applyId)
-  }, delay)
-  timer.unref()
-  sb.timers.add(timer)
+  scheduleWorkerAction(sb, 'confirmation', { applyId }, () => confirmApplication(sb, applyId))
 }

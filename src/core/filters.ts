@@ -24,6 +24,14 @@ export function formatDate(value: unknown, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|hh|mm|ss/g, (t) => parts[t])
 }
 
+/** The time value as year-month-day without leading zeros (2017-3-5), local time; "" when missing. */
+export function plainDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const d = new Date(typeof value === 'number' ? value : Number(value))
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
 /** The time value as yyyy-MM-dd. */
 export function DateFormat(value: unknown): string {
   return formatDate(value, 'yyyy-MM-dd')

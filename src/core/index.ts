@@ -8,7 +8,7 @@ export { AUTHCODE, GET_AUTHCODE, timestamp, md5Hex, signedMessage } from './sign
 export { HttpTools, SmartAjax, CommonAjax, reissueGuestToken, applyTokenRules, TEXTS, FAILURE_TIMEOUT_MS, type Envelope, type Handler, type Method, type Settled } from './transport'
 export { getAutocode, getAuthCodeCtrl, storeGuestToken } from './guestToken'
 export { CommonPage, usePagedList, pagingFields, sharedToken, type PagedList } from './pagedList'
-export { path, DateFormat, formatDate } from './filters'
+export { path, DateFormat, formatDate, plainDate } from './filters'
 export * from './inputRules'
 export { feedback, showLoading, showNotice, hideFeedback, hideLoading } from './feedback'
 export { MyDialog, showAlert, WARNING_COLOR } from './dialogs'

@@ -1,0 +1,147 @@
+// Job postings on the platform: the work-day clock (UTC+8), expiry, the company's own postings,
+// the posting's answer forms and the checks of the editor's fields.
+import type { DB } from './db/schema'
+import { badParam, notFound, refuse, type Query } from './api'
+import { parseYuan, yuan } from './money'
+
+export const DAY = 24 * 3600 * 1000
+/** The platform's local time: UTC+8 all year. */
+const LOCAL_OFFSET = 8 * 3600 * 1000
+/** The last work day a posting may have (the editor's calendar ends there). */
+export const LAST_WORK_DAY = { y: 2028, m: 2, d: 1 }
+
+/** The local midnight of a day, in ms. */
+export function localMidnight(y: number, m: number, d: number): number {
+  return Date.UTC(y, m - 1, d) - LOCAL_OFFSET
+}
+
+/** The local midnight of the day `now` lies in. */
+export function today(now: number): number {
+  return Math.floor((now + LOCAL_OFFSET) / DAY) * DAY - LOCAL_OFFSET
+}
+
+/** A posting has expired once its work day is over. */
+export function isExpired(employeeDate: number, now: number): boolean {
+  return now >= employeeDate + DAY
+}
+
+export interface PositionRow {
+  id: number
+  merchant_id: number
+  name: string
+  address: string
+  street: string
+  sex: '男' | '女' | '不限'
+  expense_fen: number
+  total_expense_fen: number
+  requirement: number
+  employee_date: number
+  period: string
+  description: string
+  pause_flag: 0 | 1
+  visit_count: number
+  deleted: 0 | 1
+  created_at: number
+  update_date: number
+}
+
+/** The company's own posting, or a clear refusal (unknown, deleted, or another company's). */
+export function ownPosition(db: DB, merchantId: number, id: number): PositionRow {
+  const row = db.prepare('SELECT * FROM positions WHERE id = ?').get(id) as PositionRow | undefined
+  if (!row || row.deleted) return notFound('职位不存在或已删除')
+  if (row.merchant_id !== merchantId) return refuse('这不是本企业的职位，无权查看或操作')
+  return row
+}
+
+export interface CompanyLook {
+  company_name: string
+  avatar: string
+}
+
+/** A posting as the lists give it. */
+export function listForm(row: PositionRow, company: CompanyLook, now: number) {
+  return {
+    id: row.id,
+    name: row.name,
+    companyName: company.company_name,
+    avatar: company.avatar,
+    address: row.address,
+    sex: row.sex,
+    expense: yuan(row.expense_fen),
+    pauseFlag: row.pause_flag,
+    expireFlag: isExpired(row.employee_date, now) ? 1 : 0,
+    updateDate: row.update_date,
+    visitCount: row.visit_count,
+  }
+}
+
+/** A posting in full, as its load gives it. */
+export function fullForm(row: PositionRow, company: CompanyLook, now: number) {
+  return {
+    ...listForm(row, company, now),
+    street: row.street,
+    totalExpense: yuan(row.total_expense_fen),
+    requirement: row.requirement,
+    employeeDate: row.employee_date,
+    period: row.period,
+    description: row.description,
+  }
+}
+
+export interface PostingFields {
+  name: string
+  employeeDate: number
+  period: string
+  expenseFen: number
+  totalExpenseFen: number
+  requirement: number
+  sex: PositionRow['sex']
+  description: string
+  street: string
+}
+
+function minutesOf(text: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text)
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null
+  return Number(m[1]) * 60 + Number(m[2])
+}
+
+function money(q: Query, name: string, label: string): number {
+  const text = q.text(name, label, { max: 12 })
+  const fen = parseYuan(text)
+  if (fen === null) return badParam(`${label}必须是最多两位小数的数字`)
+  if (fen <= 0) return badParam(`${label}必须大于0`)
+  return fen
+}
+
+/**
+ * The editor's fields, checked in the editor's order with the same rules: a bad value is
+ * refused with the field's name and the reason. The work day is "2017-3-5" or "2017-03-05",
+ * from today (`now`) up to the calendar's last day.
+ */
+export function readPostingFields(q: Query, now: number): PostingFields {
+  const name = q.text('name', '职位', { max: 40 })
+  const dateText = q.text('employeeDate', '用工日期', { max: 10 })
+  const dm = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(dateText)
+  if (!dm) return badParam('用工日期格式不正确，应为年-月-日')
+  const [y, mo, d] = dm.slice(1).map(Number)
+  const probe = new Date(Date.UTC(y, mo - 1, d))
+  if (probe.getUTCFullYear() !== y || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d) return badParam('用工日期不是有效的日期')
+  const employeeDate = localMidnight(y, mo, d)
+  if (employeeDate < today(now)) return badParam('用工日期不能早于今天')
+  if (employeeDate > localMidnight(LAST_WORK_DAY.y, LAST_WORK_DAY.m, LAST_WORK_DAY.d)) return badParam('用工日期不能晚于2028-2-1')
+  const period = q.text('period', '工作时间', { max: 11 })
+  const halves = period.split('-')
+  const start = halves.length === 2 ? minutesOf(halves[0]) : null
+  const end = halves.length === 2 ? minutesOf(halves[1]) : null
+  if (start === null || end === null) return badParam('工作时间格式不正确，应为开始时间-结束时间（如9:00-17:30）')
+  if (end <= start) return badParam('结束时间不能晚于或等于开始时间')
+  const expenseFen = money(q, 'expense', '时薪')
+  const totalExpenseFen = money(q, 'totalExpense', '总费用')
+  const requirement = q.int('requirement', '招聘人数', 1, 999)
+  const sex = q.text('sex', '性别', { max: 2 })
+  if (sex !== '男' && sex !== '女' && sex !== '不限') return badParam('性别只能是男、女或不限')
+  const description = q.text('description', '职位描述', { max: 1000, multiline: true })
+  const street = q.text('street', '地址', { max: 100, optional: true, empty: true })
+  return { name: name.trim(), employeeDate, period, expenseFen, totalExpenseFen, requirement, sex, description, street: street.trim() }
+}

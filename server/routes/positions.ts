@@ -1,0 +1,98 @@
+// The company's job postings: the list with its publication filter, load, save (new or change,
+// published or not), publish and withdraw, delete. Only the company's own postings, and only an
+// unpublished posting may be changed.
+import type { FastifyInstance } from 'fastify'
+import { badParam, defineApi, idParam, member, refuse, type Sandbox } from '../api'
+import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../postings'
+import { schedulePostingApplicants } from '../simulation/applicants'
+
+export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const db = sb.db
+  const areaName = db.prepare('SELECT city_name FROM areas WHERE id = ?').pluck()
+
+  /** The publication switch of a path: "1" published, "0" not. */
+  const flagOf = (text: string | undefined): 0 | 1 => {
+    if (text !== '0' && text !== '1') return badParam('发布状态只能是0或1')
+    return Number(text) as 0 | 1
+  }
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'position/list', access: 'member' }, (ctx) => {
+    const m = member(ctx)
+    const q = ctx.q
+    const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
+    const where = `merchant_id = ? AND deleted = 0${flag === null ? '' : ' AND pause_flag = ?'}`
+    const args: unknown[] = flag === null ? [m.id] : [m.id, flag]
+    // Without paging fields (the résumé's posting picker) every matching posting is given.
+    let tail = ''
+    if (q.has('page') || q.has('limit')) {
+      const { limit, offset } = q.paging()
+      tail = ' LIMIT ? OFFSET ?'
+      args.push(limit, offset)
+    }
+    const rows = db.prepare(`SELECT * FROM positions WHERE ${where} ORDER BY update_date DESC, id DESC${tail}`).all(...args) as PositionRow[]
+    const now = sb.now()
+    return rows.map((r) => listForm(r, m, now))
+  })
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'position/load/:id', access: 'member', unsigned: true }, (ctx) => {
+    const m = member(ctx)
+    return fullForm(ownPosition(db, m.id, idParam(ctx.params.id, '职位编号')), m, sb.now())
+  })
+
+  defineApi(app, sb, { method: 'POST', base: 'api', path: 'position/save/:publish', access: 'member', unsigned: true }, (ctx) => {
+    const m = member(ctx)
+    const publish = flagOf(ctx.params.publish)
+    const now = sb.now()
+    const editing = ctx.q.has('id') && ctx.q.get('id') !== ''
+    const id = editing ? idParam(ctx.q.get('id'), '职位编号') : null
+    if (id !== null) {
+      const current = ownPosition(db, m.id, id)
+      if (current.pause_flag === 1) refuse('已发布的职位不能修改，请先撤回')
+    }
+    const f = readPostingFields(ctx.q, now)
+    const savedId = db.transaction(() => {
+      if (id !== null) {
+        db.prepare(`UPDATE positions SET name = ?, street = ?, sex = ?, expense_fen = ?, total_expense_fen = ?, requirement = ?,
+          employee_date = ?, period = ?, description = ?, pause_flag = ?, update_date = ? WHERE id = ?`)
+          .run(f.name, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, id)
+        return id
+      }
+      const address = (m.area !== null ? (areaName.get(m.area) as string | undefined) : undefined) ?? m.city
+      return db.prepare(`INSERT INTO positions (merchant_id, name, address, street, sex, expense_fen, total_expense_fen, requirement,
+        employee_date, period, description, pause_flag, visit_count, deleted, created_at, update_date)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`)
+        .run(m.id, f.name, address, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, now)
+        .lastInsertRowid as number
+    })()
+    if (publish) schedulePostingApplicants(sb, savedId)
+    ctx.info = publish ? '保存并发布成功' : '保存成功'
+    return { id: savedId }
+  })
+
+  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'position/:id/:publish', access: 'member', unsigned: true }, (ctx) => {
+    const m = member(ctx)
+    const id = idParam(ctx.params.id, '职位编号')
+    const publish = flagOf(ctx.params.publish)
+    const row = ownPosition(db, m.id, id)
+    const now = sb.now()
+    if (publish === 1) {
+      if (row.pause_flag === 1) refuse('该职位已发布')
+      if (isExpired(row.employee_date, now)) refuse('该职位的用工日期已过，请修改用工日期后再发布')
+    } else if (row.pause_flag === 0) {
+      refuse('该职位尚未发布，无需撤回')
+    }
+    db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?').run(publish, now, id)
+    if (publish) schedulePostingApplicants(sb, id)
+    ctx.info = publish ? '发布成功' : '撤回成功'
+    return null
+  })
+
+  defineApi(app, sb, { method: 'DELETE', base: 'api', path: 'position/:id', access: 'member', unsigned: true }, (ctx) => {
+    const m = member(ctx)
+    const id = idParam(ctx.params.id, '职位编号')
+    ownPosition(db, m.id, id)
+    db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?').run(sb.now(), id)
+    ctx.info = '删除成功'
+    return null
+  })
+}

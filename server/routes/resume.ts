@@ -1,0 +1,74 @@
+// Workers' résumés and the company's invitations: the search by area and expected hourly wage,
+// a résumé in full (by the worker's id), and the invitation of workers to a published posting.
+import type { FastifyInstance } from 'fastify'
+import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
+import { isExpired, ownPosition } from '../postings'
+import { scheduleInvitationAnswer } from '../simulation/applicants'
+import { workerDelayMs } from '../simulation/scheduler'
+import { WORKER_SUMMARY } from './home'
+
+/** At most this many workers in one invitation. */
+const MAX_INVITED = 50
+
+export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const db = sb.db
+  const areaExists = db.prepare('SELECT 1 FROM areas WHERE id = ?')
+  const worker = db.prepare(`SELECT avatar, real_name AS realName, sex, age, mobile_no AS mobileNo, email, expect_jobs AS expectJobs,
+    expect_place AS expectPlace, expect_salary AS expectSalary, self_introduction AS selfIntroduction FROM workers WHERE id = ?`)
+  const records = db.prepare('SELECT date, position_name AS positionName, company_name AS companyName FROM work_records WHERE worker_id = ? ORDER BY date DESC, id')
+  const educations = db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName,
+    major FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
+  const workerExists = db.prepare('SELECT 1 FROM workers WHERE id = ?')
+  const invite = db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, ?, ?, ?)')
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/search', access: 'guest' }, ({ q }) => {
+    const { limit, offset } = q.paging()
+    const where: string[] = []
+    const args: unknown[] = []
+    if (q.has('areaId')) {
+      const areaId = q.int('areaId', '区域', 1, 99999999)
+      if (!areaExists.get(areaId)) return badParam('区域不存在')
+      q.text('areaName', '区域名称', { max: 20, optional: true })
+      where.push('area_id = ?')
+      args.push(areaId)
+    }
+    const min = q.has('minSalary') ? q.int('minSalary', '最低时薪', 0, 10000) : null
+    const max = q.has('maxSalary') ? q.int('maxSalary', '最高时薪', 0, 10000) : null
+    if (min !== null && max !== null && min > max) return badParam('最低时薪不能高于最高时薪')
+    if (min !== null) {
+      where.push('expect_salary >= ?')
+      args.push(min)
+    }
+    if (max !== null) {
+      where.push('expect_salary <= ?')
+      args.push(max)
+    }
+    const sql = `SELECT ${WORKER_SUMMARY} FROM workers ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+      ORDER BY refresh_date DESC, id LIMIT ? OFFSET ?`
+    return db.prepare(sql).all(...args, limit, offset)
+  })
+
+  defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/detail/:id', access: 'member' }, ({ params }) => {
+    const id = idParam(params.id, '简历编号')
+    const detail = worker.get(id) as Record<string, unknown> | undefined
+    if (!detail) return notFound('简历不存在')
+    return { id, ...detail, workRecords: records.all(id), educationExperiences: educations.all(id) }
+  })
+
+  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'jobApply/push/:positionId', access: 'member' }, (ctx) => {
+    const m = member(ctx)
+    const posting = ownPosition(db, m.id, idParam(ctx.params.positionId, '职位编号'))
+    if (posting.pause_flag !== 1) refuse('只能邀请求职者应聘已发布的职位')
+    if (isExpired(posting.employee_date, sb.now())) refuse('该职位的用工日期已过，不能再邀请')
+    const list = ctx.q.match('resumeIds', '简历编号', /^\d{1,12}(,\d{1,12})*$/, { max: 13 * MAX_INVITED })
+    const ids = [...new Set(list.split(',').map(Number))]
+    if (ids.length > MAX_INVITED) badParam(`一次最多邀请${MAX_INVITED}位求职者`)
+    for (const id of ids) if (!workerExists.get(id)) notFound(`简历不存在：${id}`)
+    const t = sb.now()
+    const due = t + workerDelayMs(sb)
+    const invitations = db.transaction(() => ids.map((w) => ({ id: invite.run(m.id, posting.id, w, t, due).lastInsertRowid as number, workerId: w })))()
+    for (const inv of invitations) scheduleInvitationAnswer(sb, inv.id, posting.id, inv.workerId)
+    ctx.info = '邀请成功'
+    return null
+  })
+}

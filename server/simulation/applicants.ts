@@ -1,0 +1,103 @@
+// Simulated workers applying to a company's postings: an invited worker answers the invitation
+// by applying, and a newly published posting draws one or two matching seeded workers. Each new
+// application is stored, noted in the company's system messages and pushed on its live channel.
+import type { Sandbox } from '../api'
+import { isExpired, type PositionRow } from '../postings'
+import { scheduleWorkerAction } from './scheduler'
+
+export interface MadeApplication {
+  applyId: number
+  workerId: number
+  realName: string
+  positionId: number
+}
+
+/** Open states of an application: applied, accepted, confirmed. */
+const OPEN_STATES = '0, 1, 2'
+
+function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
+  const row = sb.db.prepare('SELECT * FROM positions WHERE id = ?').get(positionId) as PositionRow | undefined
+  if (!row || row.deleted || row.pause_flag !== 1 || isExpired(row.employee_date, sb.now())) return null
+  return row
+}
+
+/**
+ * The worker applies to the posting, unless the posting is no longer open (withdrawn, deleted,
+ * expired) or the worker already has an open application to it. Call inside a transaction.
+ */
+function applyInTransaction(sb: Sandbox, posting: PositionRow, workerId: number): MadeApplication | null {
+  const db = sb.db
+  const open = db.prepare(`SELECT 1 FROM applications WHERE worker_id = ? AND position_id = ? AND state IN (${OPEN_STATES})`).get(workerId, posting.id)
+  if (open) return null
+  const worker = db.prepare('SELECT real_name FROM workers WHERE id = ?').get(workerId) as { real_name: string } | undefined
+  if (!worker) return null
+  const t = sb.now()
+  const applyId = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_id, position_name, employee_date, period, apply_date, state)
+    VALUES (?, ?, ?, ?, ?, ?, ?, 0)`).run(posting.merchant_id, workerId, posting.id, posting.name, posting.employee_date, posting.period, t).lastInsertRowid as number
+  db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
+    .run(posting.merchant_id, `求职者${worker.real_name}投递了您的职位“${posting.name}”，请及时处理。`, t)
+  return { applyId, workerId, realName: worker.real_name, positionId: posting.id }
+}
+
+function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): void {
+  const uid = sb.db.prepare('SELECT uid FROM merchants WHERE id = ?').pluck().get(merchantId) as string | undefined
+  if (!uid) return
+  for (const a of made) sb.push.notify(uid, 'apply', a.applyId, sb.now())
+}
+
+/** The invited worker views the posting and applies to it. */
+export function answerInvitation(sb: Sandbox, invitationId: number): MadeApplication | null {
+  const result = sb.db.transaction(() => {
+    const inv = sb.db.prepare('SELECT * FROM invitations WHERE id = ?').get(invitationId) as
+      | { id: number; merchant_id: number; position_id: number; worker_id: number; answered_at: number | null }
+      | undefined
+    if (!inv || inv.answered_at !== null) return null
+    sb.db.prepare('UPDATE invitations SET answered_at = ? WHERE id = ?').run(sb.now(), inv.id)
+    const posting = usablePosting(sb, inv.position_id)
+    if (!posting) return null
+    sb.db.prepare('UPDATE positions SET visit_count = visit_count + 1 WHERE id = ?').run(posting.id)
+    return applyInTransaction(sb, posting, inv.worker_id)
+  })()
+  if (result) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(result.positionId) as number, [result])
+  return result
+}
+
+/**
+ * Matching workers for a posting: the wanted sex (any for "不限") and an expected wage the
+ * posting pays, without an open application to it; one or two of them, chosen by the posting's id.
+ */
+function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
+  const ids = sb.db.prepare(`SELECT id FROM workers WHERE (? = '不限' OR sex = ?) AND expect_salary * 100 <= ?
+      AND id NOT IN (SELECT worker_id FROM applications WHERE position_id = ? AND state IN (${OPEN_STATES}))
+    ORDER BY id`).pluck().all(posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
+  if (ids.length === 0) return []
+  const count = Math.min(ids.length, 1 + (posting.id % 2))
+  const first = (posting.id * 7) % ids.length
+  return Array.from({ length: count }, (_, k) => ids[(first + k * 5) % ids.length]).filter((id, k, all) => all.indexOf(id) === k)
+}
+
+/** Workers see the newly published posting: a few views, and one or two apply. */
+export function drawApplicants(sb: Sandbox, positionId: number): MadeApplication[] {
+  const made = sb.db.transaction(() => {
+    const posting = usablePosting(sb, positionId)
+    if (!posting) return []
+    const workers = matchingWorkers(sb, posting)
+    sb.db.prepare('UPDATE positions SET visit_count = visit_count + ? WHERE id = ?').run(2 + workers.length, posting.id)
+    return workers.map((w) => applyInTransaction(sb, posting, w)).filter((a): a is MadeApplication => a !== null)
+  })()
+  if (made.length) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(positionId) as number, made)
+  return made
+}
+
+/** Schedules the invited worker's answer. */
+export function scheduleInvitationAnswer(sb: Sandbox, invitationId: number, positionId: number, workerId: number) {
+  return scheduleWorkerAction(sb, 'invitation', { invitationId, positionId, workerId }, () => answerInvitation(sb, invitationId))
+}
+
+/** Schedules the applications a newly published posting draws. */
+export function schedulePostingApplicants(sb: Sandbox, positionId: number) {
+  return scheduleWorkerAction(sb, 'posting', { positionId }, () => {
+    const made = drawApplicants(sb, positionId)
+    return made.length ? made : null
+  })
+}
