@@ -28,6 +28,10 @@ import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
 import controlRoutes from './control'
+import paymentRoutes from './routes/payment'
+import ratingRoutes from './routes/rating'
+import checkoutRoutes from './checkout'
+import controlPaymentRoutes from './controlPayment'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -128,10 +132,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
-    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes]) {
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
+  if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })
