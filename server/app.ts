@@ -27,11 +27,13 @@ import accountRoutes from './routes/account'
 import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
+import hiringRoutes from './routes/hiring'
 import controlRoutes from './control'
 import paymentRoutes from './routes/payment'
 import ratingRoutes from './routes/rating'
 import checkoutRoutes from './checkout'
 import controlPaymentRoutes from './controlPayment'
+import controlHiringRoutes from './controlHiring'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -132,10 +134,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
-    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
+  if (settings.control) await app.register(controlHiringRoutes, { sb })
   if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) {

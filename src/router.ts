@@ -10,6 +10,7 @@ import { routes as messageRoutes } from '@/messages/routes'
 import { routes as companyRoutes } from '@/company/routes'
 import { routes as paymentRoutes } from '@/payment/routes'
 import { routes as ratingRoutes } from '@/rating/routes'
+import { routes as hiringRoutes } from '@/hiring/routes'
 
 export const screenRoutes: ScreenRoute[] = [
   ...shellRoutes,
@@ -17,6 +18,7 @@ export const screenRoutes: ScreenRoute[] = [
   ...newsRoutes,
   ...messageRoutes,
   ...companyRoutes,
+  ...hiringRoutes,
   ...accountRoutes,
   ...paymentRoutes,
   ...ratingRoutes,

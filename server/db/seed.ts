@@ -13,6 +13,7 @@ import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
 } from './content'
+import { seedHiring, type HiringSummary } from './seedHiring'
 
 /** The seed's clock: 2025-06-30 09:00 in UTC+8. Every seeded time lies before it. */
 export const SEED_TIME = Date.UTC(2025, 5, 30, 1, 0, 0)
@@ -63,6 +64,7 @@ export interface SeedSummary {
   districts: number
   dictItems: number
   pictures: number
+  hiring?: HiringSummary
 }
 
 function writePicture(imageDir: string, rel: string, png: Buffer): void {
@@ -218,6 +220,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     ]
     for (const a of applications) apply.run(demo, ...a)
     summary.applications = applications.length
+    summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: SEED_TIME })
 
     // System messages of the demo company, newest first; the five newest are unread.
     const msg = db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, ?)')

@@ -45,3 +45,8 @@ export function showNotice(text: string, duration?: number, backdrop = false): v
 export function hideFeedback(): void {
   put('none', '', false)
 }
+
+/** Hides the loading overlay; a notice that shows meanwhile stays for its time. */
+export function hideLoading(): void {
+  if (feedback.kind === 'loading') put('none', '', false)
+}

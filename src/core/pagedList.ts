@@ -2,7 +2,7 @@
 // list screen shares.
 import { ref, shallowRef, type Ref } from 'vue'
 import { CommonAjax, type Envelope, type Handler } from './transport'
-import { hideFeedback } from './feedback'
+import { hideLoading } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
 
@@ -76,7 +76,7 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
       pathOf(),
       (answer) => {
         if (record.value !== rec) return
-        hideFeedback()
+        hideLoading()
         if (rows.length === 0) nodata.value = 1
         list.value = [...rows]
         options.onPage?.(answer)

@@ -17,3 +17,9 @@ export function dial(phone: string): boolean {
   window.location.href = 'tel:' + number
   return true
 }
+
+/** The dialler's address for a phone number, for a link the user taps ("" when it has no digits). */
+export function dialHref(phone: unknown): string {
+  const number = String(phone ?? '').replace(/[^0-9+*#,;]/g, '')
+  return number === '' ? '' : 'tel:' + number
+}

@@ -1,0 +1,48 @@
+// Test control of hiring (registered only with the test control on): the simulated worker
+// confirms accepted applications now, and applications are made for a company.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Sandbox } from './api'
+import { findMerchantByNo } from './members'
+import { confirmAccepted, confirmApplication } from './simulation/confirmations'
+
+type Body = Record<string, unknown>
+
+const bad = (reply: FastifyReply, error: string, status = 400) => reply.code(status).send({ ok: false, error })
+const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
+
+export default async function controlHiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const merchantOf = (body: Body) => findMerchantByNo(sb.db, typeof body.merchantNo === 'string' ? body.merchantNo : sb.settings.merchantNo)
+
+  // The worker confirms one accepted application ({ applyId }), or every accepted one of the company.
+  app.post('/__control/hiring/confirm', async (req, reply) => {
+    const body = bodyOf(req.body)
+    if (body.applyId !== undefined) {
+      const done = confirmApplication(sb, Number(body.applyId))
+      return done ? { ok: true, confirmed: [done] } : bad(reply, 'no accepted application with that id', 404)
+    }
+    const m = merchantOf(body)
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    return { ok: true, confirmed: confirmAccepted(sb, m.id) }
+  })
+
+  // Applications of workers to the company: { state: 0 (open) | 2 (confirmed), count, positionName }.
+  app.post('/__control/hiring/applications', async (req, reply) => {
+    const body = bodyOf(req.body)
+    const m = merchantOf(body)
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    const state = Number(body.state ?? 0)
+    const count = Number(body.count ?? 1)
+    if (state !== 0 && state !== 2) return bad(reply, 'state must be 0 or 2')
+    if (!Number.isInteger(count) || count < 1 || count > 30) return bad(reply, 'count must be 1 to 30')
+    const positionName = typeof body.positionName === 'string' && body.positionName.trim() ? body.positionName.slice(0, 60) : '周末传菜员'
+    const t = sb.now()
+    const ids = sb.db.transaction(() => {
+      const workers = sb.db.prepare('SELECT id FROM workers ORDER BY id').pluck().all() as number[]
+      const insert = sb.db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, confirm_date, state)
+        VALUES (?, ?, ?, ?, '11:00-14:00', ?, ?, ?)`)
+      return Array.from({ length: count }, (_, k) =>
+        insert.run(m.id, workers[(k * 5 + 3) % workers.length], positionName, t + 3 * 86400000, t - k * 60000, state === 2 ? t : null, state).lastInsertRowid as number)
+    })()
+    return { ok: true, applyIds: ids }
+  })
+}

@@ -1,0 +1,51 @@
+// The simulated worker's side of an accepted application: after the worker delay the worker
+// confirms it, the application then waits in the company's confirmation inbox, the company gets
+// a system message, and a frame on its live channel raises its badge.
+import type { Sandbox } from '../api'
+
+export interface Confirmation {
+  applyId: number
+  realName: string
+  pushed: number
+}
+
+/** How long the simulated worker takes; 0 = only when the test control asks. */
+export function workerDelay(sb: Sandbox): number {
+  return sb.settings.workerDelayMs ?? (sb.settings.control ? 0 : 3000)
+}
+
+/** The worker confirms one accepted application now; null when it is not (or no longer) accepted. */
+export function confirmApplication(sb: Sandbox, applyId: number): Confirmation | null {
+  const t = sb.now()
+  const done = sb.db.transaction(() => {
+    const row = sb.db.prepare(`SELECT a.id, a.position_name, w.real_name, m.uid, m.id AS merchant_id FROM applications a
+      JOIN workers w ON w.id = a.worker_id JOIN merchants m ON m.id = a.merchant_id WHERE a.id = ? AND a.state = 1`).get(applyId) as
+      | { id: number; position_name: string; real_name: string; uid: string; merchant_id: number }
+      | undefined
+    if (!row) return null
+    sb.db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?').run(t, row.id)
+    sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
+      .run(row.merchant_id, `求职者${row.real_name}已确认应聘“${row.position_name}”，请在“确认消息”中同意用工。`, t)
+    return row
+  })()
+  if (!done) return null
+  return { applyId: done.id, realName: done.real_name, pushed: sb.push.notify(done.uid, 'confirm', done.id, t) }
+}
+
+/** Every accepted application of a company, confirmed now (test control). */
+export function confirmAccepted(sb: Sandbox, merchantId: number): Confirmation[] {
+  const ids = sb.db.prepare('SELECT id FROM applications WHERE merchant_id = ? AND state = 1 ORDER BY id').pluck().all(merchantId) as number[]
+  return ids.map((id) => confirmApplication(sb, id)).filter((c): c is Confirmation => c !== null)
+}
+
+/** Lets the worker confirm an accepted application after the worker delay (none while it is 0). */
+export function scheduleConfirmation(sb: Sandbox, applyId: number): void {
+  const delay = workerDelay(sb)
+  if (delay <= 0) return
+  const timer = setTimeout(() => {
+    sb.timers.delete(timer)
+    confirmApplication(sb, applyId)
+  }, delay)
+  timer.unref()
+  sb.timers.add(timer)
+}
