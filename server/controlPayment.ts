@@ -72,7 +72,7 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
       }
       return eid
     })()
-    return { ok: true, id, employment: employmentRecord(db, engagementOf(db, id)!) }
+    return { ok: true, id, employment: employmentRecord(db, id) }
   })
 
   app.get('/__control/engagement/:id', async (req, reply) => {
@@ -83,7 +83,7 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
     const s = settlementOf(db, e)
     return {
       ok: true,
-      employment: employmentRecord(db, e),
+      employment: employmentRecord(db, e.id),
       state: e.state,
       timeStatus: e.time_status,
       salaryFen: e.salary_fen,

@@ -39,17 +39,6 @@ export interface PaymentRow {
   ticket: string | null
 }
 
-/** The state names the platform shows with an engagement. */
-export const STATUS_NAMES: Readonly<Record<number, string>> = Object.freeze({
-  0: '未预付款',
-  1: '已预付款',
-  3: '进行中',
-  4: '待结算',
-  6: '待评价',
-  7: '已评价',
-  8: '交易关闭',
-})
-
 const PREFIX: Record<PaymentKind, string> = { prepay: 'P', merge: 'M', rest: 'S', refund: 'R' }
 
 /** "20250630090000" in UTC+8, the platform's local time. */

@@ -6,52 +6,30 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, idParam, member, notFound, refuse, type Ctx, type Query, type Sandbox } from '../api'
 import type { DB } from '../db/schema'
 import { parseYuan, prepayFen, yuan } from '../money'
+import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../hiring'
 import {
   addMovement, addPayment, addWorkLog, engagementOf, localMinute, paymentItems, paymentOf, prepaidFen, prepayPayment,
-  restPayment, settlementOf, STATUS_NAMES, voidOpenPayments, workerName, type EngagementRow,
+  restPayment, settlementOf, voidOpenPayments, workerName, type EngagementRow,
 } from '../ledger'
-
-const MAX_IDS = 50
 
 interface WorkerBits {
   real_name: string
   avatar: string
-  mobile_no: string
 }
 
 function workerOf(db: DB, id: number): WorkerBits {
-  return db.prepare<[number], WorkerBits>('SELECT real_name, avatar, mobile_no FROM workers WHERE id = ?').get(id) ?? { real_name: '', avatar: '', mobile_no: '' }
+  return db.prepare<[number], WorkerBits>('SELECT real_name, avatar FROM workers WHERE id = ?').get(id) ?? { real_name: '', avatar: '' }
 }
 
 /** The Employment record of an engagement, as the employment lists carry it. */
-export function employmentRecord(db: DB, e: EngagementRow) {
-  const w = workerOf(db, e.worker_id)
-  return {
-    id: e.id,
-    name: w.real_name,
-    avatar: w.avatar,
-    mobileNo: w.mobile_no,
-    positionName: e.position_name,
-    employeeDate: e.employee_date,
-    period: e.period,
-    wagePerHour: yuan(e.wage_fen),
-    payment: yuan(prepayFen(e.salary_fen).total),
-    createDate: e.create_date,
-    statusName: STATUS_NAMES[e.state] ?? '',
-    employStatus: e.state,
-    ratingId: e.rating_id,
-    sn: e.sn ?? '',
-  }
+export function employmentRecord(db: DB, id: number) {
+  const row = db.prepare(`SELECT ${ENGAGEMENT_COLUMNS} FROM engagements e JOIN workers w ON w.id = e.worker_id WHERE e.id = ?`).get(id)
+  return row ? engagementRecord(row as Parameters<typeof engagementRecord>[0]) : null
 }
 
 /** The ids of `employIds`: "12,15,31", no repeats. */
 export function employIdList(q: Query, name = 'employIds'): number[] {
-  const text = q.match(name, '用工编号', /^\d{1,12}(,\d{1,12})*$/, { max: 13 * MAX_IDS })
-  const ids = text.split(',').map(Number)
-  if (ids.length > MAX_IDS) return badParam(`一次最多处理${MAX_IDS}条用工`)
-  if (ids.some((id) => id < 1)) return badParam('用工编号不正确')
-  if (new Set(ids).size !== ids.length) return badParam('用工编号重复')
-  return ids
+  return idList(q.text(name, '用工编号', { max: 13 * MAX_IDS }), '用工编号')
 }
 
 /** The company's own engagement, or a refusal. */
@@ -206,7 +184,7 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
   const unPay = (ctx: Ctx) => {
     const sn = ctx.params.sn ?? ''
     if (sn === '') return badParam('缺少流水号')
-    if (!/^[A-Z]\d{20}$/.test(sn)) return badParam('流水号格式不正确')
+    if (!/^[A-Za-z0-9]{1,40}$/.test(sn)) return badParam('流水号格式不正确')
     const id = oneId(ctx.q)
     tx(() => {
       const e = ownEngagement(ctx, id)

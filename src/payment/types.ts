@@ -1,24 +1,7 @@
 // The records the payment screens read, as the platform sends them.
 
 /** One engagement as the employment lists carry it. */
-export interface Employment {
-  id: number
-  name?: string
-  avatar?: string
-  mobileNo?: string
-  positionName?: string
-  employeeDate?: number
-  period?: string
-  wagePerHour?: number
-  payment?: number
-  createDate?: number
-  statusName?: string
-  employStatus?: number
-  ratingId?: number | null
-  sn?: string
-  /** Selection mark of the multi-select lists; never sent. */
-  isChecked?: boolean
-}
+export type { Employment } from '@/hiring/records'
 
 /** What a pre-payment of one engagement costs. */
 export interface PrePayInfo {
