@@ -246,3 +246,76 @@ test('the payment worklist: one marked row pays alone, several together in list 
   await expect(page).toHaveURL(/\/com\/pay$/)
   await expect(page.getByTestId('pay-due')).toHaveText(/本次应付:\d/)
 })
+
+test('a new user\'s day: pre-pay through the cashier, confirm start and end, settle after a wage change, rate, and read the statement', async ({ page }) => {
+  const job = '旅程装卸员'
+  const made = await makeEngagement(page, 0, { positionName: job })
+  const mine = (rows: ReturnType<Page['getByTestId']>) => rows.filter({ hasText: job, visible: true })
+  const my = async () => {
+    // back through the screens' header until the tab bar shows
+    for (let i = 0; i < 4 && !(await page.getByTestId('tab-tab.my').isVisible()); i++) {
+      await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+      await page.waitForTimeout(400)
+    }
+    await page.getByTestId('tab-tab.my').click()
+    await expect(page).toHaveURL(/\/tab\/my$/)
+  }
+
+  // pre-payment from the worklist, paid at the sandbox cashier
+  await my()
+  await page.getByTestId('my-userWorkerPay').click()
+  await mine(page.getByTestId('prepay-row')).getByTestId('row-prepay').click()
+  await expect(page.getByTestId('prepay-total')).toHaveText('合计:205.5')
+  await page.getByTestId('prepay-submit').click()
+  await cashier(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(cashier(page).getByTestId('cashier-done')).toContainText('支付成功')
+  await page.getByText('关闭', { exact: true }).click()
+  await expect(page).toHaveURL(/\/tab\/my$/)
+  await expect.poll(async () => (await heldEngagement(page, made.id)).state).toBe(1)
+
+  // start and end confirmed on their inboxes
+  for (const [entry, state] of [['my-userWorkerStar', 3], ['my-userWorkerEnd', 4]] as const) {
+    await my()
+    await page.getByTestId(entry).click()
+    await mine(page.getByTestId('confirm-row')).getByTestId('confirm-single').click()
+    await expect(notice(page)).toHaveText('操作成功')
+    await expect.poll(async () => (await heldEngagement(page, made.id)).state).toBe(state)
+  }
+
+  // settlement after a wage change from 200 to 150: 150 + 1.5 + 3.5 + 7.5 - 205.5 = -43 back
+  await my()
+  await page.getByTestId('my-userWorkerPay').click()
+  await page.getByTestId('section-1').click()
+  await mine(page.getByTestId('settle-row')).getByTestId('row-pay').click()
+  await expect(page.getByTestId('pay-due')).toHaveText('本次应付:10')
+  await page.getByTestId('pay-change-open').click()
+  await page.getByTestId('pay-change-input').fill('150')
+  await page.getByTestId('pay-change-send').click()
+  await expect(page.getByTestId('pay-due')).toHaveText('本次应退:-43')
+  await page.getByTestId('pay-refund').click()
+  await expect(notice(page)).toHaveText('操作成功')
+  await expect(page).toHaveURL(/\/userWorker\/userWorkerState$/)
+  expect((await heldEngagement(page, made.id)).state).toBe(6)
+
+  // rating from the engagements awaiting it, then its view
+  await page.getByTestId('state-tab-3').click()
+  await mine(page.getByTestId('state-row')).getByTestId('state-action-evaluate').click()
+  await page.getByTestId('rate-aspect').nth(0).getByTestId('star').nth(3).click()
+  await page.getByTestId('rate-content').locator('textarea').fill('搬运稳当')
+  await page.getByTestId('rate-submit').click()
+  await expect(notice(page)).toHaveText('评价成功')
+  await expect(page).toHaveURL(/\/userWorker\/userWorkerState$/)
+  await page.getByTestId('state-tab-0').click()
+  await mine(page.getByTestId('state-row')).getByTestId('state-action-evaluateDetail').click()
+  await expect(page.getByTestId('rated-content')).toHaveText('搬运稳当')
+  await expect(page.getByTestId('rated-aspect').nth(0).getByTestId('star-shown')).toHaveCount(4)
+
+  // both movements in the account statement, newest first
+  await my()
+  await page.getByTestId('my-total').click()
+  const rows = page.getByTestId('statement-row')
+  await expect(rows.nth(0)).toContainText('43')
+  await expect(rows.nth(0)).toContainText('结算退款')
+  await expect(rows.nth(1)).toContainText('-205.5')
+  await expect(rows.nth(1)).toContainText(job)
+})
