@@ -97,21 +97,26 @@ describe('the money table', () => {
   })
 
   it.each([
-    ['an empty serial number', '', '205.5', '缺少支付流水号'],
-    ['an unknown serial number', 'P00000000000000000000', '205.5', '支付流水号不存在'],
-    ['a tampered amount', 'SN', '0.01', '支付金额与应付金额不符'],
-    ['an amount that is no number', 'SN', '205.5abc', '支付金额与应付金额不符'],
-  ])('the cashier refuses %s and nothing is paid', async (_what, sn, amount, text) => {
+    ['an empty serial number', '', '205.5', '缺少支付流水号', false],
+    ['an unknown serial number', 'P00000000000000000000', '205.5', '支付流水号不存在', false],
+    ['a tampered amount', 'SN', '0.01', '支付金额与应付金额不符', false],
+    ['an amount that is no number', 'SN', '205.5abc', '支付金额与应付金额不符', false],
+    ['a serial number paid already', 'SN', '205.5', '该笔款项已支付', true],
+  ])('the cashier refuses %s and nothing changes', async (_what, sn, amount, text, paidBefore) => {
     const id = await engagement(0)
     const real = (await MOVES.prePayInfo(id)).result.sn
+    if (paidBefore) await confirm(real, (await cashier({ totalAmount: '205.5', outTradeNo: real })).ticket)
+    const before = await held(id)
+    const moves = (await movements()).length
     const page = await cashier({ totalAmount: amount, outTradeNo: sn === 'SN' ? real : sn })
     expect(page.status).toBeGreaterThanOrEqual(400)
     expect(page.body).toContain(text)
     expect(page.ticket).toBeUndefined()
-    expect((await held(id)).state).toBe(0)
     // a confirm without the ticket of a shown page pays nothing either
-    expect((await confirm(real)).body).toContain('已失效')
-    expect((await held(id)).state).toBe(0)
+    expect((await confirm(real)).body).toMatch(/已失效|已支付/)
+    expect(await held(id)).toEqual(before)
+    expect(before.state).toBe(paidBefore ? 1 : 0)
+    expect((await movements()).length).toBe(moves)
   })
 
   it('refuses a checkout without a member session', async () => {
