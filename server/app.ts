@@ -29,6 +29,10 @@ import uploadRoutes from './routes/upload'
 import imageRoutes from './routes/images'
 import hiringRoutes from './routes/hiring'
 import controlRoutes from './control'
+import paymentRoutes from './routes/payment'
+import ratingRoutes from './routes/rating'
+import checkoutRoutes from './checkout'
+import controlPaymentRoutes from './controlPayment'
 import controlHiringRoutes from './controlHiring'
 import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
@@ -136,12 +140,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
     companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes,
-    positionRoutes, resumeRoutes]) {
+    positionRoutes, resumeRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
   if (settings.control) await app.register(controlHiringRoutes, { sb })
   if (settings.control) await app.register(controlPostingsRoutes, { sb })
+  if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })

@@ -22,8 +22,15 @@ export function salaryFen(wageFen: number, period: string): number {
   return Math.round((wageFen * minutes) / 60)
 }
 
+/** The platform's commission on a settled engagement: 5 % of the wage, rounded to the nearest fen. */
+export const BROKERAGE_PERCENT = 5
+
 export function channelFeeFen(salary: number): number {
   return Math.round((salary * CHANNEL_FEE_PERCENT) / 100)
+}
+
+export function brokerageFen(salary: number): number {
+  return Math.round((salary * BROKERAGE_PERCENT) / 100)
 }
 
 /** What a pre-payment of one engagement costs: wage, channel fee and insurance. */

@@ -8,6 +8,8 @@ import { routes as discoveryRoutes } from '@/discovery/routes'
 import { routes as newsRoutes } from '@/news/routes'
 import { routes as messageRoutes } from '@/messages/routes'
 import { routes as companyRoutes } from '@/company/routes'
+import { routes as paymentRoutes } from '@/payment/routes'
+import { routes as ratingRoutes } from '@/rating/routes'
 import { routes as hiringRoutes } from '@/hiring/routes'
 import { routes as postingRoutes } from '@/postings/routes'
 
@@ -20,6 +22,8 @@ export const screenRoutes: ScreenRoute[] = [
   ...hiringRoutes,
   ...accountRoutes,
   ...postingRoutes,
+  ...paymentRoutes,
+  ...ratingRoutes,
 ]
 
 /** The component name under which a route's screen is kept alive. */

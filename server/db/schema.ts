@@ -222,7 +222,9 @@ const TABLES: Record<string, string> = {
     amount_fen INTEGER NOT NULL,
     state TEXT NOT NULL CHECK (state IN ('open', 'paid', 'void')),
     created_at INTEGER NOT NULL,
-    paid_at INTEGER
+    paid_at INTEGER,
+    -- one-time ticket of the cashier page last shown for this payment; its confirm must carry it
+    ticket TEXT
   )`,
   // Which engagements a payment covers, with each one's share in fen.
   payment_items: `CREATE TABLE payment_items (
@@ -243,6 +245,7 @@ const TABLES: Record<string, string> = {
     id INTEGER PRIMARY KEY,
     engagement_id INTEGER NOT NULL UNIQUE REFERENCES engagements(id),
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    content TEXT NOT NULL DEFAULT '',
     created_at INTEGER NOT NULL
   )`,
   rating_levels: `CREATE TABLE rating_levels (
@@ -251,11 +254,12 @@ const TABLES: Record<string, string> = {
     level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 5),
     PRIMARY KEY (rating_id, type_id)
   )`,
+  // Money in and out of a company's account, in integer fen (negative = paid out).
   account_movements: `CREATE TABLE account_movements (
     id INTEGER PRIMARY KEY,
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
     explains TEXT NOT NULL,
-    amount REAL NOT NULL,
+    amount_fen INTEGER NOT NULL,
     create_date INTEGER NOT NULL
   )`,
 }

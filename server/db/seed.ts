@@ -9,6 +9,7 @@ import type { Settings } from '../settings'
 import { hashPassword, sha1Hex } from '../auth'
 import { makePng, type RGB } from '../images'
 import { seedPositions } from './seedPositions'
+import { yuan } from '../money'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
@@ -116,21 +117,22 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     picture(`company/c${demoNo}-logo.png`, 400, 400, [255, 112, 67], [230, 74, 25])
     const demoLogo = picture(`company/200_200/c${demoNo}-logo.png`, 200, 200, [255, 112, 67], [230, 74, 25])
 
+    // Movements in fen; the balance is their sum.
     const movements: Array<[string, number, number]> = []
     let t = SEED_TIME - 60 * DAY
     const workerForMove = ['张伟', '李婷婷', '王建华', '刘晓燕', '陈浩然', '熊丽娟', '万志强']
     for (let i = 0; i < 23; i++) {
       t += rnd.int(1, 3) * DAY + rnd.int(0, 8) * HOUR
-      if (i % 6 === 0) movements.push(['账户充值', 2000, t])
-      else if (i % 6 === 5) movements.push([`退款-取消用工（${rnd.pick(workerForMove)}）`, 120, t])
+      if (i % 6 === 0) movements.push(['账户充值', 200000, t])
+      else if (i % 6 === 5) movements.push([`退款-取消用工（${rnd.pick(workerForMove)}）`, 12000, t])
       else {
         const job = rnd.pick(JOBS)
         const hours = rnd.int(3, 8)
         const rate = rnd.pick([20, 22, 25, 28, 30])
-        movements.push([`${i % 2 ? '预支付' : '结算'}-${job}（${rnd.pick(workerForMove)}）`, -(hours * rate), t])
+        movements.push([`${i % 2 ? '预支付' : '结算'}-${job}（${rnd.pick(workerForMove)}）`, -(hours * rate * 100), t])
       }
     }
-    const total = movements.reduce((s, [, amount]) => s + amount, 0)
+    const total = yuan(movements.reduce((s, [, amount]) => s + amount, 0))
 
     const demo = insertMerchant.run(
       seededUid(settings.secret, demoNo), demoNo, '13907910001', password.salt, password.hash,
@@ -162,7 +164,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       { id: second, address: '青山湖区', street: '南昌市青山湖区北京东路388号' }, Date.now())
     summary.positions = Object.keys(positionIds.demo).length + Object.keys(positionIds.second).length
 
-    const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount, create_date) VALUES (?, ?, ?, ?)')
+    const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
     for (const [explains, amount, at] of movements) move.run(demo, explains, amount, at)
     summary.accountMovements = movements.length
 

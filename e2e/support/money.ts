@@ -1,0 +1,30 @@
+// The sandbox's money as the browser tests make and read it (test control).
+import type { Page } from '@playwright/test'
+
+export interface Made {
+  id: number
+  employment: Record<string, unknown> & { id: number; sn: string }
+}
+
+/** An engagement of the demo merchant in a state (25 yuan × 8 h = 200 yuan unless said). */
+export async function makeEngagement(page: Page, state: number, extra: Record<string, unknown> = {}): Promise<Made> {
+  const res = await page.request.post('/__control/engagement', { data: { state, wage: '25', period: '9:00-17:00', ...extra } })
+  return (await res.json()) as Made
+}
+
+export async function heldEngagement(page: Page, id: number) {
+  const res = await page.request.get(`/__control/engagement/${id}`)
+  return (await res.json()) as {
+    state: number
+    sn: string | null
+    cancelReason: string | null
+    ratingId: number | null
+    employment: Made['employment']
+    payments: Array<{ sn: string; kind: string; state: string; amountFen: number }>
+  }
+}
+
+export async function latestMovement(page: Page) {
+  const res = await page.request.get('/__control/movements')
+  return ((await res.json()) as { movements: Array<{ explains: string; amountFen: number }> }).movements[0]
+}

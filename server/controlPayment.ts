@@ -1,0 +1,110 @@
+// Test control of the money: engagements made in a given state (with the payment, work-log and
+// rating rows that state implies), and read-outs of an engagement and of a payment, so that tests
+// can assert what the platform holds. Registered with the rest of the test control only.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Sandbox } from './api'
+import { findMerchantByNo } from './members'
+import { parseYuan, prepayFen, salaryFen } from './money'
+import { addPayment, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf } from './ledger'
+import { employmentRecord } from './routes/payment'
+
+type Body = Record<string, unknown>
+
+const STATES = [0, 1, 3, 4, 6, 7, 8]
+const HOUR = 3600 * 1000
+
+function bad(reply: FastifyReply, error: string, status = 400) {
+  return reply.code(status).send({ ok: false, error })
+}
+
+export default async function controlPaymentRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  const { db } = sb
+
+  /**
+   * POST /__control/engagement {state, wage (yuan per hour), period, paid (yuan, the pre-payment
+   * instead of its price), salary (yuan, the engagement's wage instead of wage × hours),
+   * worker (index of the seeded worker), positionName, merchantNo}
+   */
+  app.post('/__control/engagement', async (req, reply) => {
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body
+    const state = Number(body.state ?? 0)
+    if (!STATES.includes(state)) return bad(reply, `state must be one of ${STATES.join(', ')}`)
+    const m = findMerchantByNo(db, String(body.merchantNo ?? sb.settings.merchantNo))
+    if (!m) return bad(reply, 'unknown merchant', 404)
+    const wage = parseYuan(String(body.wage ?? '25'))
+    const period = String(body.period ?? '9:00-17:00')
+    const salary = body.salary === undefined ? (wage === null ? null : salaryFen(wage, period)) : parseYuan(String(body.salary))
+    if (wage === null || salary === null || salary <= 0) return bad(reply, 'wage and salary must be positive yuan amounts')
+    const paid = body.paid === undefined ? prepayFen(salary).total : parseYuan(String(body.paid))
+    if (paid === null) return bad(reply, 'paid must be a yuan amount')
+    const workers = db.prepare('SELECT id FROM workers ORDER BY id').pluck().all() as number[]
+    const count = db.prepare('SELECT COUNT(*) FROM engagements').pluck().get() as number
+    const workerId = workers[Number(body.worker ?? count) % workers.length]
+    const positionName = String(body.positionName ?? '周末传菜员').slice(0, 40)
+    const now = sb.now()
+    const day = now + 2 * 24 * HOUR
+    const employeeDate = day - ((day + 8 * HOUR) % (24 * HOUR))
+
+    const id = db.transaction(() => {
+      const eid = db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_name, employee_date, period, wage_fen, salary_fen,
+        state, time_status, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?)`)
+        .run(m.id, workerId, positionName, employeeDate, period, wage, salary, now - HOUR, now - HOUR).lastInsertRowid as number
+      addWorkLog(db, eid, '双方已确认用工', now - HOUR)
+      if (state === 0) return eid
+      const sn = addPayment(db, m.id, 'prepay', [{ engagementId: eid, fen: paid }], now - 50 * 60000, 'paid')
+      addWorkLog(db, eid, '预付款已支付', now - 50 * 60000)
+      const timeStatus = state === 1 ? 0 : state === 3 ? 1 : null
+      db.prepare('UPDATE engagements SET state = ?, time_status = ?, sn = ? WHERE id = ?').run(state, timeStatus, sn, eid)
+      if (state >= 3 && state !== 8) {
+        db.prepare('UPDATE engagements SET started_at = ? WHERE id = ?').run(now - 40 * 60000, eid)
+        addWorkLog(db, eid, '用工开始', now - 40 * 60000)
+      }
+      if (state >= 4 && state !== 8) {
+        db.prepare('UPDATE engagements SET ended_at = ? WHERE id = ?').run(now - 30 * 60000, eid)
+        addWorkLog(db, eid, '用工结束', now - 30 * 60000)
+      }
+      if (state === 7) {
+        const rid = db.prepare("INSERT INTO ratings (engagement_id, merchant_id, content, created_at) VALUES (?, ?, '准时到岗，做事利落。', ?)")
+          .run(eid, m.id, now - 10 * 60000).lastInsertRowid as number
+        const types = db.prepare("SELECT id FROM dict_items WHERE dict_name = 'rating_type' ORDER BY sort, id").pluck().all() as number[]
+        types.forEach((t, i) => db.prepare('INSERT INTO rating_levels (rating_id, type_id, level) VALUES (?, ?, ?)').run(rid, t, 5 - (i % 3)))
+        db.prepare('UPDATE engagements SET rating_id = ? WHERE id = ?').run(rid, eid)
+      }
+      return eid
+    })()
+    return { ok: true, id, employment: employmentRecord(db, id) }
+  })
+
+  app.get('/__control/engagement/:id', async (req, reply) => {
+    const e = engagementOf(db, Number((req.params as { id: string }).id))
+    if (!e) return bad(reply, 'no such engagement', 404)
+    const payments = db.prepare(`SELECT p.sn, p.kind, p.state, p.amount_fen AS amountFen, i.amount_fen AS itemFen FROM payments p
+      JOIN payment_items i ON i.sn = p.sn WHERE i.engagement_id = ? ORDER BY p.created_at, p.rowid`).all(e.id)
+    const s = settlementOf(db, e)
+    return {
+      ok: true,
+      employment: employmentRecord(db, e.id),
+      state: e.state,
+      timeStatus: e.time_status,
+      salaryFen: e.salary_fen,
+      sn: e.sn,
+      cancelReason: e.cancel_reason,
+      ratingId: e.rating_id,
+      toBePaidFen: s.toBePaid,
+      payments,
+    }
+  })
+
+  app.get('/__control/payment/:sn', async (req, reply) => {
+    const p = paymentOf(db, (req.params as { sn: string }).sn)
+    if (!p) return bad(reply, 'no such payment', 404)
+    return { ok: true, sn: p.sn, kind: p.kind, state: p.state, amountFen: p.amount_fen, items: paymentItems(db, p.sn) }
+  })
+
+  app.get('/__control/movements', async (req) => {
+    const no = (req.query as Record<string, string | undefined>).merchantNo ?? sb.settings.merchantNo
+    const m = findMerchantByNo(db, no)
+    const rows = m ? db.prepare('SELECT explains, amount_fen AS amountFen, create_date AS createDate FROM account_movements WHERE merchant_id = ? ORDER BY id DESC LIMIT 20').all(m.id) : []
+    return { ok: true, movements: rows, totalAccount: m?.total_account ?? null }
+  })
+}
