@@ -1,7 +1,7 @@
 import type { ScreenRoute } from '@/core/routeTypes'
 
 export const routes: ScreenRoute[] = [
-  { name: 'loginhome', path: '/loginhome', load: () => import('./login/Login.vue') },
-  { name: 'forgethome', path: '/forgethome', cached: true, load: () => import('./forget/Forget.vue') },
-  { name: 'changepwd', path: '/changepwd', load: () => import('./changepwd/ChangePwd.vue') },
+  { name: 'loginhome', path: '/loginhome', load: () => import('./loginhome/Loginhome.vue') },
+  { name: 'forgethome', path: '/forgethome', cached: true, load: () => import('./forgethome/Forgethome.vue') },
+  { name: 'changepwd', path: '/changepwd', load: () => import('./changepwd/Changepwd.vue') },
 ]

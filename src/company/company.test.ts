@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOCALSTORE_SET, LOCALSTORE_TEXT, appcfg, feedback, session } from '@/core'
 import { MyDialog } from '@/core/dialogs'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { myFirstCtrl } from './my/MyCtrl'
-import { mySetupCtrl } from './setup/SetupCtrl'
-import { myaccinfoCtrl, updateAccinfoCtrl } from './accinfo/AccinfoCtrl'
+import { myFirstCtrl } from './my/myFirstCtrl'
+import { mySetupCtrl } from './setup/mySetupCtrl'
+import { myaccinfoCtrl } from './myaccinfo/myaccinfoCtrl'
+import { updateAccinfoCtrl } from './updateAccinfo/updateAccinfoCtrl'
 
 vi.mock('@/core/channel', () => ({ createWebSocket: vi.fn() }))
 

@@ -1,15 +1,9 @@
-// The contact person and telephone: a view and an editor, each on its own copy of the
-// stored member record.
+// The contact editor, on its own copy of the stored member record.
 import { reactive } from 'vue'
-import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, showNotice, type Member as MemberRecord } from '@/core'
+import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, showNotice } from '@/core'
 import { storedMember } from '@/core/session'
 
 const NOTICE_MS = 1500
-
-export function myaccinfoCtrl() {
-  const mu = reactive<MemberRecord>({ ...storedMember() })
-  return { mu, goupdate: () => navigate('my.updateAccinfo') }
-}
 
 export function updateAccinfoCtrl() {
   const copy = storedMember()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET, session } from '@/core'
 import { fakeFetch, flush } from '@/core/testing'
-import { accountDetailCtrl, amountText } from './AccountDetailCtrl'
+import { accountDetailCtrl, amountText } from './accountDetailCtrl'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ explains: '充值' + i, createDate: 0, amount: i }))

@@ -4,7 +4,7 @@ import { LOCALSTORE_SET, LOCALSTORE_TEXT, session } from '@/core'
 import { showAlert } from '@/core/dialogs'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
 import { createWebSocket } from '@/core/channel'
-import { loginhome } from './LoginCtrl'
+import { loginhome } from './loginhome'
 import { Member, passwordHash } from '../member'
 
 vi.mock('@/core/dialogs', async (original) => ({ ...(await original<typeof import('@/core/dialogs')>()), showAlert: vi.fn(async () => undefined) }))

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { HttpTools, IS_NUll, TRAN_STR, appcfg, hideFeedback, navigate, showNotice, storedToken } from '@/core'
 import { passes, type Check } from '../passwordChecks'
-import { MIN_PASSWORD } from '../forget/ForgetCtrl'
+import { MIN_PASSWORD } from '../forgethome/forgetCtrl'
 
 const NOTICE_MS = 1500
 
