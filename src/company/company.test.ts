@@ -107,7 +107,10 @@ describe('contact person', () => {
     const c = updateAccinfoCtrl()
     c.mu.contactPerson = '赵六'
     c.mu.contactPhone = ''
-    await c.nextstep()
+    c.nextstep()
+    c.nextstep() // a second tap while the save is out sends nothing
+    await flush()
+    expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('PUT')
     expect(sent[0].url).toContain('/hw-app/hw/company/updateContact?')
     expect(query(sent[0].url).map(([n, v]) => (n === 'authcode' ? [n] : [n, v]))).toEqual([

@@ -1,6 +1,6 @@
 // Password change of the logged-in company, proved by the current password.
 import { reactive } from 'vue'
-import { HttpTools, IS_NUll, TRAN_STR, appcfg, hideFeedback, navigate, showNotice, storedToken } from '@/core'
+import { HttpTools, IS_NUll, TRAN_STR, appcfg, hideFeedback, navigate, oneInFlight, showNotice, storedToken } from '@/core'
 import { passes, type Check } from '../passwordChecks'
 import { MIN_PASSWORD } from '../forgethome/forgetCtrl'
 
@@ -25,21 +25,28 @@ export function changeChecks(mu: ChangeForm): Check[] {
 
 export function changepwdCtrl() {
   const mu = reactive<ChangeForm>({ baseword: '', password: '', repassword: '' })
+  // A second change would be refused (the old password no longer holds) and its notice would
+  // replace "修改成功": the screen sends one and, after a success, no more.
+  const submit = oneInFlight({ holdOnSuccess: true })
 
   /** "确认修改": the current password as password1, the new one as password2. */
   function changePwd(): void {
-    if (!passes(changeChecks(mu), NOTICE_MS)) return
-    void HttpTools.jsonMethod(
-      appcfg.pt_api + TRAN_STR.usc_reg_chPwd,
-      { authtoken: storedToken(), password1: mu.baseword, password2: mu.password },
-      'post',
-      () => {
-        hideFeedback()
-        showNotice('修改成功', NOTICE_MS)
-        setTimeout(() => navigate('tab.my'), NOTICE_MS)
-      },
-    )
+    submit.run((settled) => {
+      if (!passes(changeChecks(mu), NOTICE_MS)) return false
+      return HttpTools.jsonMethod(
+        appcfg.pt_api + TRAN_STR.usc_reg_chPwd,
+        { authtoken: storedToken(), password1: mu.baseword, password2: mu.password },
+        'post',
+        () => {
+          hideFeedback()
+          showNotice('修改成功', NOTICE_MS)
+          setTimeout(() => navigate('tab.my'), NOTICE_MS)
+        },
+        undefined,
+        settled,
+      )
+    })
   }
 
-  return { mu, changePwd }
+  return { mu, busy: submit.busy, changePwd }
 }

@@ -12,6 +12,7 @@ import {
   comm_validate_phoneUnavilable,
   hideFeedback,
   navigate,
+  oneInFlight,
   storedToken,
 } from '@/core'
 import { useSmsCode } from '../smsCode'
@@ -44,20 +45,25 @@ export function forgetChecks(f: ForgetForm): Check[] {
 export function forgetCtrl() {
   const forget = reactive<ForgetForm>({ phone: '', validate: '', password: '', repassword: '' })
   const sms = useSmsCode({ emptyPhone: '手机号不能为空！' })
+  const submit = oneInFlight({ holdOnSuccess: true })
 
   /** "完成": a valid form logs the client out at once, whatever the platform then answers. */
   function nextStep(): void {
-    if (!passes(forgetChecks(forget), NOTICE_MS)) return
-    LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
-    void HttpTools.jsonMethod(
-      appcfg.pt_api + TRAN_STR.usc_reg_findPwd,
-      { authtoken: storedToken(), mobileno: forget.phone, verifycode: forget.validate, password1: forget.password, password2: forget.repassword },
-      'post',
-      () => {
-        hideFeedback()
-        navigate('loginhome')
-      },
-    )
+    submit.run((settled) => {
+      if (!passes(forgetChecks(forget), NOTICE_MS)) return false
+      LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
+      return HttpTools.jsonMethod(
+        appcfg.pt_api + TRAN_STR.usc_reg_findPwd,
+        { authtoken: storedToken(), mobileno: forget.phone, verifycode: forget.validate, password1: forget.password, password2: forget.repassword },
+        'post',
+        () => {
+          hideFeedback()
+          navigate('loginhome')
+        },
+        undefined,
+        settled,
+      )
+    })
   }
 
   return {
@@ -66,6 +72,7 @@ export function forgetCtrl() {
     setTimenum: sms.setTimenum,
     verifyTime: sms.verifyTime,
     sendcode: () => sms.sendcode(forget.phone),
+    busy: submit.busy,
     nextStep,
   }
 }

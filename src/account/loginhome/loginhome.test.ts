@@ -63,6 +63,23 @@ describe('loginfun', () => {
     expect(LOCALSTORE_TEXT('password')).toBeNull()
   })
 
+  it('a second tap while the login chain runs sends nothing; a refused login frees the button', async () => {
+    const { sent } = fakeFetch({ body: { returncode: 9, returninfo: '商户号或密码错误' } })
+    fakeRouter()
+    const c = loginhome()
+    await c.prefilled
+    Object.assign(c.loginuser, { username: '100001', userpwd: 'wrong' })
+    c.loginfun()
+    c.loginfun()
+    expect(c.busy.value).toBe(true)
+    await flush()
+    expect(sent).toHaveLength(1)
+    expect(c.busy.value).toBe(false)
+    c.loginfun()
+    await flush()
+    expect(sent).toHaveLength(2)
+  })
+
   it('offers the registration link only when its screen exists', () => {
     fakeRouter()
     expect(loginhome().canRegister).toBe(false)
@@ -175,8 +192,8 @@ describe('Member.logout', () => {
     expect(Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]))).toEqual({ AUTHTOKEN: 'G2', LOGINSTATUS: '3', username: '100001' })
     expect(session.MEMBER).toEqual({})
     expect(session.CURRENTWORK).toEqual({})
-    // The shared token keeps its old value; the transport sends the stored one.
-    expect(session.authtoken).toBe('T')
+    // One function keeps a token: the shared value follows the store.
+    expect(session.authtoken).toBe('G2')
     expect(pushed).toEqual(['loginhome'])
   })
 

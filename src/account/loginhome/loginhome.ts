@@ -1,6 +1,9 @@
-// The login screen: merchant number and password, remembered on request.
+// The login screen: merchant number and password, remembered on request. The screen is a
+// real form (username and current-password fields), so the browser's own password manager
+// offers to keep what was typed and fills it in later; where the platform has a credential
+// store the password is kept there too. The merchant number is kept in the plain store.
 import { reactive, ref } from 'vue'
-import { IS_NUll, navigate, routeExists, showAlert } from '@/core'
+import { IS_NUll, navigate, oneInFlight, routeExists, showAlert } from '@/core'
 import { networkOnline } from '@/core/platform/network'
 import { rememberCredentials, rememberedCredentials } from '@/core/platform/credentials'
 import { Member } from '../member'
@@ -16,6 +19,8 @@ export function loginhome() {
   /** "记住密码": unchecked whenever the screen opens. */
   const remember = ref(false)
   const canRegister = routeExists('registerhome')
+  // A second login would replace the first one's session while its member record loads.
+  const submit = oneInFlight({ holdOnSuccess: true })
 
   /** Fills the fields from the remembered credentials, unless the user typed first. */
   const prefilled = rememberedCredentials().then((found) => {
@@ -25,17 +30,19 @@ export function loginhome() {
   })
 
   function loginfun(): void {
-    const { username, userpwd } = loginuser
-    if (remember.value) void rememberCredentials(username, userpwd)
-    if (networkOnline() === false) {
-      void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.offline)
-      return
-    }
-    if (IS_NUll(username) || IS_NUll(userpwd)) {
-      void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.empty)
-      return
-    }
-    void Member.login(username, userpwd, 1)
+    submit.run((settled) => {
+      const { username, userpwd } = loginuser
+      if (remember.value) void rememberCredentials(username, userpwd)
+      if (networkOnline() === false) {
+        void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.offline)
+        return false
+      }
+      if (IS_NUll(username) || IS_NUll(userpwd)) {
+        void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.empty)
+        return false
+      }
+      return Member.login(username, userpwd, 1, settled)
+    })
   }
 
   return {
@@ -43,6 +50,7 @@ export function loginhome() {
     remember,
     canRegister,
     prefilled,
+    busy: submit.busy,
     loginfun,
     godash: () => navigate('tab.dash'),
     toforget: () => navigate('forgethome'),

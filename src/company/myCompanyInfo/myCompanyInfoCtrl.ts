@@ -10,6 +10,7 @@ import { IS_NUll } from '@/core/emptiness'
 import { comm_validate_eMailUnavilable, RULE_NOTICES } from '@/core/inputRules'
 import { showNotice } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
 import { singleupload } from '@/core/upload'
 
 export interface AreaEntry {
@@ -51,7 +52,7 @@ export function myCompanyInfoCtrl() {
   const sourceOpen = ref(false)
   const logoUploads = ref(0)
   const bigImg = ref('')
-  const saving = ref(false)
+  const submit = oneInFlight({ holdOnSuccess: true })
 
   const areaName = computed(() => companyarea.find((a) => String(a.id) === String(companyInfo.value.area ?? ''))?.name ?? '')
 
@@ -82,45 +83,43 @@ export function myCompanyInfoCtrl() {
   }
 
   function nextstep(): void {
-    if (saving.value) return
-    const info = companyInfo.value
-    if (IS_NUll(info.shortName)) {
-      showNotice(COMPANY_FORM_TEXTS.noShortName, 3000)
-      return
-    }
-    if (IS_NUll(info.area)) {
-      showNotice(COMPANY_FORM_TEXTS.noArea, 3000)
-      return
-    }
-    if (comm_validate_eMailUnavilable(info.companyEmail)) {
-      showNotice(COMPANY_FORM_TEXTS.badEmail, 1500)
-      return
-    }
-    session.authtoken = storedToken()
-    saving.value = true
-    void HttpTools.jsonMethod(
-      appcfg.api + TRAN_STR.company_update,
-      {
-        area: info.area as string | number,
-        companyLogo: headiocn.value,
-        shortName: info.shortName,
-        companyEmail: info.companyEmail,
-        mailAddress: info.mailAddress,
-      },
-      'put',
-      () => {
-        // The logo is one of the edited fields: the stored record carries the new one.
-        const edited: Member = { ...info, avatar: headiocn.value }
-        LOCALSTORE_SET(LOCALSTORAGE.member, edited)
-        session.MEMBER = edited
-        showNotice(COMPANY_FORM_TEXTS.saved, 1500)
-        setTimeout(() => navigate('tab.my'), 1500)
-      },
-      undefined,
-      (ok) => {
-        if (!ok) saving.value = false
-      },
-    )
+    submit.run((settled) => {
+      const info = companyInfo.value
+      if (IS_NUll(info.shortName)) {
+        showNotice(COMPANY_FORM_TEXTS.noShortName, 3000)
+        return false
+      }
+      if (IS_NUll(info.area)) {
+        showNotice(COMPANY_FORM_TEXTS.noArea, 3000)
+        return false
+      }
+      if (comm_validate_eMailUnavilable(info.companyEmail)) {
+        showNotice(COMPANY_FORM_TEXTS.badEmail, 1500)
+        return false
+      }
+      session.authtoken = storedToken()
+      return HttpTools.jsonMethod(
+        appcfg.api + TRAN_STR.company_update,
+        {
+          area: info.area as string | number,
+          companyLogo: headiocn.value,
+          shortName: info.shortName,
+          companyEmail: info.companyEmail,
+          mailAddress: info.mailAddress,
+        },
+        'put',
+        () => {
+          // The logo is one of the edited fields: the stored record carries the new one.
+          const edited: Member = { ...info, avatar: headiocn.value }
+          LOCALSTORE_SET(LOCALSTORAGE.member, edited)
+          session.MEMBER = edited
+          showNotice(COMPANY_FORM_TEXTS.saved, 1500)
+          setTimeout(() => navigate('tab.my'), 1500)
+        },
+        undefined,
+        settled,
+      )
+    })
   }
 
   return {
@@ -130,7 +129,7 @@ export function myCompanyInfoCtrl() {
     sourceOpen,
     logoUploading: computed(() => logoUploads.value > 0),
     bigImg,
-    saving,
+    saving: submit.busy,
     servicePhone: OPERATOR.servicePhone,
     openSource,
     uploadLogo,

@@ -1,6 +1,6 @@
 // Settings: version, About, password change, logout.
 import { ref } from 'vue'
-import { MyDialog, OPERATOR, navigate, session } from '@/core'
+import { MyDialog, OPERATOR, navigate, oneInFlight, session } from '@/core'
 import { Member } from '@/account/member'
 
 export const LOGOUT_QUESTION = '是否退出登陆？'
@@ -11,10 +11,11 @@ export function mySetupCtrl() {
   const operatorName = OPERATOR.name
   const showVersion = ref(false)
   const showAbout = ref(false)
+  const leaving = oneInFlight({ holdOnSuccess: true })
 
   /** Logs out after the user confirms. */
   function excuser(): Promise<boolean> {
-    return MyDialog.confirm(() => void Member.logout(), LOGOUT_QUESTION, '提示')
+    return MyDialog.confirm(() => void leaving.run((settled) => Member.logout(settled)), LOGOUT_QUESTION, '提示')
   }
 
   return {

@@ -20,8 +20,11 @@ describe('description as plain text', () => {
   it.each([
     ['nothing', '', ''],
     ['a missing description', null, ''],
-    ['a saved line break, removed without a blank', 'A<br/>B', 'AB'],
-    ['paragraphs on several lines', '<p>企业简介</p>\n\n<p>  欢迎  加入</p>', '企业简介 欢迎 加入'],
+    ['a saved line break', 'A<br/>B', 'A\nB'],
+    ['<br> in any case and spelling', 'A<BR>B<br />C<Br/>D', 'A\nB\nC\nD'],
+    ['an empty line kept', 'A<br/><br/>B', 'A\n\nB'],
+    ['paragraphs, the source\'s own line ends a blank', '<p>企业简介</p>\n\n<p>  欢迎\n加入</p>', '企业简介\n欢迎 加入'],
+    ['nested blocks break once', '<div><p>一</p><ul><li>二</li><li>三</li></ul></div>四', '一\n二\n三\n四'],
     ['a script element with its content', '前<script>alert("x")</script>后', '前后'],
     ['mixed-case style, script and iframe elements', '<STYLE>p{color:red}</Style>A<ScRiPt src="x.js"></sCrIpT>B<IFRAME src="//evil"></iframe>C', 'ABC'],
     ['a tag with attributes', '<a href="x" onclick="y()">链接</a>', '链接'],
@@ -42,8 +45,16 @@ describe('plain text as description', () => {
     expect(textToDesc(text)).toBe(html)
   })
 
-  it('opens a saved two-line description again as one line', () => {
-    expect(descToText(textToDesc('A\nB'))).toBe('AB')
+  it.each([
+    ['two lines', 'A\nB'],
+    ['three paragraphs with an empty line between', '第一段\n\n第二段\n第三段'],
+  ])('%s open again as they were saved', (_case, text) => {
+    expect(descToText(textToDesc(text))).toBe(text)
+  })
+
+  it('a three-paragraph description saved unchanged keeps its paragraphs', () => {
+    const seeded = '<p>第一段</p><p>第二段</p><p>第三段</p>'
+    expect(descToText(textToDesc(descToText(seeded)))).toBe('第一段\n第二段\n第三段')
   })
 })
 
@@ -73,9 +84,9 @@ describe('comUpdateCtrl', () => {
     expect(feedback.kind).toBe('none')
   })
 
-  it('sends the converted text, signed, then goes to the detail page 1500 ms later', async () => {
+  it('sends the converted text, signed, then goes to the detail page 1500 ms later in its place', async () => {
     const { sent } = fakeFetch({ body: { returncode: 0 } })
-    const { pushed } = fakeRouter()
+    const { pushed, router } = fakeRouter()
     const ctrl = enterWith('')
     ctrl.text.value = 'A\r\nB'
     ctrl.updateInfo()
@@ -90,6 +101,11 @@ describe('comUpdateCtrl', () => {
     expect(pushed).toEqual([])
     vi.advanceTimersByTime(1)
     expect(pushed).toEqual(['com.companyInfo'])
+    // The editor leaves the history, so back from the detail page cannot reopen it.
+    expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'com.companyInfo', replace: true }))
+    ctrl.updateInfo()
+    await flush()
+    expect(sent).toHaveLength(1)
   })
 
   it('stays on a refused save, ready to try again', async () => {

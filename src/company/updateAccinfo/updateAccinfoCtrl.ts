@@ -1,6 +1,6 @@
 // The contact editor, on its own copy of the stored member record.
 import { reactive } from 'vue'
-import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, showNotice } from '@/core'
+import { HttpTools, TRAN_STR, appcfg, hideFeedback, navigate, oneInFlight, showNotice } from '@/core'
 import { storedMember } from '@/core/session'
 
 const NOTICE_MS = 1500
@@ -13,22 +13,28 @@ export function updateAccinfoCtrl() {
     mailAddress: String(copy.mailAddress ?? ''),
   })
 
+  const submit = oneInFlight({ holdOnSuccess: true })
+
   /**
    * "保存": sent as typed, without checks. The stored record is left alone; the My page's
    * refresh brings the new contact back from the platform.
    */
-  function nextstep(): Promise<void> {
-    return HttpTools.jsonMethod(
-      appcfg.api + TRAN_STR.company_updateContact,
-      { contactPerson: mu.contactPerson, contactPhone: mu.contactPhone, mailAddress: mu.mailAddress },
-      'put',
-      () => {
-        hideFeedback()
-        showNotice('保存成功', NOTICE_MS)
-        setTimeout(() => navigate('tab.my'), NOTICE_MS)
-      },
+  function nextstep(): void {
+    submit.run((settled) =>
+      HttpTools.jsonMethod(
+        appcfg.api + TRAN_STR.company_updateContact,
+        { contactPerson: mu.contactPerson, contactPhone: mu.contactPhone, mailAddress: mu.mailAddress },
+        'put',
+        () => {
+          hideFeedback()
+          showNotice('保存成功', NOTICE_MS)
+          setTimeout(() => navigate('tab.my'), NOTICE_MS)
+        },
+        undefined,
+        settled,
+      ),
     )
   }
 
-  return { mu, nextstep }
+  return { mu, busy: submit.busy, nextstep }
 }
