@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, LOCALSTORE_TEXT, feedback } from '@/core'
+import { LOCALSTORE_SET, LOCALSTORE_TEXT, clearFeedback, feedback } from '@/core'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
 import { forgetChecks, forgetCtrl, type ForgetForm } from './forgethome/forgetCtrl'
 import { changeChecks, changepwdCtrl, type ChangeForm } from './changepwd/changepwdCtrl'
@@ -9,6 +9,7 @@ const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p
 
 beforeEach(() => {
   localStorage.clear()
+  clearFeedback()
   LOCALSTORE_SET('AUTHTOKEN', 'T')
   vi.useFakeTimers()
 })
