@@ -21,7 +21,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups'
  * gets it, because scripts with the same origin could lift their own sandbox.
  */
 export function frameSandbox(address: string, appOrigin: string = location.origin): string {
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(address).origin
   } catch {
