@@ -72,7 +72,8 @@ test('pings after 60 s of silence, closes 60 s after an unanswered ping, reconne
     }
   })
   // The page's clock stands still; only runFor moves it.
-  const start = new Date('2026-03-02T08:00:00').getTime()
+  // Started from the real time: the guest token's timestamp must be within a day of the sandbox's clock.
+  const start = Math.floor(Date.now() / 1000) * 1000
   await page.clock.install({ time: start })
   await page.clock.pauseAt(start + 1000)
   await page.goto('/')

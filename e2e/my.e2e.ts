@@ -4,6 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
+import { loggedRequests } from './support/requests'
 
 const notice = (page: Page) => page.getByTestId('notice')
 
@@ -27,7 +28,7 @@ test('the company picture opens full size, without the thumbnail folder, and a t
   await expect(big).toBeHidden()
 })
 
-test('a contact person changed in the editor shows on the view after the My page refresh', async ({ page }) => {
+test('a contact person changed in the editor (save double-tapped, sent once) shows on the view after the My page refresh', async ({ page }) => {
   await page.getByTestId('my-goMyAccInfo').click()
   await expect(page.getByTestId('screen-header')).toContainText('联系人信息')
   const before = await page.getByTestId('accinfo-person').locator('.van-cell__value').textContent()
@@ -39,9 +40,11 @@ test('a contact person changed in the editor shows on the view after the My page
   await person.fill('周晓明')
   await page.getByTestId('accinfo-edit-phone').locator('input').fill('13600001111')
   await shoot(page, 'accinfo-edit')
-  await page.getByText('保存', { exact: true }).click()
+  await page.request.post('/__control/requests/clear')
+  await page.getByText('保存', { exact: true }).dblclick()
   await expect(notice(page)).toHaveText('保存成功')
   await page.waitForURL('**/tab/my')
+  expect(await loggedRequests(page, 'company/updateContact')).toHaveLength(1)
 
   // The page refreshes the member record on arrival; the view reads the stored copy.
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('MEMBER') ?? '{}').contactPerson)).toBe('周晓明')

@@ -2,6 +2,7 @@
 // body that carries active content.
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
+import { COVERING_FORM, expectNoCover } from './support/richText'
 import { loggedRequests, queryParam } from './support/requests'
 
 const isList = (p: string) => p === 'infomation/list'
@@ -93,9 +94,9 @@ test('an article body carrying a script, an event handler or a javascript: addre
           thumbUp: 0,
           trample: 0,
           content:
-            '<p id="kept">正文保留</p><script>window.__ran = "script"</script>' +
+            '<p>正文保留</p><script>window.__ran = "script"</script>' +
             '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'">' +
-            '<a id="link" href="javascript:window.__ran=\'link\'">链接</a>' +
+            '<a href="javascript:window.__ran=\'link\'">链接</a>' +
             '<iframe srcdoc="<script>parent.__ran=\'frame\'</script>"></iframe>',
         },
       },
@@ -104,10 +105,20 @@ test('an article body carrying a script, an event handler or a javascript: addre
   await openNews(page)
   await page.getByTestId('info-list-0').getByTestId('news-item').first().click()
   const body = page.getByTestId('article-body')
-  await expect(body.locator('#kept')).toHaveText('正文保留')
-  await page.locator('#link').click()
+  await expect(body.locator('p')).toHaveText('正文保留')
+  const link = body.getByText('链接')
+  await link.click()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
-  expect(await page.locator('#link').getAttribute('href')).toBeNull()
+  expect(await link.getAttribute('href')).toBeNull()
+})
+
+test('an article body that covers the app with a form keeps neither form nor cover, and its links open outside', async ({ page }) => {
+  await page.route(/\/hw-app\/hw\/infomation\/\d+\?/, (route) =>
+    route.fulfill({ json: { returncode: 0, result: { title: '盖住应用的资讯', subtitle: '', createDate: 0, thumbUp: 0, trample: 0, content: COVERING_FORM } } }),
+  )
+  await openNews(page)
+  await page.getByTestId('info-list-0').getByTestId('news-item').first().click()
+  await expectNoCover(page, page.getByTestId('article-body'))
 })

@@ -3,6 +3,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { DEMO, loginAsDemo, openLogin, submitLogin } from './support/session'
 import { shoot } from './support/screens'
+import { loggedRequests } from './support/requests'
 
 const DEMO_MOBILE = '13907910001'
 const notice = (page: Page) => page.getByTestId('notice')
@@ -19,7 +20,7 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')
 })
 
-test('a changed password replaces the old one at the next login', async ({ page }) => {
+test('a changed password, double-tapped, is sent once and replaces the old one at the next login', async ({ page }) => {
   await loginAsDemo(page)
   await page.getByTestId('tab-tab.my').click()
   await page.getByTestId('my-setup').click()
@@ -35,9 +36,12 @@ test('a changed password replaces the old one at the next login', async ({ page 
   await page.getByTestId('chpwd-password').locator('input').fill('changed.pw1')
   await page.getByTestId('chpwd-repassword').locator('input').fill('changed.pw1')
   await shoot(page, 'changepwd')
-  await page.getByTestId('chpwd-submit').click()
+  // A double tap sends one change: a second one would be refused and hide the success.
+  await page.request.post('/__control/requests/clear')
+  await page.getByTestId('chpwd-submit').dblclick()
   await expect(notice(page)).toHaveText('修改成功')
   await page.waitForURL('**/tab/my')
+  expect(await loggedRequests(page, (p) => p.endsWith('usc/reg/chPwd'))).toHaveLength(1)
 
   await logout(page)
   await submitLogin(page, DEMO.merchantNo, DEMO.password)

@@ -4,6 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { loggedRequests } from './support/requests'
+import { COVERING_FORM, expectNoCover } from './support/richText'
 import { loginAsDemo } from './support/session'
 
 const LOGO_JPEG = fileURLToPath(new URL('./fixtures/logo.jpg', import.meta.url))
@@ -123,7 +124,7 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
-test('a two-line description is saved with <br/> and opens again as one line', async ({ page }) => {
+test('a two-line description is saved with <br/>, opens again as two lines, and back after a save skips the editor', async ({ page }) => {
   await openDetail(page)
   await page.getByText('编辑', { exact: true }).click()
   await expect(page.getByTestId('screen-header')).toContainText('详情编辑')
@@ -142,11 +143,50 @@ test('a two-line description is saved with <br/> and opens again as one line', a
   expect(await page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
   await page.screenshot({ path: '/tmp/profile-detail.png' })
   await page.getByText('编辑', { exact: true }).click()
-  await expect(field).toHaveValue('第一行A第二行B')
+  await expect(field).toHaveValue('第一行A\n第二行B')
 
+  // Saved unchanged, the text keeps its lines.
+  await page.request.post('/__control/requests/clear')
+  await page.getByText('保存', { exact: true }).click()
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  expect((await loggedRequests(page, 'company/update'))[0].query).toContainEqual(['companyDesc', '第一行A<br/>第二行B'])
+
+  // The editors have left the history: back goes through the detail screens, never to an editor.
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/com\/companyInfo$/)
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  await expect.poll(() => page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  await expect.poll(() => page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+
+  await page.getByTestId('tile-com.companyInfo').click()
+  await page.getByText('编辑', { exact: true }).click()
   await field.fill('')
   await page.getByText('保存', { exact: true }).click()
   await expect(page.getByTestId('notice')).toHaveText('企业详情不能为空！')
+})
+
+test('Escape closes the open photo sheet and keeps the form; in a text field it only leaves the field', async ({ page }) => {
+  await openForm(page)
+  const email = page.getByTestId('company-email').locator('input')
+  await email.fill('typed@mivora-demo.cn')
+  await email.press('Escape')
+  await expect(email).not.toBeFocused()
+  await expect(page.getByTestId('screen-header')).toContainText('企业信息')
+  await expect(email).toHaveValue('typed@mivora-demo.cn')
+
+  await page.getByTestId('logo-cell').click()
+  await expect(page.locator('.photo-source')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.photo-source')).toBeHidden()
+  await expect(page.getByTestId('screen-header')).toContainText('企业信息')
+  await expect(email).toHaveValue('typed@mivora-demo.cn')
+
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
 test('the detail page shows the description without running what it carries', async ({ page }) => {
@@ -167,4 +207,13 @@ test('the detail page shows the description without running what it carries', as
   expect(await shown.innerHTML()).not.toMatch(/script|onerror|javascript:/i)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await page.screenshot({ path: '/tmp/profile-detail-markup.png' })
+})
+
+test('a description that covers the app with a form keeps neither form nor cover, and its links open outside', async ({ page }) => {
+  await openDetail(page)
+  await page.getByText('编辑', { exact: true }).click()
+  await page.getByTestId('desc-text').locator('textarea').fill(COVERING_FORM)
+  await page.getByText('保存', { exact: true }).click()
+  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  await expectNoCover(page, page.getByTestId('company-desc'))
 })

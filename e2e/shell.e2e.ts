@@ -37,6 +37,19 @@ test('an address that no route has leads to the dashboard, and so does a start o
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
 })
 
+test('an unknown address reached mid-run, by history and popstate, also leads to the dashboard', async ({ page }) => {
+  await openDashboard(page)
+  await page.getByTestId('tab-tab.info').click()
+  await expect(page).toHaveURL(/\/tab\/info$/)
+  await page.evaluate(() => {
+    history.pushState({}, '', '/no/such/screen')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+  })
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  await expect(page.getByTestId('tab-tab.dash')).toBeVisible()
+})
+
 test('on the dashboard one Escape shows the notice, two within 2 s quit', async ({ page }) => {
   await openDashboard(page)
   await page.keyboard.press('Escape')

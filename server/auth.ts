@@ -59,7 +59,16 @@ export function checkPassword(sha1: string, stored: PasswordHash): boolean {
 
 // Sessions
 
-export const GUEST_IDLE_MS = 30 * 24 * 3600 * 1000
+/** A guest session unused for a day has expired. */
+export const GUEST_IDLE_MS = 24 * 3600 * 1000
+/**
+ * Guest tokens one timestamp digest may issue. A first start sends the same pair twice, and
+ * every client that starts in the same second sends the same pair, so a few are allowed.
+ */
+export const TOKENS_PER_DIGEST = 10
+/** Expired guest sessions and spent digests are kept this long, then deleted. */
+const KEEP_SPENT_MS = 7 * 24 * 3600 * 1000
+const PURGE_EVERY_MS = 60 * 1000
 export const MEMBER_IDLE_MS = 7 * 24 * 3600 * 1000
 
 export interface SessionRow {
@@ -84,6 +93,11 @@ export class Sessions {
   private readonly touchRow
   private readonly endForMerchant
   private readonly expireRow
+  private readonly digestRow
+  private readonly countDigest
+  private readonly purgeGuests
+  private readonly purgeDigests
+  private lastPurge = -Infinity
 
   constructor(private readonly db: DB, private readonly now: () => number = Date.now) {
     this.byToken = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token = ?')
@@ -95,13 +109,32 @@ export class Sessions {
     this.touchRow = db.prepare('UPDATE sessions SET last_used = ? WHERE token = ?')
     this.endForMerchant = db.prepare("UPDATE sessions SET state = 'ended' WHERE merchant_id = ? AND state = 'active'")
     this.expireRow = db.prepare('UPDATE sessions SET last_used = 0 WHERE token = ?')
+    this.digestRow = db.prepare<[string], { issued: number }>('SELECT issued FROM guest_digests WHERE digest = ?')
+    this.countDigest = db.prepare(
+      'INSERT INTO guest_digests (digest, issued, first_at) VALUES (?, 1, ?) ON CONFLICT(digest) DO UPDATE SET issued = issued + 1',
+    )
+    this.purgeGuests = db.prepare("DELETE FROM sessions WHERE kind = 'guest' AND last_used < ?")
+    this.purgeDigests = db.prepare('DELETE FROM guest_digests WHERE first_at < ?')
   }
 
-  createGuest(): string {
-    const token = randomHex(16)
+  /**
+   * A new guest session for a timestamp digest; null when the digest has issued its tokens
+   * already. Now and then, long-expired guest sessions and old digests are deleted.
+   */
+  createGuest(digest: string): string | null {
     const t = this.now()
-    this.insert.run(token, 'guest', null, null, 'active', t, t)
-    return token
+    if (t - this.lastPurge >= PURGE_EVERY_MS) {
+      this.lastPurge = t
+      this.purgeGuests.run(t - GUEST_IDLE_MS - KEEP_SPENT_MS)
+      this.purgeDigests.run(t - KEEP_SPENT_MS)
+    }
+    return this.db.transaction(() => {
+      if ((this.digestRow.get(digest)?.issued ?? 0) >= TOKENS_PER_DIGEST) return null
+      this.countDigest.run(digest, t)
+      const token = randomHex(16)
+      this.insert.run(token, 'guest', null, null, 'active', t, t)
+      return token
+    })()
   }
 
   /** A new member session; every earlier active session of the merchant is marked replaced. */

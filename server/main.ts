@@ -6,7 +6,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { buildApp } from './app'
-import { readSettings } from './settings'
+import { isLoopback, readSettings } from './settings'
 
 const args = new Set(process.argv.slice(2))
 const settings = readSettings()
@@ -37,14 +37,22 @@ if (args.has('--reset-only')) {
   process.exit(0)
 }
 
-await app.listen({ port: settings.port, host: '0.0.0.0' })
+await app.listen({ port: settings.port, host: settings.host })
 const second = String(Number(settings.merchantNo) + 1)
+// Only someone at this machine sees the demo password; a sandbox open to others says where it is set.
+const localOnly = isLoopback(settings.host)
+const shownHost = localOnly ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host
 console.log('')
 console.log('米沃拉企业版 沙盒平台已启动')
-console.log(`  打开：      http://localhost:${settings.port}/`)
+console.log(`  打开：      http://${shownHost}:${settings.port}/`)
 if (!existsSync(join(clientDir, 'index.html'))) console.log('  （dist/ 中没有构建好的客户端，请先运行 npm run build）')
-console.log(`  演示商户号：${settings.merchantNo}    密码：${settings.merchantPassword}`)
-console.log(`  第二个商户：${second}    密码同上`)
+if (localOnly) {
+  console.log(`  演示商户号：${settings.merchantNo}    密码：${settings.merchantPassword}`)
+  console.log(`  第二个商户：${second}    密码同上`)
+} else {
+  console.log(`  演示商户号：${settings.merchantNo}、${second}    密码：见 SANDBOX_MERCHANT_PASSWORD 设置`)
+  console.log(`  注意：沙盒正在 ${settings.host} 上监听，其他机器也能访问。`)
+}
 console.log(`  数据库：    ${dbFile}（重置：npm run sandbox:reset）`)
 console.log('  短信验证码会打印在这里。按 Ctrl+C 停止。')
 console.log('')

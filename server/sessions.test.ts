@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { GUEST_IDLE_MS, TOKENS_PER_DIGEST } from './auth'
 import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
 
 let app: FastifyInstance
@@ -12,18 +13,61 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 describe('guest token', () => {
-  const ts = '2016-05-06 14:03:09'
+  // The client sends its local time without a zone; the clock above is 10:00 in Shanghai.
+  const ts = '2025-07-01 10:00:00'
+  const request = (authcode: string, timestamp: string) =>
+    app.inject({ method: 'POST', url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', authcode], ['timestamp', timestamp]])}` })
+  const pair = (timestamp: string): [string, string] => [md5('0' + SECRET + '0' + timestamp), timestamp]
+
   it.each([
-    ['the timestamp digest', 0, md5('0' + SECRET + '0' + ts), ts],
-    ['a digest of another timestamp', 2, md5('0' + SECRET + '0' + '2016-05-06 14:03:10'), ts],
+    ['the timestamp digest', 0, ...pair(ts)],
+    ['a phone 23 h ahead of the server (another zone)', 0, ...pair('2025-07-02 01:00:00')],
+    ['a phone 23 h behind', 0, ...pair('2025-06-30 03:00:00')],
+    ['a timestamp more than a day ahead', 2, ...pair('2025-07-02 02:00:01')],
+    ['a timestamp years old', 2, ...pair('2016-05-06 14:03:09')],
+    ['a digest of another timestamp', 2, md5('0' + SECRET + '0' + '2025-07-01 10:00:01'), ts],
     ['a digest with another secret', 2, md5('0' + 'f'.repeat(32) + '0' + ts), ts],
-    ['a malformed timestamp', 1, md5('0' + SECRET + '0' + '2016-5-6 14:03:09'), '2016-5-6 14:03:09'],
+    ['a malformed timestamp', 1, ...pair('2025-7-1 10:00:00')],
   ])('%s answers %i', async (_name, code, authcode, timestamp) => {
-    const res = await app.inject({ method: 'POST', url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', authcode], ['timestamp', timestamp]])}` })
-    const body = res.json()
+    const body = (await request(authcode, timestamp)).json()
     expect(body.returncode).toBe(code)
     if (code === 0) expect(body.result.authtoken).toMatch(/^[0-9a-f]{32}$/)
     else expect(body.returninfo).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it('a timestamp far from the clock names the reason', async () => {
+    expect((await request(...pair('2016-05-06 14:03:09'))).json()).toMatchObject({ returncode: 2, returninfo: '时间戳与服务器时间相差超过一天，请检查手机的日期和时间' })
+  })
+
+  it(`one pair issues ${TOKENS_PER_DIGEST} tokens, then is refused; another pair still works`, async () => {
+    const tokens = new Set<string>()
+    for (let i = 0; i < TOKENS_PER_DIGEST; i++) tokens.add((await request(...pair(ts))).json().result.authtoken)
+    expect(tokens.size).toBe(TOKENS_PER_DIGEST)
+    expect((await request(...pair(ts))).json()).toMatchObject({ returncode: 2, returninfo: '该身份验证请求已使用过多次，请重新打开应用' })
+    expect((await request(pair(ts)[0].toUpperCase(), ts)).json().returncode).toBe(2)
+    expect((await request(...pair('2025-07-01 10:00:01'))).json().returncode).toBe(0)
+  })
+
+  it('a guest session unused for a day has expired; one in use lives on', async () => {
+    const idle = await guestToken(app)
+    const used = await guestToken(app)
+    const workers = (token: string) => call(app, 'GET', '/hw-app/hw/home/workers', token, [['limit', 10], ['page', 1]])
+    clock += GUEST_IDLE_MS - 1000
+    expect((await workers(used)).returncode).toBe(0)
+    clock += 2000
+    expect((await workers(idle)).returncode).toBe(11)
+    expect((await workers(used)).returncode).toBe(0)
+  })
+
+  it('long-expired guest sessions and old digests are deleted, so replays cannot fill the database', async () => {
+    const { db } = app.sandbox
+    const count = (sql: string) => db.prepare(sql).pluck().get() as number
+    for (let i = 0; i < 5; i++) await guestToken(app)
+    expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(5)
+    clock += 9 * 24 * 3600 * 1000
+    await guestToken(app)
+    expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(1)
+    expect(count('SELECT COUNT(*) FROM guest_digests')).toBe(1)
   })
 
   it('a wrong domain is refused', async () => {

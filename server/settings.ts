@@ -4,6 +4,8 @@ import { loadSettings } from '../scripts/settings.mjs'
 export interface Settings {
   /** Port on which `npm start` listens. */
   port: number
+  /** Address `npm start` listens on: this machine only unless HOST asks for more. */
+  host: string
   /** SQLite database file (relative to the project root) or ":memory:". */
   dbPath: string
   /** Domain name the client sends after "?dn=". */
@@ -41,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const worker = all.SANDBOX_WORKER_DELAY_MS
   return {
     port: int(all.PORT, 8080),
+    host: all.HOST?.trim() || '127.0.0.1',
     dbPath: all.SANDBOX_DB || 'data/sandbox.db',
     domain: all.VITE_DOMAIN ?? '',
     secret: all.VITE_SIGNING_SECRET ?? '',
@@ -60,4 +63,10 @@ export function checkSettings(s: Settings): void {
   if (!/^[0-9a-f]{32}$/.test(s.secret)) throw new Error('VITE_SIGNING_SECRET must be 32 lowercase hexadecimal characters.')
   if (!/^\d{4,12}$/.test(s.merchantNo)) throw new Error('SANDBOX_MERCHANT_NO must be 4 to 12 digits.')
   if (s.merchantPassword.length < 8) throw new Error('SANDBOX_MERCHANT_PASSWORD must have at least 8 characters.')
+}
+
+/** Whether a listening address reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
 }

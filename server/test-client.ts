@@ -33,7 +33,19 @@ export interface Session {
   accesskey: string
 }
 
-export async function guestToken(app: FastifyInstance, timestamp = '2016-05-06 14:03:09'): Promise<string> {
+let stamps = 0
+
+/**
+ * A timestamp as the client sends it (its local time in Shanghai, no zone), taken from the
+ * sandbox's clock; each call one second further on, so no digest issues more than one token.
+ */
+export function clientTimestamp(app: FastifyInstance): string {
+  const now = (app as unknown as { sandbox?: { now(): number } }).sandbox?.now() ?? Date.now()
+  const t = new Date(now + 8 * 3600 * 1000 + (stamps++ % 3600) * 1000)
+  return t.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+export async function guestToken(app: FastifyInstance, timestamp = clientTimestamp(app)): Promise<string> {
   const res = await app.inject({ method: 'POST', url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', md5('0' + SECRET + '0' + timestamp)], ['timestamp', timestamp]])}` })
   return res.json().result.authtoken
 }

@@ -189,7 +189,8 @@ export const ARTICLES: Record<0 | 1 | 2, Article[]> = {
 export interface BannerPage {
   title: string
   picture: string
-  colours: readonly [readonly [number, number, number], readonly [number, number, number]]
+  /** The drawn picture in server/db/pictures/ (headline and illustration, see scripts/draw-pictures.mjs). */
+  drawing: string
   /** Plain text paragraphs of the banner's page (escaped when the page is drawn). */
   paragraphs: string[]
   /** Whether the banner opens a page (one banner has no address). */
@@ -200,28 +201,28 @@ export const BANNERS: BannerPage[] = [
   {
     title: '新企业入驻，首月服务费全免',
     picture: 'banner/banner-1.png',
-    colours: [[244, 81, 30], [255, 167, 38]],
+    drawing: 'banner-1.png',
     paragraphs: ['即日起完成企业认证的新企业，入驻首月发布职位、结算工资均免收平台服务费。', '活动时间以平台公告为准。'],
     linked: true,
   },
   {
     title: '暑期人才储备计划',
     picture: 'banner/banner-2.png',
-    colours: [[30, 136, 229], [77, 208, 225]],
+    drawing: 'banner-2.png',
     paragraphs: ['七八月是学生兼职的高峰期，提前发布职位，优先获得优质人选。', '平台将为参与计划的企业提供置顶推荐。'],
     linked: true,
   },
   {
     title: '在线结算，安全省心',
     picture: 'banner/banner-3.png',
-    colours: [[67, 160, 71], [174, 213, 129]],
+    drawing: 'banner-3.png',
     paragraphs: ['预付款由平台托管，确认用工结束后再结算给小时工，资金安全有保障。'],
     linked: true,
   },
   {
     title: '米沃拉企业版 2.0',
     picture: 'banner/banner-4.png',
-    colours: [[94, 53, 177], [149, 117, 205]],
+    drawing: 'banner-4.png',
     paragraphs: [],
     linked: false,
   },

@@ -50,6 +50,12 @@ const TABLES: Record<string, string> = {
     created_at INTEGER NOT NULL,
     last_used INTEGER NOT NULL
   )`,
+  // How many guest tokens each timestamp digest has issued: a digest is good for a few only.
+  guest_digests: `CREATE TABLE guest_digests (
+    digest TEXT PRIMARY KEY,
+    issued INTEGER NOT NULL,
+    first_at INTEGER NOT NULL
+  )`,
   sms_outbox: `CREATE TABLE sms_outbox (
     id INTEGER PRIMARY KEY,
     mobile TEXT NOT NULL,
@@ -266,6 +272,8 @@ const TABLES: Record<string, string> = {
 
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS sessions_merchant ON sessions(merchant_id, state)',
+  'CREATE INDEX IF NOT EXISTS sessions_idle ON sessions(kind, last_used)',
+  'CREATE INDEX IF NOT EXISTS guest_digests_age ON guest_digests(first_at)',
   'CREATE INDEX IF NOT EXISTS sms_mobile ON sms_outbox(mobile, id)',
   'CREATE INDEX IF NOT EXISTS news_type ON news(type, create_date)',
   'CREATE INDEX IF NOT EXISTS msg_merchant ON sys_messages(merchant_id, create_date)',

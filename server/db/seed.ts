@@ -2,8 +2,9 @@
 // news, system messages, applications, account movements, districts and dictionaries, and the
 // seed pictures written into the image folder.
 import { createHmac } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from './schema'
 import type { Settings } from '../settings'
 import { hashPassword, sha1Hex } from '../auth'
@@ -71,6 +72,9 @@ export interface SeedSummary {
   hiring?: HiringSummary
 }
 
+/** Pictures drawn with a headline or a mark (scripts/draw-pictures.mjs), copied into the image folder. */
+const DRAWN = join(ROOT, 'server', 'db', 'pictures')
+
 function writePicture(imageDir: string, rel: string, png: Buffer): void {
   const file = join(imageDir, rel)
   mkdirSync(dirname(file), { recursive: true })
@@ -82,6 +86,10 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
   const pictures: Array<[string, Buffer]> = []
   const picture = (rel: string, w: number, h: number, top: RGB, bottom: RGB, band = false) => {
     pictures.push([rel, makePng(w, h, top, bottom, band)])
+    return rel
+  }
+  const drawn = (rel: string, file: string) => {
+    pictures.push([rel, readFileSync(join(DRAWN, file))])
     return rel
   }
 
@@ -114,8 +122,8 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       picture(`company/${name}.png`, 500, 360, top, bottom, true)
       return picture(`company/500_360/${name}.png`, 250, 180, top, bottom, true)
     }
-    picture(`company/c${demoNo}-logo.png`, 400, 400, [255, 112, 67], [230, 74, 25])
-    const demoLogo = picture(`company/200_200/c${demoNo}-logo.png`, 200, 200, [255, 112, 67], [230, 74, 25])
+    drawn(`company/c${demoNo}-logo.png`, 'logo.png')
+    const demoLogo = drawn(`company/200_200/c${demoNo}-logo.png`, 'logo-200.png')
 
     // Movements in fen; the balance is their sum.
     const movements: Array<[string, number, number]> = []
@@ -247,7 +255,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     // Banners
     const banner = db.prepare('INSERT INTO banners (id, path, page, title, body, sort) VALUES (?, ?, ?, ?, ?, ?)')
     BANNERS.forEach((b, i) => {
-      picture(b.picture, 750, 300, b.colours[0], b.colours[1], true)
+      drawn(b.picture, b.drawing)
       banner.run(i + 1, b.picture, b.linked ? `/plat-app/page/banner/${i + 1}` : '', b.title, JSON.stringify(b.paragraphs), i)
     })
     summary.banners = BANNERS.length

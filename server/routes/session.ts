@@ -5,6 +5,18 @@ import { checkPassword, guestDigest, sameText } from '../auth'
 import { findMerchantByNo, memberRecord } from '../members'
 
 const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
+const DAY_MS = 24 * 3600 * 1000
+
+/**
+ * The client's local time, read as if it were UTC. It carries no zone, so a phone anywhere on
+ * earth is within a day of the server's clock; a timestamp further off is refused.
+ */
+export function timestampWallClock(timestamp: string): number {
+  const [date, time] = timestamp.split(' ')
+  const [y, mo, d] = date.split('-').map(Number)
+  const [h, mi, s] = time.split(':').map(Number)
+  return Date.UTC(y, mo - 1, d, h, mi, s)
+}
 
 /** The domain suffix of the token, login and logout paths must name this platform. */
 export function checkDomain(sb: Sandbox, q: Query): void {
@@ -18,7 +30,10 @@ export default async function sessionRoutes(app: FastifyInstance, { sb }: { sb: 
     const authcode = q.match('authcode', '验证码摘要', /^[0-9a-fA-F]{32}$/)
     const timestamp = q.match('timestamp', '时间戳', TIMESTAMP)
     if (!sameText(authcode.toLowerCase(), guestDigest(sb.settings.secret, timestamp))) refuse('身份验证失败，请检查客户端的签名设置')
-    return { authtoken: sb.sessions.createGuest() }
+    if (Math.abs(timestampWallClock(timestamp) - sb.now()) > DAY_MS) refuse('时间戳与服务器时间相差超过一天，请检查手机的日期和时间')
+    const authtoken = sb.sessions.createGuest(authcode.toLowerCase())
+    if (authtoken === null) refuse('该身份验证请求已使用过多次，请重新打开应用')
+    return { authtoken }
   })
 
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/login', access: 'guest', unsigned: true }, (ctx) => {

@@ -10,11 +10,13 @@ import {
   appcfg,
   getAutocode,
   hideFeedback,
+  storeGuestToken,
   navigate,
   session,
   storedToken,
   textForm,
   type Member as MemberRecord,
+  type Settled,
 } from '@/core'
 import { createWebSocket } from '@/core/channel'
 
@@ -27,9 +29,10 @@ export const Member = {
   /**
    * Logs in: the session (token, access key, merchant number, status 1), then the member
    * record, then a new connection of the live channel and the dashboard. Any refusal stops
-   * the chain where it happened; the transport reports it.
+   * the chain where it happened; the transport reports it. `settled` hears how the whole
+   * chain ended (true once the member record is in).
    */
-  login(username: string, password: string, petype: number): Promise<void> {
+  login(username: string, password: string, petype: number, settled?: Settled): Promise<void> {
     const params = { username, password: passwordHash(password), petype }
     return HttpTools.jsonMethod(
       appcfg.pt_api + TRAN_STR.usc_login + DN_URL,
@@ -48,14 +51,17 @@ export const Member = {
           createWebSocket()
           hideFeedback()
           navigate('tab.dash')
-        })
+        }, settled)
       },
       1,
+      (ok) => {
+        if (!ok) settled?.(false)
+      },
     )
   },
 
   /** Loads the member record into the shared values and the store; then runs `handler`. */
-  saveMember(handler?: () => void): Promise<void> {
+  saveMember(handler?: () => void, settled?: Settled): Promise<void> {
     session.authtoken = storedToken()
     return HttpTools.jsonMethod(appcfg.api + TRAN_STR.info_load, { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
@@ -63,15 +69,14 @@ export const Member = {
       session.MEMBER = record
       LOCALSTORE_SET(LOCALSTORAGE.member, record)
       handler?.()
-    })
+    }, undefined, settled)
   },
 
   /**
    * Logs out: the server ends the session, a new guest token replaces it, the session's
-   * entries are removed and the login screen opens. The shared token keeps its old value;
-   * the transport sends the stored one while logged out. Remembered credentials stay.
+   * entries are removed and the login screen opens. Remembered credentials stay.
    */
-  logout(): Promise<void> {
+  logout(settled?: Settled): Promise<void> {
     return HttpTools.jsonMethod(
       appcfg.pt_api + TRAN_STR.usc_logout + DN_URL,
       {},
@@ -80,7 +85,7 @@ export const Member = {
         hideFeedback()
         void getAutocode((answer) => {
           hideFeedback()
-          LOCALSTORE_SET(LOCALSTORAGE.authtoken, textForm(answer.result?.authtoken))
+          storeGuestToken(textForm(answer.result?.authtoken))
           LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
           for (const key of [LOCALSTORAGE.member, LOCALSTORAGE.password, LOCALSTORAGE.username, LOCALSTORAGE.currentwork, LOCALSTORAGE.accesskey]) {
             LOCALSTORE_SET(key)
@@ -88,9 +93,12 @@ export const Member = {
           session.MEMBER = {}
           session.CURRENTWORK = {}
           navigate('loginhome')
-        })
+        }, settled)
       },
       1,
+      (ok) => {
+        if (!ok) settled?.(false)
+      },
     )
   },
 }

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, LOCALSTORE_TEXT, feedback } from '@/core'
+import { LOCALSTORE_SET, LOCALSTORE_TEXT, clearFeedback, feedback } from '@/core'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { forgetChecks, forgetCtrl, type ForgetForm } from './forget/ForgetCtrl'
-import { changeChecks, changepwdCtrl, type ChangeForm } from './changepwd/ChangePwdCtrl'
+import { forgetChecks, forgetCtrl, type ForgetForm } from './forgethome/forgetCtrl'
+import { changeChecks, changepwdCtrl, type ChangeForm } from './changepwd/changepwdCtrl'
 import { firstFailure } from './passwordChecks'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
 beforeEach(() => {
   localStorage.clear()
+  clearFeedback()
   LOCALSTORE_SET('AUTHTOKEN', 'T')
   vi.useFakeTimers()
 })

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOCALSTORE_SET, LOCALSTORE_TEXT, appcfg, feedback, session } from '@/core'
 import { MyDialog } from '@/core/dialogs'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { myFirstCtrl } from './my/MyCtrl'
-import { mySetupCtrl } from './setup/SetupCtrl'
-import { myaccinfoCtrl, updateAccinfoCtrl } from './accinfo/AccinfoCtrl'
+import { myFirstCtrl } from './my/myFirstCtrl'
+import { mySetupCtrl } from './setup/mySetupCtrl'
+import { myaccinfoCtrl } from './myaccinfo/myaccinfoCtrl'
+import { updateAccinfoCtrl } from './updateAccinfo/updateAccinfoCtrl'
 
 vi.mock('@/core/channel', () => ({ createWebSocket: vi.fn() }))
 
@@ -106,7 +107,10 @@ describe('contact person', () => {
     const c = updateAccinfoCtrl()
     c.mu.contactPerson = '赵六'
     c.mu.contactPhone = ''
-    await c.nextstep()
+    c.nextstep()
+    c.nextstep() // a second tap while the save is out sends nothing
+    await flush()
+    expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('PUT')
     expect(sent[0].url).toContain('/hw-app/hw/company/updateContact?')
     expect(query(sent[0].url).map(([n, v]) => (n === 'authcode' ? [n] : [n, v]))).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { session } from './session'
-import { feedback, hideFeedback } from './feedback'
+import { clearFeedback, feedback } from './feedback'
 import { pressBackKey, clearExitWindow, closeOpenDialog, type BackKeyContext } from './backKey'
 
 function context(path: string, canGoBack = true) {
@@ -28,7 +28,7 @@ function context(path: string, canGoBack = true) {
 beforeEach(() => {
   vi.useFakeTimers()
   clearExitWindow()
-  hideFeedback()
+  clearFeedback()
 })
 afterEach(() => {
   clearExitWindow()

@@ -1,12 +1,14 @@
 // The back-key rule. On a top screen (or with nothing to go back to) a first press shows a
 // notice and a second press within 2000 ms quits; elsewhere the key goes back one screen.
-// An open dialog takes the key first and closes as if cancelled.
+// An open dialog takes the key first and closes as if cancelled; then an open popup (sheet,
+// picker, calendar, large picture) closes.
 import type { Router } from 'vue-router'
 import { session } from './session'
 import { showNotice } from './feedback'
 import { goBack } from './navigation'
 import { listenBackKey, historyHasBack } from './platform/backKeySource'
 import { quitApp } from './platform/quit'
+import { closeTopPopup } from './popupStack'
 
 export const TOP_SCREENS: readonly string[] = ['/tab/dash', '/tab/my', '/loginhome']
 export const EXIT_WINDOW_MS = 2000
@@ -18,7 +20,7 @@ export interface BackKeyContext {
   canGoBack(): boolean
   goBack(): void
   quit(): void
-  /** Closes an open dialog; false when none is open. */
+  /** Closes an open dialog or popup; false when none is open. */
   closeDialog(): boolean
 }
 
@@ -77,7 +79,7 @@ export function installBackKey(router: Router): void {
     canGoBack: historyHasBack,
     goBack,
     quit: quitApp,
-    closeDialog: closeOpenDialog,
+    closeDialog: () => closeOpenDialog() || closeTopPopup(),
   }
   uninstall = listenBackKey(router, ({ fromHistory }) => pressBackKey(ctx, fromHistory))
 }

@@ -2,9 +2,8 @@
 // announces itself with a join frame, keeps the connection alive with a heartbeat, reconnects
 // 2000 ms after any close or error, and counts every pushed frame on the badge `num`.
 import { appcfg } from './config'
-import { session } from './session'
+import { session, storedMember } from './session'
 import { showNotice } from './feedback'
-import { LOCALSTORAGE, LOCALSTORE_GET } from './store'
 import { IS_NUll } from './emptiness'
 
 export const HEARTBEAT_MS = 60000
@@ -35,8 +34,8 @@ let reconnectTimer: ReturnType<typeof setTimeout> | undefined
 
 /** The id in the frames: the stored member's id once there is one (kept for the run), else the random id. */
 export function currentClientId(): string {
-  const member = LOCALSTORE_GET<{ id?: unknown }>(LOCALSTORAGE.member)
-  if (member && typeof member === 'object' && !IS_NUll(member.id)) clientId = String(member.id)
+  const { id } = storedMember()
+  if (!IS_NUll(id)) clientId = String(id)
   return clientId
 }
 

@@ -1,6 +1,8 @@
-// The one feedback slot shared by the loading overlay and the notices: showing anything
-// replaces what the slot showed, hiding empties it whatever it showed. No counting of
-// overlapping requests: the last show or hide wins. FeedbackSlot.vue draws it.
+// The one feedback slot shared by the loading overlay and the notices. A notice replaces
+// whatever the slot showed; a notice with a duration then lives its time unless another notice
+// replaces it: neither a hide meant for the overlay (another request's answer) nor a new
+// overlay cuts it short; an overlay asked for meanwhile shows when it ends. No counting of
+// overlapping requests: the last show or hide of the overlay wins. FeedbackSlot.vue draws it.
 import { reactive } from 'vue'
 
 export interface FeedbackState {
@@ -15,6 +17,8 @@ export interface FeedbackState {
 export const feedback = reactive<FeedbackState>({ kind: 'none', text: '', backdrop: false, serial: 0 })
 
 let timer: ReturnType<typeof setTimeout> | undefined
+/** The overlay was asked for and not hidden since (it waits while a timed notice shows). */
+let loadingWanted = false
 
 function put(kind: FeedbackState['kind'], text: string, backdrop: boolean): void {
   if (timer !== undefined) clearTimeout(timer)
@@ -25,9 +29,15 @@ function put(kind: FeedbackState['kind'], text: string, backdrop: boolean): void
   feedback.serial++
 }
 
+/** A notice with a duration is showing. */
+function timedNoticeShows(): boolean {
+  return feedback.kind === 'notice' && timer !== undefined
+}
+
 /** The loading overlay: a spinner over a dimming backdrop, until something hides it. */
 export function showLoading(): void {
-  put('loading', '', true)
+  loadingWanted = true
+  if (!timedNoticeShows()) put('loading', '', true)
 }
 
 /**
@@ -35,18 +45,31 @@ export function showLoading(): void {
  * undefined) it stays until hidden, e.g. a progress display with a backdrop.
  */
 export function showNotice(text: string, duration?: number, backdrop = false): void {
+  loadingWanted = false
   put('notice', text, backdrop)
   if (duration && duration > 0) {
-    timer = setTimeout(() => put('none', '', false), duration)
+    timer = setTimeout(() => {
+      timer = undefined
+      if (loadingWanted) put('loading', '', true)
+      else put('none', '', false)
+    }, duration)
   }
 }
 
-/** Empties the slot, whatever it shows. */
+/** Hides the overlay, or a notice without a duration (a progress display); a timed notice stays. */
 export function hideFeedback(): void {
+  loadingWanted = false
+  if (!timedNoticeShows()) put('none', '', false)
+}
+
+/** Empties the slot, whatever it shows (a restart). */
+export function clearFeedback(): void {
+  loadingWanted = false
   put('none', '', false)
 }
 
 /** Hides the loading overlay; a notice that shows meanwhile stays for its time. */
 export function hideLoading(): void {
+  loadingWanted = false
   if (feedback.kind === 'loading') put('none', '', false)
 }

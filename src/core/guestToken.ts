@@ -1,23 +1,19 @@
 // The guest token and the default route that fetches one at every start.
 import { appcfg, TRAN_STR } from './config'
-import { SmartAjax, type Handler } from './transport'
+import { SmartAjax, type Handler, type Settled } from './transport'
 import { GET_AUTHCODE, timestamp } from './signing'
 import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn } from './store'
-import { session } from './session'
+import { storeGuestToken } from './session'
 import { hideFeedback } from './feedback'
 import { navigate } from './navigation'
 
 /** Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken). */
-export function getAutocode(handler: Handler<{ authtoken: string }>): Promise<void> {
+export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled): Promise<void> {
   const ts = timestamp()
-  return SmartAjax.http_data(appcfg.pt_api + TRAN_STR.usc_authtoken, { authcode: GET_AUTHCODE(ts), timestamp: ts }, 'post', handler)
+  return SmartAjax.http_data(appcfg.pt_api + TRAN_STR.usc_authtoken, { authcode: GET_AUTHCODE(ts), timestamp: ts }, 'post', handler, settled)
 }
 
-/** Stores a guest token as the session token and mirrors it in the shared values. */
-export function storeGuestToken(token: string): void {
-  LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
-  session.authtoken = token
-}
+export { storeGuestToken }
 
 /** The default route's logic: a logged-in client goes to the dashboard, a guest first gets a token. */
 export function getAuthCodeCtrl(): void {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { oneInFlight } from './oneInFlight'
-import type { Settled } from './transport'
+import { FAILURE_TIMEOUT_MS, type Settled } from './transport'
 
 describe('oneInFlight', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('sends nothing more while the request is out, and frees the action once it settles', () => {
     const action = oneInFlight()
     let done: Settled = () => {}
@@ -33,6 +37,22 @@ describe('oneInFlight', () => {
   it('a send that sends nothing (a failed check) leaves the action free', () => {
     const action = oneInFlight()
     expect(action.run(() => false)).toBe(false)
+    expect(action.busy.value).toBe(false)
+  })
+
+  it('frees an action whose request outlives the failure timer; the late answer does not touch the next run', () => {
+    vi.useFakeTimers()
+    const action = oneInFlight()
+    const settles: Settled[] = []
+    action.run((s) => settles.push(s))
+    vi.advanceTimersByTime(FAILURE_TIMEOUT_MS - 1)
+    expect(action.run((s) => settles.push(s))).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(action.busy.value).toBe(false)
+    expect(action.run((s) => settles.push(s))).toBe(true)
+    settles[0](false) // the first, given-up request answers at last
+    expect(action.busy.value).toBe(true)
+    settles[1](true)
     expect(action.busy.value).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // One request in flight per action: a save, confirm, pay, refund or rate tapped again while its
 // request is out sends nothing more. Every form's submit goes through one of these.
 import { readonly, ref, type Ref } from 'vue'
-import type { Settled } from './transport'
+import { FAILURE_TIMEOUT_MS, type Settled } from './transport'
 
 export interface InFlight {
   /** True while the action's request is out (and, with `holdOnSuccess`, after it succeeded). */
@@ -23,26 +23,44 @@ export interface InFlightOptions {
 
 export function oneInFlight(opts: InFlightOptions = {}): InFlight {
   const busy = ref(false)
-  const settled: Settled = (ok) => {
-    if (!ok || !opts.holdOnSuccess) busy.value = false
+  /** The run that owns `busy`; a run given up (timed out, released) settles into nothing. */
+  let current = 0
+  let giveUp: ReturnType<typeof setTimeout> | undefined
+
+  function free(): void {
+    clearTimeout(giveUp)
+    giveUp = undefined
+    current++
+    busy.value = false
   }
+
   return {
     busy: readonly(busy),
     run(send) {
       if (busy.value) return false
       busy.value = true
+      const run = ++current
+      const settled: Settled = (ok) => {
+        if (run !== current) return
+        clearTimeout(giveUp)
+        giveUp = undefined
+        if (!ok || !opts.holdOnSuccess) free()
+      }
+      // When the transport's failure timer has told the user "加载失败", the user may try
+      // again: a request that never answers does not keep the action locked.
+      giveUp = setTimeout(() => {
+        if (run === current) free()
+      }, FAILURE_TIMEOUT_MS)
       let sent: unknown
       try {
         sent = send(settled)
       } catch (e) {
-        busy.value = false
+        if (run === current) free()
         throw e
       }
-      if (sent === false) busy.value = false
+      if (sent === false && run === current) free()
       return sent !== false
     },
-    release() {
-      busy.value = false
-    },
+    release: free,
   }
 }

@@ -4,7 +4,7 @@
 // is handed to the next start in the page's session storage and read once there.
 import type { HistoryState, RouteLocationRaw } from 'vue-router'
 import { resetSession } from './session'
-import { hideFeedback } from './feedback'
+import { clearFeedback } from './feedback'
 import { currentRouter } from './navigation'
 import { shutdownChannel } from './channel'
 import { uninstallBackKey } from './backKey'
@@ -27,7 +27,7 @@ export function restartClient(to?: { name: string; params?: Record<string, unkno
   const target: RestartRoute = { path, navParams: JSON.parse(JSON.stringify(to ? (to.params ?? {}) : (state.navParams ?? {}))) }
   shutdownChannel()
   uninstallBackKey()
-  hideFeedback()
+  clearFeedback()
   resetSession()
   try {
     sessionStorage.setItem(RESTART_KEY, JSON.stringify(target))

@@ -58,4 +58,30 @@ describe('feedback slot', () => {
     expect(feedback.kind).toBe('none')
     vi.useRealTimers()
   })
+
+  it('a notice lives its time through another request\'s hide and overlay; a later notice replaces it', () => {
+    vi.useFakeTimers()
+    // Two requests out; the first fails with its notice, the second answers and hides the overlay.
+    showLoading()
+    showLoading()
+    hideFeedback()
+    showNotice('加载出错', 1500)
+    hideFeedback()
+    expect(feedback).toMatchObject({ kind: 'notice', text: '加载出错' })
+    // A third request starts meanwhile: its overlay shows once the notice has ended.
+    vi.advanceTimersByTime(1000)
+    showLoading()
+    expect(feedback).toMatchObject({ kind: 'notice', text: '加载出错' })
+    vi.advanceTimersByTime(500)
+    expect(feedback.kind).toBe('loading')
+    hideFeedback()
+    expect(feedback.kind).toBe('none')
+    // Another notice does replace a notice.
+    showNotice('第一条', 1500)
+    showNotice('第二条', 1500)
+    expect(feedback.text).toBe('第二条')
+    vi.advanceTimersByTime(1500)
+    expect(feedback.kind).toBe('none')
+    vi.useRealTimers()
+  })
 })

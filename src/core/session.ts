@@ -1,6 +1,6 @@
 // The shared values of one run of the client, seen by every screen.
 import { reactive } from 'vue'
-import { LOCALSTORAGE, LOCALSTORE_GET } from './store'
+import { LOCALSTORAGE, LOCALSTORE_GET, LOCALSTORE_SET } from './store'
 
 /** The logged-in company as the platform sends it; the client reads the named fields. */
 export interface Member {
@@ -52,4 +52,10 @@ export function resetSession(): void {
 export function storedMember(): Member {
   const m = LOCALSTORE_GET<Member>(LOCALSTORAGE.member)
   return m !== null && typeof m === 'object' && !Array.isArray(m) ? m : {}
+}
+
+/** Keeps a token as the session token: in the store and as the shared value, always both. */
+export function storeGuestToken(token: string): void {
+  LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
+  session.authtoken = token
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpTools, SmartAjax, TEXTS } from './transport'
-import { feedback } from './feedback'
+import { clearFeedback, feedback } from './feedback'
 import { LOCALSTORE_SET, LOCALSTORE_TEXT } from './store'
 import { session } from './session'
 import { MyDialog } from './dialogs'
@@ -18,6 +18,7 @@ function query(url: string): [string, string][] {
 
 beforeEach(() => {
   localStorage.clear()
+  clearFeedback()
   vi.useFakeTimers()
   LOCALSTORE_SET('AUTHTOKEN', 'T1')
 })

@@ -2,8 +2,8 @@
 // 10-second failure timer, the query string, and the handling of every result code.
 // Screens' handlers run only on code 0; every other outcome is reported here.
 import { appcfg, TRAN_STR } from './config'
-import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn, storedToken } from './store'
-import { session } from './session'
+import { isLoggedIn, storedToken } from './store'
+import { storeGuestToken } from './session'
 import { IS_NUll } from './emptiness'
 import { appendQuery, encodeComponent, type Params } from './params'
 import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
@@ -60,8 +60,7 @@ export async function reissueGuestToken(notice: string): Promise<void> {
     showNotice(TEXTS.reissueFailed, NOTICE_MS)
     return
   }
-  LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
-  session.authtoken = token
+  storeGuestToken(token)
   showNotice(notice, NOTICE_MS)
   navigate('loginhome')
 }

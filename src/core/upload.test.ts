@@ -76,7 +76,7 @@ describe('singleupload', () => {
     expect(fill).toHaveBeenCalledWith('avatar/1.jpg')
   })
 
-  it('reads a picture chosen in the browser from its address, once, and keeps a PNG a PNG', async () => {
+  it('reads a picture chosen in the browser from its address, once, under its own name, and keeps a PNG a PNG', async () => {
     const calls = fakeNetwork([answer({ returncode: 0, result: [{ filePath: 'p.png' }] })])
     const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' })
     const address = keepPhoto(png)
@@ -85,7 +85,8 @@ describe('singleupload', () => {
     expect(calls).toHaveLength(1)
     const part = (calls[0].init?.body as FormData).get('file') as File
     expect(part.type).toBe('image/png')
-    expect(part.name).toBe(address.slice(address.lastIndexOf('/') + 1))
+    expect(address).toMatch(/^blob:/)
+    expect(part.name).toBe('shot.png')
     expect(part.size).toBe(4)
     expect(photoFile(address)).toBeUndefined()
   })

@@ -15,9 +15,18 @@ export function cutQuery(address: string): string {
   return at < 0 ? address : address.slice(0, at)
 }
 
-/** The last path segment of a file address: the file name sent with the picture. */
+/** The last path segment of a file address: the file name of a picture on a phone. */
 export function fileName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1)
+}
+
+/**
+ * The name sent with a picture: the chosen file's own name when it was chosen here (its
+ * object address ends in a meaningless id), else the address's last segment.
+ */
+function pictureName(address: string): string {
+  const kept = photoFile(address)
+  return kept && kept.name !== '' ? kept.name : fileName(address)
 }
 
 /**
@@ -59,9 +68,10 @@ export const MyFileUD = {
   async upload(url: string, fileAddress: string, handler: (answer: string) => void): Promise<void> {
     let text: string
     try {
+      const name = pictureName(fileAddress)
       const blob = await readPicture(fileAddress)
       const form = new FormData()
-      form.append('file', new File([blob], fileName(fileAddress), { type: pictureType(blob) }))
+      form.append('file', new File([blob], name, { type: pictureType(blob) }))
       const res = await fetch(url, { method: 'POST', body: form })
       if (!res.ok) throw new Error('upload refused')
       text = await res.text()

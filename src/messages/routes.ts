@@ -1,6 +1,6 @@
 import type { ScreenRoute } from '@/core/routeTypes'
 
 export const routes: ScreenRoute[] = [
-  { name: 'tab.msg', path: '/tab/msg', tab: true, load: () => import('./list/List.vue') },
+  { name: 'tab.msg', path: '/tab/msg', tab: true, load: () => import('./msg/Msg.vue') },
   { name: 'msg.systemList', path: '/msg/systemList', load: () => import('./systemList/SystemList.vue') },
 ]

@@ -14,7 +14,7 @@ import {
   oneInFlight,
   storedToken,
 } from '@/core'
-import { companyarea } from '@/company/companyInfoForm/myCompanyInfoCtrl'
+import { companyarea } from '@/company/myCompanyInfo/myCompanyInfoCtrl'
 import { passes, type Check } from '../passwordChecks'
 import { usePictureSlots } from '../pictureSlots'
 

@@ -38,9 +38,21 @@ function layGuard(): void {
   history.pushState({ ...state, [GUARDED]: true }, '', location.href)
 }
 
+/** A field that takes typing: a text input, a text area, an editable element. */
+function isTextField(target: EventTarget | null): target is HTMLElement {
+  if (!(target instanceof HTMLElement)) return false
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true
+  return target instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'reset', 'file', 'range', 'color', 'image'].includes(target.type)
+}
+
 export function listenBackKey(router: Router, handler: BackKeyHandler): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat) return
+    // Escape while typing only leaves the field: what was typed stays, and so does the screen.
+    if (isTextField(event.target)) {
+      event.target.blur()
+      return
+    }
     handler({ fromHistory: false })
   }
   window.addEventListener('keydown', onKey)

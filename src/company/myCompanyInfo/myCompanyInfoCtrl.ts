@@ -1,0 +1,141 @@
+// The company information form: a copy of the stored member record, of which the short
+// name, logo, e-mail, area and address are edited; the verified registration data is shown
+// read-only. Saving sends the edited fields and keeps the edited copy as the member record.
+import { computed, ref } from 'vue'
+import { appcfg, OPERATOR, TRAN_STR } from '@/core/config'
+import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
+import { session, storedMember, type Member } from '@/core/session'
+import { HttpTools } from '@/core/transport'
+import { IS_NUll } from '@/core/emptiness'
+import { comm_validate_eMailUnavilable, RULE_NOTICES } from '@/core/inputRules'
+import { showNotice } from '@/core/feedback'
+import { navigate } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
+import { singleupload } from '@/core/upload'
+
+export interface AreaEntry {
+  id: number
+  name: string
+}
+
+/** The districts a company can be registered in, in the order they are offered. */
+export const companyarea: readonly AreaEntry[] = Object.freeze([
+  { id: 1851, name: '东湖区' },
+  { id: 1852, name: '西湖区' },
+  { id: 1853, name: '青云谱区' },
+  { id: 1854, name: '湾里区' },
+  { id: 1855, name: '南昌经济技术开发区' },
+  { id: 1856, name: '红谷滩新区' },
+  { id: 1857, name: '南昌高新区' },
+  { id: 1858, name: '青山湖区' },
+  { id: 1859, name: '南昌县' },
+  { id: 1874, name: '新建县' },
+  { id: 1875, name: '安义县' },
+  { id: 1876, name: '进贤县' },
+])
+
+export const COMPANY_FORM_TEXTS = Object.freeze({
+  noShortName: '企业简称不能为空！',
+  noArea: '企业地区不能为空！',
+  badEmail: RULE_NOTICES.email,
+  saved: '信息已保存',
+})
+
+/** The large view shows the full picture, not the 500×360 copy. */
+export function fullPicture(address: string): string {
+  return address.replace('500_360/', '')
+}
+
+export function myCompanyInfoCtrl() {
+  const companyInfo = ref<Member>(storedMember())
+  const headiocn = ref<string>(typeof companyInfo.value.avatar === 'string' ? companyInfo.value.avatar : '')
+  const sourceOpen = ref(false)
+  const logoUploads = ref(0)
+  const bigImg = ref('')
+  const submit = oneInFlight({ holdOnSuccess: true })
+
+  const areaName = computed(() => companyarea.find((a) => String(a.id) === String(companyInfo.value.area ?? ''))?.name ?? '')
+
+  function openSource(): void {
+    sourceOpen.value = true
+  }
+
+  /** A picture taken or picked goes up at once; its stored path becomes the logo. */
+  function uploadLogo(address: string): Promise<void> {
+    if (!address) return Promise.resolve()
+    logoUploads.value++
+    return singleupload(address, 'avatar', (filePath) => {
+      headiocn.value = filePath
+    }).finally(() => logoUploads.value--)
+  }
+
+  function chooseArea(id: number): void {
+    companyInfo.value.area = id
+  }
+
+  function openbigImg(address: unknown): void {
+    if (typeof address !== 'string' || address === '') return
+    bigImg.value = fullPicture(address)
+  }
+
+  function hideBigImg(): void {
+    bigImg.value = ''
+  }
+
+  function nextstep(): void {
+    submit.run((settled) => {
+      const info = companyInfo.value
+      if (IS_NUll(info.shortName)) {
+        showNotice(COMPANY_FORM_TEXTS.noShortName, 3000)
+        return false
+      }
+      if (IS_NUll(info.area)) {
+        showNotice(COMPANY_FORM_TEXTS.noArea, 3000)
+        return false
+      }
+      if (comm_validate_eMailUnavilable(info.companyEmail)) {
+        showNotice(COMPANY_FORM_TEXTS.badEmail, 1500)
+        return false
+      }
+      session.authtoken = storedToken()
+      return HttpTools.jsonMethod(
+        appcfg.api + TRAN_STR.company_update,
+        {
+          area: info.area as string | number,
+          companyLogo: headiocn.value,
+          shortName: info.shortName,
+          companyEmail: info.companyEmail,
+          mailAddress: info.mailAddress,
+        },
+        'put',
+        () => {
+          // The logo is one of the edited fields: the stored record carries the new one.
+          const edited: Member = { ...info, avatar: headiocn.value }
+          LOCALSTORE_SET(LOCALSTORAGE.member, edited)
+          session.MEMBER = edited
+          showNotice(COMPANY_FORM_TEXTS.saved, 1500)
+          setTimeout(() => navigate('tab.my'), 1500)
+        },
+        undefined,
+        settled,
+      )
+    })
+  }
+
+  return {
+    companyInfo,
+    headiocn,
+    areaName,
+    sourceOpen,
+    logoUploading: computed(() => logoUploads.value > 0),
+    bigImg,
+    saving: submit.busy,
+    servicePhone: OPERATOR.servicePhone,
+    openSource,
+    uploadLogo,
+    chooseArea,
+    openbigImg,
+    hideBigImg,
+    nextstep,
+  }
+}

@@ -1,0 +1,78 @@
+// The description editor: the company's rich-text description edited as plain text, and
+// saved back with its line breaks as "<br/>".
+import { ref } from 'vue'
+import { appcfg, TRAN_STR } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { IS_NUll } from '@/core/emptiness'
+import { showNotice } from '@/core/feedback'
+import { navigate, navParams } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
+
+export const DESC_MAX_LENGTH = 800
+export const DESC_TEXTS = Object.freeze({
+  empty: '企业详情不能为空！',
+  saved: '信息已保存',
+})
+
+/** Elements whose edges break a line when the description is shown. */
+const BLOCKS = 'p|div|li|ul|ol|h[1-6]|blockquote|pre|section|article|table|tr'
+/** Marks a block edge until the tags are gone (a character no description holds). */
+const EDGE = '\uE000'
+
+/**
+ * The description as plain text, opened as it was saved: style, script and iframe elements go
+ * with their content; the source's own line ends are blanks (HTML shows them so); each
+ * <br>, <br/> and each block edge becomes a line break; then every other tag goes, each run
+ * of other white space becomes one blank and each stray ">" a blank.
+ */
+export function descToText(html: unknown): string {
+  if (IS_NUll(html)) return ''
+  return String(html)
+    .replace(/\uE000/g, '')
+    .replace(/<(style|script|iframe)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/\r\n|[\r\n]/g, ' ')
+    .replace(/<br\s*\/?\s*>/gi, '\n')
+    .replace(new RegExp(`<\\/?(?:${BLOCKS})\\b[^>]*>`, 'gi'), EDGE)
+    .replace(/<[^>]*>/g, '')
+    .replace(/[^\S\n]+/g, ' ')
+    .replace(/>/g, ' ')
+    .replace(/ ?\n ?/g, '\n')
+    .replace(/ ?\uE000[\uE000 ]*/g, EDGE)
+    .replace(/^\uE000|\uE000$/g, '')
+    .replace(/\n?\uE000/g, '\n')
+}
+
+/** The edited text as the description is stored: line breaks as "<br/>", other white space a blank. */
+export function textToDesc(text: string): string {
+  return text.replace(/\r\n/g, '<br/>').replace(/\n/g, '<br/>').replace(/\s/g, ' ')
+}
+
+export function comUpdateCtrl() {
+  const { companyDesc } = navParams({ companyDesc: '' as unknown })
+  const text = ref(descToText(companyDesc))
+  const submit = oneInFlight({ holdOnSuccess: true })
+
+  function updateInfo(): void {
+    submit.run((settled) => {
+      if (IS_NUll(text.value)) {
+        showNotice(DESC_TEXTS.empty, 3000)
+        return false
+      }
+      return HttpTools.jsonMethod(
+        appcfg.api + TRAN_STR.company_update,
+        { companyDesc: textToDesc(text.value) },
+        'put',
+        () => {
+          showNotice(DESC_TEXTS.saved, 1500)
+          // The editor leaves the history: back from the detail page must not reopen it with
+          // the text from before the save.
+          setTimeout(() => navigate('com.companyInfo', {}, { replace: true }), 1500)
+        },
+        undefined,
+        settled,
+      )
+    })
+  }
+
+  return { text, saving: submit.busy, maxLength: DESC_MAX_LENGTH, updateInfo }
+}

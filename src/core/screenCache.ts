@@ -1,0 +1,82 @@
+// How screens are kept. Every screen component is wrapped in one named after its route
+// ("screen:" + route name), because keep-alive matches component names, not route names.
+//  - A route marked `cached` is kept alive: one instance per set of navigation parameter
+//    values, keyed by the route name plus the parameters' JSON, so the same screen opened with
+//    other parameters is a screen of its own, and its scroll positions come back with it.
+//  - Any other screen is one instance per history entry, keyed by the entry's position and
+//    address: a new visit (or going back to it) builds it anew.
+// The key is read from the current history entry, which is mirrored here after every
+// navigation, so a change of entry re-renders the view.
+import { defineComponent, getCurrentInstance, h, onActivated, onMounted, shallowRef, type Component } from 'vue'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { ScreenRoute } from './routeTypes'
+
+/** The component name under which a route's screen is kept alive. */
+export function cacheName(routeName: string): string {
+  return 'screen:' + routeName
+}
+
+/** The component names keep-alive includes: those of the cached routes. */
+export function cachedNames(routes: readonly ScreenRoute[]): string[] {
+  return routes.filter((r) => r.cached).map((r) => cacheName(r.name))
+}
+
+/**
+ * Keeps the scroll positions of a cached screen. A kept screen is taken out of the page while
+ * another one shows, and the browser forgets how far its areas were scrolled then; they are
+ * remembered as the user scrolls and put back when the screen shows again.
+ */
+function keepScrollPositions(): void {
+  const self = getCurrentInstance()
+  const positions = new Map<Element, number>()
+  const remember = (event: Event) => {
+    if (event.target instanceof Element) positions.set(event.target, event.target.scrollTop)
+  }
+  onMounted(() => {
+    const root: unknown = self?.proxy?.$el
+    if (root instanceof Element) root.addEventListener('scroll', remember, { capture: true, passive: true })
+  })
+  onActivated(() => {
+    for (const [el, top] of positions) if (el.isConnected) el.scrollTop = top
+  })
+}
+
+/** Wraps a screen in a component named after its route, so caching needs no per-screen name. */
+export function namedScreen(route: ScreenRoute): () => Promise<Component> {
+  return () =>
+    route.load().then((m) =>
+      defineComponent({
+        name: cacheName(route.name),
+        setup: () => {
+          if (route.cached) keepScrollPositions()
+          return () => h(m.default)
+        },
+      }),
+    )
+}
+
+interface Entry {
+  navParams: unknown
+  position: number
+}
+
+function readEntry(): Entry {
+  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown } | null
+  return { navParams: state?.navParams ?? {}, position: typeof state?.position === 'number' ? state.position : 0 }
+}
+
+const entry = shallowRef<Entry>(readEntry())
+
+/** Mirrors the current history entry after every navigation (installed once per router). */
+export function trackHistoryEntry(router: Router): void {
+  router.afterEach(() => {
+    entry.value = readEntry()
+  })
+}
+
+/** The keep-alive key of the screen shown for `route`. */
+export function viewKey(route: RouteLocationNormalizedLoaded): string {
+  const { navParams, position } = entry.value
+  if (route.meta.cached) return `${String(route.name)}|${JSON.stringify(navParams)}`
+  return `${String(route.name)}#${position}:${route.fullPath}`
+}
