@@ -29,8 +29,10 @@ async function scrollToEnd(page: Page) {
 
 test('a search by area and band sends those fields, "不限" removes them, and page 2 comes only on scrolling', async ({ page }) => {
   await loginAsDemo(page)
+  const cityList = page.waitForResponse((r) => r.url().includes('/common/cityList?'))
   await page.getByTestId('tile-search.filter').click()
   await expect(page).toHaveURL(/\/search\/filter$/)
+  const areaList = (await (await cityList).json()) as { result: { id: number; cityName: string }[] }
   const areas = page.getByTestId('filter-area')
   await expect(areas.first()).toHaveText('不限')
   expect(await areas.count()).toBe(13)
@@ -45,10 +47,7 @@ test('a search by area and band sends those fields, "不限" removes them, and p
   await shoot(page, 'search-results')
 
   const [first] = await loggedRequests(page, 'resume/search')
-  const areaList = (await (await page.request.get('/plat-app/common/cityList?cityName=' + encodeURIComponent('南昌市'))).json()) as {
-    result?: { id: number; cityName: string }[]
-  }
-  const areaId = areaList.result?.find((a) => a.cityName === areaName)?.id
+  const areaId = areaList.result.find((a) => a.cityName === areaName)?.id
   const sent = fieldsOf(first)
   expect(Object.keys(sent).sort()).toEqual(['areaId', 'areaName', 'authtoken', 'maxSalary', 'minSalary', ...PAGING_NAMES].sort())
   expect(sent).toMatchObject({ areaName, minSalary: '21', maxSalary: '30', page: '1', limit: '10' })
