@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue'
 import { IS_NUll, navigate, routeExists, showAlert } from '@/core'
 import { networkOnline } from '@/core/platform/network'
 import { rememberCredentials, rememberedCredentials } from '@/core/platform/credentials'
-import { Member } from '../member'
+import { memberLogin } from './memberLogin'
 
 export const LOGIN_TEXTS = Object.freeze({
   errorTitle: '异常',
@@ -35,7 +35,7 @@ export function loginhome() {
       void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.empty)
       return
     }
-    void Member.login(username, userpwd, 1)
+    void memberLogin(username, userpwd, 1)
   }
 
   return {
