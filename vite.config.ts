@@ -62,7 +62,6 @@ export default defineConfig(({ mode }) => {
         '/pay-app': target,
         '/img': target,
         '/__control': target,
-        '/bench-static': target,
       },
     },
     test: {
