@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
+import { pictureAddresses } from './scripts/picture-urls.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -36,7 +37,7 @@ export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   return {
-    plugins: [vue(), vantStyles()],
+    plugins: [vue(), pictureAddresses(), vantStyles()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(clientSettings(mode)) },
     build: {
@@ -61,13 +62,12 @@ export default defineConfig(({ mode }) => {
         '/pay-app': target,
         '/img': target,
         '/__control': target,
-        '/bench-static': target,
       },
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-      environmentMatchGlobs: [['server/**', 'node']],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environmentMatchGlobs: [['server/**', 'node'], ['scripts/**', 'node']],
       restoreMocks: true,
     },
   }

@@ -1,33 +1,54 @@
-// npm run bench: how much the first start costs next to a blank page made of the same
-// framework, router and UI kit, both built here in the same run.
-//   bytes: gzip size of every JS and CSS file the browser loaded before the dashboard showed
-//          its first worker (the blank page: before its first paint)
-//   time:  navigation to the first worker row in Chromium with 4x CPU slowdown, 400 ms round
-//          trip and 1.6 Mbit/s, against the blank page's first paint; median of BENCH_RUNS (5)
-// Targets: bytes <= 1.6 x blank; time <= 1.3 x blank first paint + 2 round trips.
+// npm run bench: what a start and a tab tap cost a user of `npm start`, next to a blank page made
+// of the same framework, router and UI kit. Both are built here in the same run and served by the
+// sandbox itself (compression, caching rules, ETags: the serving path of `npm start`).
+// Chromium runs with 4x CPU slowdown, 400 ms round trip and 1.6 Mbit/s; each time is the median
+// of BENCH_RUNS (at least 5) visits in fresh profiles.
+//   cold start      navigation to the first worker row of the dashboard (a first start, as a guest)
+//                   <= 1.1 x (blank page first paint + 2 round trips)
+//   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.6 x the blank page's
+//   tab tap         from a tap on a tab (logged in, after the first screen settled) to that tab's
+//                   content painted <= 1 round trip + 150 ms, for each tab
+//   repeat start    the second start of the same profile: no asset downloaded again, and the first
+//                   worker row <= blank page first paint + 2 round trips
+//   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
+//                   on each of the four tabs
+// Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser } from '@playwright/test'
-import { ROOT } from '../scripts/settings.mjs'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { ROOT, loadSettings } from '../scripts/settings.mjs'
 import { vantStyles } from '../scripts/vant-styles.mjs'
 import { buildApp } from '../server/app'
-import { startFrontServer } from './frontServer'
+import { lighthouseScores, TAB_PATHS } from './lighthouse'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
 const THROUGHPUT = (1.6 * 1_000_000) / 8 // bytes per second
 const CPU_SLOWDOWN = 4
 const BYTES_TARGET = 1.6
-const TIME_FACTOR = 1.3
+const COLD_FACTOR = 1.1
 const ROUND_TRIPS = 2
+const TAP_SLACK_MS = 150
+const LIGHTHOUSE_TARGET = 98
+/** Ports of the two sandboxes and of the browser that Lighthouse drives. */
+const PORT_BASE = Number(process.env.BENCH_PORT) || 8996
+const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
 const CLIENT_DIR = join(OUT, 'client')
 const BLANK_DIR = join(OUT, 'blank')
+
+/** The tabs after the first one, each with the test of its content being on the page. */
+const TABS = [
+  { title: '资讯', testid: 'tab-tab.info', shown: `!!document.querySelector('[data-testid="news-item"]')` },
+  { title: '消息', testid: 'tab-tab.msg', shown: `(document.querySelector('[data-testid="card-system-line"]')?.textContent ?? '').trim() !== ''` },
+  { title: '我的', testid: 'tab-tab.my', shown: `(document.querySelector('[data-testid="my-company-no"]')?.textContent ?? '').replace('商户号:', '').trim() !== ''` },
+  { title: '主页', testid: 'tab-tab.dash', shown: `!!document.querySelector('[data-testid="worker-row"]')` },
+] as const
 
 async function buildBoth(): Promise<void> {
   process.env.CLIENT_OUT_DIR = CLIENT_DIR
@@ -47,11 +68,6 @@ function chromiumPath(): string {
   return execSync('command -v chromium chromium-browser google-chrome | head -1', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
-interface Sample {
-  ms: number
-  files: string[]
-}
-
 // Code run in the page is given as text: the TypeScript runner's helpers do not exist there.
 const WATCH_ROW = `(() => {
   const seen = () => {
@@ -68,24 +84,174 @@ const FIRST_PAINT = "performance.getEntriesByType('paint').find((e) => e.name ==
 const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('resource')
   .filter((e) => e.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(e.name).pathname))
   .map((e) => new URL(e.name).pathname))].sort()`
+/** Taps a tab and records when its content is in a painted frame. */
+const tapAndWatch = (testid: string, shown: string) => `(() => new Promise((done) => {
+  const at = performance.now()
+  document.querySelector('[data-testid="${testid}"]').click()
+  const check = () => {
+    if (${shown}) requestAnimationFrame(() => done(performance.now() - at))
+    else requestAnimationFrame(check)
+  }
+  check()
+}))()`
 
-/** One cold visit: fresh profile, throttled; the time of the mark and the JS/CSS loaded by then. */
-async function visit(browser: Browser, url: string, kind: 'dashboard' | 'blank'): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+/** The network of a page as the browser saw it: open requests, and bytes of asset answers from the network. */
+class NetworkWatch {
+  open = new Set<string>()
+  assetBytes = 0
+  assetFiles: string[] = []
+  private urls = new Map<string, string>()
+  private fromNetwork = new Set<string>()
+  lastChange = Date.now()
+
+  static async on(context: BrowserContext, page: Page, cold: boolean): Promise<NetworkWatch> {
+    const watch = new NetworkWatch()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: THROUGHPUT, uploadThroughput: THROUGHPUT })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    cdp.on('Network.requestWillBeSent', (e) => {
+      watch.open.add(e.requestId)
+      watch.urls.set(e.requestId, e.request.url)
+      watch.lastChange = Date.now()
+    })
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response
+      if (!r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache && r.status !== 304) watch.fromNetwork.add(e.requestId)
+    })
+    cdp.on('Network.loadingFinished', (e) => {
+      watch.settle(e.requestId)
+      const url = watch.urls.get(e.requestId)
+      if (!url || !watch.fromNetwork.has(e.requestId)) return
+      const { pathname } = new URL(url)
+      if (e.encodedDataLength > 0 && pathname.startsWith('/assets/')) {
+        watch.assetBytes += e.encodedDataLength
+        watch.assetFiles.push(pathname)
+      }
+    })
+    cdp.on('Network.loadingFailed', (e) => watch.settle(e.requestId))
+    return watch
+  }
+
+  private settle(id: string): void {
+    this.open.delete(id)
+    this.lastChange = Date.now()
+  }
+
+  /** Waits until no request has been open for `quietMs`. */
+  async idle(quietMs = 1500, timeoutMs = 60_000): Promise<void> {
+    const until = Date.now() + timeoutMs
+    while (Date.now() < until) {
+      if (this.open.size === 0 && Date.now() - this.lastChange >= quietMs) return
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    throw new Error('the page did not settle')
+  }
+
+  resetCount(): void {
+    this.assetBytes = 0
+    this.assetFiles = []
+    this.fromNetwork.clear()
+  }
+}
+
+interface Start {
+  ms: number
+  files: string[]
+}
+
+async function newPage(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   await page.addInitScript(WATCH_ROW)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: THROUGHPUT, uploadThroughput: THROUGHPUT })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (storage) {
+    await page.addInitScript(`(() => {
+      if (sessionStorage.getItem('bench-stored')) return
+      sessionStorage.setItem('bench-stored', '1')
+      for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v)
+    })()`)
+  }
+  return { context, page }
+}
+
+async function rowTime(page: Page): Promise<number> {
+  await page.waitForFunction(ROW_SHOWN, null, { timeout: 120_000, polling: 100 })
+  return (await page.evaluate(ROW_AT)) as number
+}
+
+/** One cold visit of the blank page: its first paint and the JS/CSS it loaded by then. */
+async function blankStart(browser: Browser, url: string): Promise<Start> {
+  const { context, page } = await newPage(browser)
+  await NetworkWatch.on(context, page, true)
   await page.goto(url, { waitUntil: 'commit' })
-  const mark = kind === 'dashboard' ? ROW_AT : FIRST_PAINT
-  await page.waitForFunction(kind === 'dashboard' ? ROW_SHOWN : `(${FIRST_PAINT}) > 0`, null, { timeout: 120_000, polling: 200 })
-  const ms = (await page.evaluate(mark)) as number
+  await page.waitForFunction(`(${FIRST_PAINT}) > 0`, null, { timeout: 120_000, polling: 100 })
+  const ms = (await page.evaluate(FIRST_PAINT)) as number
   const files = (await page.evaluate(filesUntil(ms))) as string[]
   await context.close()
   return { ms, files }
+}
+
+/** One first start of the client as a guest: the first worker row, and the JS/CSS loaded by then. */
+async function coldStart(browser: Browser, url: string): Promise<Start> {
+  const { context, page } = await newPage(browser)
+  await NetworkWatch.on(context, page, true)
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await rowTime(page)
+  const files = (await page.evaluate(filesUntil(ms))) as string[]
+  await context.close()
+  return { ms, files }
+}
+
+/** A logged-in start in a fresh profile; once it settled, a first tap on each tab in turn. */
+async function tabTaps(browser: Browser, url: string, storage: Record<string, string>): Promise<number[]> {
+  const { context, page } = await newPage(browser, storage)
+  const net = await NetworkWatch.on(context, page, false)
+  await page.goto(url, { waitUntil: 'commit' })
+  await rowTime(page)
+  await net.idle()
+  const out: number[] = []
+  for (const tab of TABS) {
+    out.push((await page.evaluate(tapAndWatch(tab.testid, tab.shown))) as number)
+    await net.idle(500)
+  }
+  await context.close()
+  return out
+}
+
+/** A first start, then a second one of the same profile: its first worker row and what it downloaded. */
+async function repeatStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number; files: string[] }> {
+  const { context, page } = await newPage(browser)
+  const net = await NetworkWatch.on(context, page, false)
+  await page.goto(url, { waitUntil: 'commit' })
+  await rowTime(page)
+  await net.idle()
+  net.resetCount()
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await rowTime(page)
+  await net.idle(500)
+  const result = { ms, bytes: net.assetBytes, files: [...net.assetFiles] }
+  await context.close()
+  return result
+}
+
+/** The demo merchant's stored session, from a login through the login screen (not throttled). */
+async function demoSession(browser: Browser, url: string): Promise<Record<string, string>> {
+  const settings = loadSettings() as Record<string, string>
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForURL('**/tab/dash')
+  await page.waitForFunction(() => !!localStorage.getItem('AUTHTOKEN'))
+  await page.getByTestId('tab-tab.my').click()
+  await page.locator('.van-dialog:visible').getByText('确定').click()
+  await page.getByTestId('login-username').locator('input').fill(settings.SANDBOX_MERCHANT_NO)
+  await page.getByTestId('login-password').locator('input').fill(settings.SANDBOX_MERCHANT_PASSWORD)
+  await page.getByTestId('login-submit').click()
+  await page.waitForFunction(() => localStorage.getItem('LOGINSTATUS') === '1' && !!localStorage.getItem('MEMBER'))
+  const stored = (await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))) as Record<string, string>
+  await context.close()
+  return stored
 }
 
 function gzipBytes(dir: string, files: string[]): number {
@@ -98,33 +264,49 @@ const median = (xs: number[]) => {
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
-const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length))
-const lpad = (s: string, n: number) => ' '.repeat(Math.max(0, n - [...s].length)) + s
+const ms = (n: number) => `${n.toFixed(0)} ms`
+/** Columns as a terminal shows them: a CJK character takes two. */
+const width = (s: string) => [...s].reduce((n, c) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
+const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - width(s)))
+
+async function sandboxServing(clientDir: string, port: number) {
+  const app = await buildApp({ dbPath: ':memory:', control: false, logger: false, clientDir })
+  await app.listen({ port, host: '127.0.0.1' })
+  return { app, url: `http://127.0.0.1:${port}` }
+}
 
 async function main(): Promise<void> {
   console.log('building the client and the blank page ...')
   await buildBoth()
-  const sandbox = await buildApp({ dbPath: ':memory:', control: false, logger: false })
-  await sandbox.listen({ port: 0, host: '127.0.0.1' })
-  const address = sandbox.server.address()
-  const sandboxUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const client = await startFrontServer(CLIENT_DIR, sandboxUrl)
-  const blank = await startFrontServer(BLANK_DIR)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-  const dash: Sample[] = []
-  const ref: Sample[] = []
+  const client = await sandboxServing(CLIENT_DIR, PORT_BASE)
+  const blank = await sandboxServing(BLANK_DIR, PORT_BASE + 1)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const dash: Start[] = []
+  const ref: Start[] = []
+  const taps: number[][] = []
+  const repeats: Array<{ ms: number; bytes: number; files: string[] }> = []
+  let scores: Record<string, number> | null = null
   try {
-    console.log(`measuring ${RUNS} cold visits of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
+    console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
+    const storage = await demoSession(browser, client.url + '/')
     for (let i = 0; i < RUNS; i++) {
-      ref.push(await visit(browser, blank.url + '/', 'blank'))
-      dash.push(await visit(browser, client.url + '/', 'dashboard'))
-      console.log(`  run ${i + 1}: blank first paint ${ref[i].ms.toFixed(0)} ms, dashboard first worker ${dash[i].ms.toFixed(0)} ms`)
+      ref.push(await blankStart(browser, blank.url + '/'))
+      dash.push(await coldStart(browser, client.url + '/'))
+      taps.push(await tabTaps(browser, client.url + '/', storage))
+      repeats.push(await repeatStart(browser, client.url + '/'))
+      console.log(
+        `  run ${i + 1}: blank first paint ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, ` +
+          `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes)`,
+      )
+    }
+    if (LIGHTHOUSE) {
+      console.log('running Lighthouse (mobile) on the four tabs ...')
+      scores = await lighthouseScores(chromiumPath(), client.url, storage, PORT_BASE + 2)
     }
   } finally {
     await browser.close()
-    await client.close()
-    await blank.close()
-    await sandbox.close()
+    await client.app.close()
+    await blank.app.close()
   }
 
   const dashFiles = dash[dash.length - 1].files
@@ -133,29 +315,43 @@ async function main(): Promise<void> {
   const blankBytes = gzipBytes(BLANK_DIR, blankFiles)
   const dashMs = median(dash.map((s) => s.ms))
   const blankMs = median(ref.map((s) => s.ms))
-  const bytesRatio = dashBytes / blankBytes
-  const timeRatio = dashMs / blankMs
-  const timeLimit = TIME_FACTOR * blankMs + ROUND_TRIPS * RTT_MS
-  const timeTargetRatio = timeLimit / blankMs
+  const coldLimit = COLD_FACTOR * (blankMs + ROUND_TRIPS * RTT_MS)
+  const tapLimit = RTT_MS + TAP_SLACK_MS
+  const repeatMs = median(repeats.map((r) => r.ms))
+  const repeatLimit = blankMs + ROUND_TRIPS * RTT_MS
+  const repeatBytes = Math.max(...repeats.map((r) => r.bytes))
 
-  const rows = [
-    ['', 'dashboard', 'blank page', 'ratio', 'target', ''],
-    ['JS+CSS before first worker (gzip)', kb(dashBytes), kb(blankBytes), bytesRatio.toFixed(2), `<= ${BYTES_TARGET.toFixed(2)}`, bytesRatio <= BYTES_TARGET ? 'PASS' : 'FAIL'],
-    [
-      'first worker row / first paint (median)',
-      `${dashMs.toFixed(0)} ms`,
-      `${blankMs.toFixed(0)} ms`,
-      timeRatio.toFixed(2),
-      `<= ${timeTargetRatio.toFixed(2)} (1.3 x ${blankMs.toFixed(0)} + 2 x ${RTT_MS} = ${timeLimit.toFixed(0)} ms)`,
-      dashMs <= timeLimit ? 'PASS' : 'FAIL',
-    ],
+  /** true met, false missed, null not measured in this run. */
+  const rows: Array<[string, string, string, boolean | null]> = [
+    [`cold start: first worker row (median)`, ms(dashMs), `<= ${COLD_FACTOR} x (${ms(blankMs)} blank first paint + ${ROUND_TRIPS} x ${RTT_MS}) = ${ms(coldLimit)}`, dashMs <= coldLimit],
+    [`JS+CSS before first worker row (gzip)`, `${kb(dashBytes)} = ${(dashBytes / blankBytes).toFixed(2)} x blank ${kb(blankBytes)}`, `<= ${BYTES_TARGET.toFixed(2)} x blank`, dashBytes / blankBytes <= BYTES_TARGET],
   ]
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)))
+  TABS.forEach((tab, i) => {
+    const m = median(taps.map((t) => t[i]))
+    rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
+  })
+  rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
+  rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(blankMs)} + ${ROUND_TRIPS} x ${RTT_MS} = ${ms(repeatLimit)}`, repeatMs <= repeatLimit])
+  if (scores) {
+    for (const [path, score] of Object.entries(scores)) rows.push([`Lighthouse mobile performance ${path}`, String(score), `>= ${LIGHTHOUSE_TARGET}`, score >= LIGHTHOUSE_TARGET])
+  } else {
+    rows.push([`Lighthouse mobile performance ${TAB_PATHS.join(' ')}`, 'not run', `>= ${LIGHTHOUSE_TARGET} (npm run bench -- --lighthouse)`, null])
+  }
+
+  const table: string[][] = [['figure', 'measured', 'target', ''], ...rows.map(([a, b, c, ok]) => [a, b, c, ok === null ? 'SKIP' : ok ? 'PASS' : 'FAIL'])]
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => width(r[c]))))
   console.log('')
-  for (const r of rows) console.log(r.map((cell, c) => (c === 0 || c >= 4 ? pad(cell, widths[c]) : lpad(cell, widths[c]))).join('  ').trimEnd())
+  for (const r of table) console.log(r.map((cell, c) => pad(cell, widths[c])).join('  ').trimEnd())
   console.log('')
   console.log(`dashboard files: ${dashFiles.join(' ')}`)
   console.log(`blank files:     ${blankFiles.join(' ')}`)
+  const again = [...new Set(repeats.flatMap((r) => r.files))]
+  if (again.length) console.log(`downloaded again on a repeat start: ${again.join(' ')}`)
+  const missed = table.slice(1).filter((r) => r[3] === 'FAIL').length
+  if (missed) {
+    console.log(`${missed} target(s) missed`)
+    process.exitCode = 1
+  }
 }
 
 main().catch((err) => {

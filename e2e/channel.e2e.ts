@@ -30,7 +30,7 @@ test('a pushed frame raises the badge by one and a ping answer does not', async 
   await page.goto('/')
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect.poll(async () => (await clients(page)).map((c) => c.frames)).toEqual([[expect.stringMatching(JOIN)]])
-  const badge = page.getByTestId('tab-tab.msg').locator('.van-badge')
+  const badge = page.getByTestId('tab-tab.msg').getByTestId('tab-badge')
   await expect(badge).toHaveCount(0)
 
   await push(page, { action: '[notice]', type: 'apply', id: 1 })

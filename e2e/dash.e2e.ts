@@ -101,7 +101,7 @@ test('a banner with an address opens the banner page; one with an empty address 
   await expect(page).toHaveURL(/\/bannerUrl$/)
   const frame = page.getByTestId('banner-iframe')
   await expect(frame).toHaveAttribute('src', list[linked].href)
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   await expect(page.frameLocator('[data-testid="banner-iframe"]').locator('h1')).toBeVisible()
   await page.screenshot({ path: '/tmp/banner-page.png' })
 

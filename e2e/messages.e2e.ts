@@ -15,7 +15,7 @@ async function pushFrame(page: Page) {
   expect(((await res.json()) as { sent: number }).sent).toBeGreaterThan(0)
 }
 
-const badge = (page: Page) => page.getByTestId('tab-tab.msg').locator('.van-badge')
+const badge = (page: Page) => page.getByTestId('tab-tab.msg').getByTestId('tab-badge')
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')

@@ -4,18 +4,14 @@
 // adds the styles of tabbar, dialog and calendar ('showConfirmDialog' and 'CalendarInstance'
 // belong to the component whose name they contain).
 //
-// The icon styles carry the icon font inline (about 30 kB compressed), which every screen
-// would load before it shows. The font is moved into a file of its own instead: a browser
-// fetches it only once a page draws an icon.
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, posix, relative, sep } from 'node:path'
+// The icon styles and font are cut down to the icons in use: see icon-font.mjs.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join, posix } from 'node:path'
 import { createRequire } from 'node:module'
+import { iconFont } from './icon-font.mjs'
 
 const require = createRequire(import.meta.url)
 const ES = join(require.resolve('vant/package.json'), '..', 'es')
-
-const ICON_CSS = /vant[\\/]es[\\/]icon[\\/]index\.css$/
-const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
 /** PascalCase component name → kebab-case folder, for the folders that have styles. */
 function styledComponents() {
@@ -58,28 +54,11 @@ export function styleImports(folders) {
   return files
 }
 
-/** The icon styles with their inline font replaced by a font file (written to node_modules/.cache). */
-function iconFont() {
-  const fontFile = join(ES, '..', '..', '.cache', 'vant-icon-font', 'vant-icon.woff2')
-  return {
-    name: 'vant-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      const file = id.split('?')[0]
-      if (!ICON_CSS.test(file)) return null
-      const m = INLINE_FONT.exec(code)
-      if (!m) return null
-      mkdirSync(dirname(fontFile), { recursive: true })
-      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
-      const url = relative(dirname(file), fontFile).split(sep).join('/')
-      return { code: code.replace(m[0], `url(${url})`), map: null }
-    },
-  }
-}
-
 export function vantStyles() {
   const components = styledComponents()
-  return [iconFont(), {
+  /** The kit's folders whose styles the given code brings in, with the folders those styles come from. */
+  const kitFolders = (code) => [...new Set(styleImports(styleFolders(code, components)).map((f) => f.split('/')[2]))]
+  return [iconFont({ kitFolders }), {
     name: 'vant-styles',
     enforce: 'post',
     transform(code, id) {

@@ -3,7 +3,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
@@ -38,6 +37,7 @@ import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import controlPostingsRoutes from './controlPostings'
 import { clearWorkerActions } from './simulation/scheduler'
+import { REVALIDATE, serveClient } from './clientFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -148,18 +148,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (settings.control) await app.register(controlPostingsRoutes, { sb })
   if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
-  if (clientDir) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: 'index.html' })
-  }
+  if (clientDir) await serveClient(app, clientDir)
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
     if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
       return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
     }
+    // A hashed file that this build does not have (a page of an older build asks for its chunk):
+    // a 404, never the index page under a script's address.
+    if (path.startsWith('/assets/')) {
+      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
     // Every other address is a screen of the client: answer its index page (history routing).
-    reply.header('cache-control', 'no-cache')
+    reply.header('cache-control', REVALIDATE)
     if (clientDir) return reply.sendFile('index.html')
     return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
   })

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
-import { buildRouter, DEFAULT_ROUTE } from './router'
+import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
@@ -12,6 +12,7 @@ import { takeRestartRoute } from '@/core/restart'
 import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session, storedToken } from '@/core'
+import { startWarming } from '@/core/shell/warmScreens'
 // The screens of every first start come with the main bundle, so that no screen request
 // waits beside the first API requests; every other screen is loaded when first opened.
 import '@/core/shell/GuideScreen.vue'
@@ -38,3 +39,6 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   installBackKey: () => installBackKey(router),
 })
 app.mount('#app')
+// Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
+// that tab's data only.
+startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))

@@ -1,6 +1,5 @@
-// The logged-in company: the login chain, the member record and the logout state changes.
-import { sha1 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+// The logged-in company: the member record and the logout state changes (the login chain, with
+// its password hashing, comes with the login screen: src/account/loginhome/memberLogin.ts).
 import {
   DN_URL,
   HttpTools,
@@ -18,48 +17,8 @@ import {
   type Member as MemberRecord,
   type Settled,
 } from '@/core'
-import { createWebSocket } from '@/core/channel'
-
-/** The SHA-1 digest of the password's UTF-8 bytes, as lowercase hexadecimal text. */
-export function passwordHash(password: string): string {
-  return bytesToHex(sha1(utf8ToBytes(password)))
-}
 
 export const Member = {
-  /**
-   * Logs in: the session (token, access key, merchant number, status 1), then the member
-   * record, then a new connection of the live channel and the dashboard. Any refusal stops
-   * the chain where it happened; the transport reports it. `settled` hears how the whole
-   * chain ended (true once the member record is in).
-   */
-  login(username: string, password: string, petype: number, settled?: Settled): Promise<void> {
-    const params = { username, password: passwordHash(password), petype }
-    return HttpTools.jsonMethod(
-      appcfg.pt_api + TRAN_STR.usc_login + DN_URL,
-      params,
-      'post',
-      (answer) => {
-        hideFeedback()
-        const result = (answer.result ?? {}) as { authtoken?: unknown; accesskey?: unknown }
-        const token = textForm(result.authtoken)
-        LOCALSTORE_SET(LOCALSTORAGE.accesskey, textForm(result.accesskey))
-        LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
-        LOCALSTORE_SET(LOCALSTORAGE.username, username)
-        LOCALSTORE_SET(LOCALSTORAGE.loginstatus, 1)
-        session.authtoken = token
-        void Member.saveMember(() => {
-          createWebSocket()
-          hideFeedback()
-          navigate('tab.dash')
-        }, settled)
-      },
-      1,
-      (ok) => {
-        if (!ok) settled?.(false)
-      },
-    )
-  },
-
   /** Loads the member record into the shared values and the store; then runs `handler`. */
   saveMember(handler?: () => void, settled?: Settled): Promise<void> {
     session.authtoken = storedToken()

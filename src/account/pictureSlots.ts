@@ -2,7 +2,7 @@
 // for that slot; the picture chosen goes up at once under the slot's module, and its stored
 // path fills that slot (two uploads may run at once, each fills its own slot).
 import { reactive, ref } from 'vue'
-import { singleupload } from '@/core'
+import { singleupload } from '@/core/upload'
 
 export function usePictureSlots<K extends string>(form: Record<K, string>, modules: Readonly<Record<K, string>>) {
   const sourceOpen = ref(false)

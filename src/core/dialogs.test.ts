@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { MyDialog, showAlert, WARNING_COLOR } from './dialogs'
 
 const dialog = () => document.querySelector('.van-dialog') as HTMLElement
-/** The kit's dialog loads on first use: wait until it shows `text`. */
-const opened = (text: string) => vi.waitFor(() => expect(dialog()?.textContent).toContain(text))
+/** The kit's dialog loads on first use (its first import can take a while on a busy machine): wait until it shows `text`. */
+const opened = (text: string) => vi.waitFor(() => expect(dialog()?.textContent).toContain(text), { timeout: 5000 })
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))!
 
 

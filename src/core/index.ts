@@ -1,4 +1,5 @@
-// The client core, as later screens import it.
+// The client core, as later screens import it. The photo capture and upload are imported from
+// their own modules (core/platform/camera, core/upload), so that only the forms that upload load them.
 export { appcfg, TRAN_STR, DN_URL, GLOBAL_STR, OPERATOR, wsAddress } from './config'
 export { LOCALSTORAGE, LOCALSTORE_SET, LOCALSTORE_GET, LOCALSTORE_TEXT, storedToken, loginStatus, isLoggedIn, type LoginStatus } from './store'
 export { IS_NUll, OBJ_ISNUll } from './emptiness'
@@ -15,7 +16,5 @@ export { MyDialog, showAlert, WARNING_COLOR } from './dialogs'
 export { navigate, goBack, navParams, bindRouter, currentRouter, routeExists } from './navigation'
 export { useScrollEnd, nearEnd } from './scrollEnd'
 export type { ScreenRoute } from './routeTypes'
-export { MyCamera } from './platform/camera'
 export { oneInFlight, type InFlight, type InFlightOptions } from './oneInFlight'
-export { MyFileUD, singleupload, uploadUrl } from './upload'
 export { useMultiSelect, joinIds, EMPTY_NOTICE_MS, type Markable, type MultiSelect, type ConfirmMarkedOptions } from './multiSelect'

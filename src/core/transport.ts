@@ -10,6 +10,7 @@ import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
 import { hideFeedback, showLoading, showNotice } from './feedback'
 import { MyDialog } from './dialogs'
 import { navigate } from './navigation'
+import { tracked } from './networkIdle'
 
 export interface Envelope<R = any> {
   returncode?: number
@@ -51,7 +52,7 @@ export async function reissueGuestToken(notice: string): Promise<void> {
   const url = appcfg.pt_api + TRAN_STR.usc_authtoken + '&authcode=' + GET_AUTHCODE(ts) + '&timestamp=' + encodeComponent(ts)
   let answer: Envelope | null
   try {
-    answer = await readEnvelope(await fetch(url, { method: 'POST' }))
+    answer = await readEnvelope(await tracked(fetch(url, { method: 'POST' })))
   } catch {
     answer = null
   }
@@ -95,7 +96,7 @@ export const SmartAjax = {
       showNotice(TEXTS.slow, NOTICE_MS)
     }, FAILURE_TIMEOUT_MS)
     const full = appendQuery(url, params ?? {})
-    return fetch(full, { method: method.toUpperCase() })
+    return tracked(fetch(full, { method: method.toUpperCase() }))
       .then(readEnvelope, () => null)
       .then((answer) => {
         clearTimeout(timer)

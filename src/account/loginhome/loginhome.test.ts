@@ -5,7 +5,9 @@ import { showAlert } from '@/core/dialogs'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
 import { createWebSocket } from '@/core/channel'
 import { loginhome } from './loginhome'
-import { Member, passwordHash } from '../member'
+import { Member } from '../member'
+import { passwordHash } from '../passwordHash'
+import { memberLogin } from './memberLogin'
 
 vi.mock('@/core/dialogs', async (original) => ({ ...(await original<typeof import('@/core/dialogs')>()), showAlert: vi.fn(async () => undefined) }))
 vi.mock('@/core/channel', () => ({ createWebSocket: vi.fn() }))
@@ -105,7 +107,7 @@ describe('loginfun', () => {
   })
 })
 
-describe('Member.login', () => {
+describe('memberLogin', () => {
   it('hashes the password as lowercase hex SHA-1 of its UTF-8 bytes', () => {
     for (const pw of ['demo12345', '密码Ab1!', '']) expect(passwordHash(pw)).toBe(sha1(pw))
     expect(passwordHash('abc')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d')
@@ -149,7 +151,7 @@ describe('Member.login', () => {
   it('a refused login stores nothing and stays', async () => {
     const { pushed } = fakeRouter()
     const { sent } = fakeFetch({ body: { returncode: 1, returninfo: '用户名或密码错误' } })
-    await Member.login('100001', 'wrong', 1)
+    await memberLogin('100001', 'wrong', 1)
     await flush()
     expect(sent).toHaveLength(1)
     expect(Object.keys(localStorage)).toEqual(['AUTHTOKEN'])
@@ -161,7 +163,7 @@ describe('Member.login', () => {
     const { pushed } = fakeRouter()
     session.MEMBER = { companyNo: 'old' }
     fakeFetch({ body: { returncode: 0, result: { authtoken: 'T2', accesskey: 'K2' } } }, { status: 500, body: '' })
-    await Member.login('100001', 'demo12345', 1)
+    await memberLogin('100001', 'demo12345', 1)
     await flush()
     await flush()
     expect(LOCALSTORE_TEXT('LOGINSTATUS')).toBe('1')

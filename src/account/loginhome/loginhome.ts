@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { IS_NUll, navigate, oneInFlight, routeExists, showAlert } from '@/core'
 import { networkOnline } from '@/core/platform/network'
 import { rememberCredentials, rememberedCredentials } from '@/core/platform/credentials'
-import { Member } from '../member'
+import { memberLogin } from './memberLogin'
 
 export const LOGIN_TEXTS = Object.freeze({
   errorTitle: '异常',
@@ -41,7 +41,7 @@ export function loginhome() {
         void showAlert(LOGIN_TEXTS.errorTitle, LOGIN_TEXTS.empty)
         return false
       }
-      return Member.login(username, userpwd, 1, settled)
+      return memberLogin(username, userpwd, 1, settled)
     })
   }
 

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { appcfg, HttpTools, hideFeedback, navigate, pagingFields, routeExists, session, storedToken, usePagedList } from '@/core'
 import { webAddress } from '../bannerUrl/bannerUrlCtrl'
+import { warmScreens } from '@/core/shell/warmScreens'
 
 export interface Banner {
   path?: string
@@ -79,6 +80,8 @@ export function DashCtrl() {
 
   void loadBannerList()
   void workers.firstLoad()
+  // The screens one tap away: the tiles, a worker's résumé, a banner's page.
+  warmScreens([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])
 
   return {
     bannerList,

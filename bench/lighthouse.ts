@@ -1,0 +1,40 @@
+// Lighthouse's mobile performance score of each tab, with the Chromium on PATH: each tab in a
+// fresh profile, started the way a restart on that tab starts (the client always starts on a
+// route of its own choosing otherwise), with the demo merchant's session stored.
+import lighthouse from 'lighthouse'
+import { launch } from 'chrome-launcher'
+import puppeteer from 'puppeteer-core'
+
+export const TAB_PATHS = ['/tab/dash', '/tab/info', '/tab/msg', '/tab/my']
+
+export async function lighthouseScores(chromePath: string, base: string, storage: Record<string, string>, port: number): Promise<Record<string, number>> {
+  const scores: Record<string, number> = {}
+  for (const path of TAB_PATHS) {
+    const chrome = await launch({ chromePath, port, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
+      const page = await browser.newPage()
+      await page.evaluateOnNewDocument(
+        (stored: Record<string, string>, route: string) => {
+          if (sessionStorage.getItem('bench-stored')) return
+          sessionStorage.setItem('bench-stored', '1')
+          for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+          if (route !== '/tab/dash') sessionStorage.setItem('restartRoute', JSON.stringify({ path: route, navParams: {} }))
+        },
+        storage,
+        path,
+      )
+      const result = await lighthouse(
+        base + path,
+        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, formFactor: 'mobile' },
+        undefined,
+        page as never,
+      )
+      scores[path] = Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+      await browser.disconnect()
+    } finally {
+      chrome.kill()
+    }
+  }
+  return scores
+}

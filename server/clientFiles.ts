@@ -1,0 +1,40 @@
+// Serves the built client as a production web server would: text files compressed (Brotli or
+// gzip, as the browser accepts), hashed files under assets/ cached for a year without a
+// revalidation, and every other file (index.html, the service worker, the manifest) revalidated
+// on each start through its ETag.
+import type { FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import { constants } from 'node:zlib'
+import { join, sep } from 'node:path'
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+
+/** The cache rule of a file of the built client, by its place in the folder. */
+export function cacheRule(clientDir: string, file: string): string {
+  return file.startsWith(join(clientDir, 'assets') + sep) ? IMMUTABLE : REVALIDATE
+}
+
+/** Registers the compression hook (before the files, as it must be) and the client's files at "/". */
+export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    // Text answers of any route (the client's files, longer API answers) above 1 kB; pictures
+    // and fonts, compressed already, go as they are.
+    encodings: ['br', 'gzip'],
+    // A middle Brotli level: close to the smallest output at a small part of the time per answer.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    wildcard: true,
+    index: 'index.html',
+    etag: true,
+    lastModified: true,
+    cacheControl: false,
+    setHeaders: (reply, file) => void reply.header('cache-control', cacheRule(clientDir, file)),
+  })
+}
