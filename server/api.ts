@@ -7,6 +7,7 @@ import { requestDigest, sameText, Sessions, type SessionRow } from './auth'
 import type { PushHub } from './push'
 import { Faults, RequestLog } from './faults'
 import { findMerchantById, type MerchantRow } from './members'
+import type { RouteEntry } from './framing'
 
 /** Result codes. 3, 4, 6 and 11 are handled by the client's transport itself. */
 export const CODE = Object.freeze({
@@ -60,6 +61,8 @@ export interface Sandbox {
   requests: RequestLog
   imageDir: string
   clientDir: string | null
+  /** Every registered route with its methods. */
+  routes: RouteEntry[]
   now: () => number
   /** Told of every SMS the platform "sends" (the console of `npm start` prints them). */
   onSms: (sms: { mobile: string; text: string; code: string | null }) => void
