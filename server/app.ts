@@ -144,7 +144,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
-  app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
+  app.route({
+    method: 'GET',
+    url: '/hw-app/websocket',
+    // A plain request to the channel's address (no upgrade) is told what the address is for.
+    handler: async (_req, reply) => reply.code(400).send(envelope(CODE.badParam, '该地址只接受WebSocket连接')),
+    wsHandler: (socket) => sb.push.attach(socket),
+  })
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
     companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes]) {
@@ -168,7 +174,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
     // Every other address is a screen of the client: answer its index page (history routing).
     reply.header('cache-control', 'no-cache')
-    if (clientDir) return reply.sendFile('index.html')
+    // Not returned: the reply is a thenable, and each await of it would add a listener to the answer.
+    if (clientDir) {
+      void reply.sendFile('index.html')
+      return
+    }
     return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
   })
 
