@@ -16,6 +16,7 @@ import { ROOT } from '../scripts/settings.mjs'
 import { vantStyles } from '../scripts/vant-styles.mjs'
 import { buildApp } from '../server/app'
 import { startFrontServer } from './frontServer'
+import { printLoadSection } from './load'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
@@ -156,6 +157,7 @@ async function main(): Promise<void> {
   console.log('')
   console.log(`dashboard files: ${dashFiles.join(' ')}`)
   console.log(`blank files:     ${blankFiles.join(' ')}`)
+  await printLoadSection()
 }
 
 main().catch((err) => {
