@@ -8,6 +8,7 @@ import type { PushHub } from './push'
 import { Faults, RequestLog } from './faults'
 import { findMerchantById, type MerchantRow } from './members'
 import type { RouteEntry } from './framing'
+import type { SeedKind } from './db/hostile'
 
 /** Result codes. 3, 4, 6 and 11 are handled by the client's transport itself. */
 export const CODE = Object.freeze({
@@ -68,8 +69,8 @@ export interface Sandbox {
   onSms: (sms: { mobile: string; text: string; code: string | null }) => void
   /** Pending timers of the platform (review approvals); cleared on reset and close. */
   timers: Set<NodeJS.Timeout>
-  /** Re-seeds the database: used by the test control. */
-  reset: () => void
+  /** Re-seeds the database (with the setting's seed unless another is named): used by the test control. */
+  reset: (seed?: SeedKind) => void
 }
 
 // The raw query

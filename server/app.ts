@@ -12,6 +12,7 @@ import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
+import { applyHostileData, type SeedKind } from './db/hostile'
 import { Faults, RequestLog } from './faults'
 import { handleClientError, isApiPath, routePattern, type RouteEntry } from './framing'
 import { PushHub } from './push'
@@ -77,7 +78,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(imageDir, { recursive: true })
 
   const db = openDatabase(dbFile)
-  if (createSchema(db)) seed(db, settings, imageDir)
+  const seedAll = (kind: SeedKind) => {
+    seed(db, settings, imageDir)
+    if (kind === 'hostile') applyHostileData(db)
+  }
+  if (createSchema(db)) seedAll(settings.seed)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -111,7 +116,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       req.log.error(err)
       return reply.code(500).send(envelope(CODE.internal, '服务器内部错误，请稍后再试'))
     }
-    const info = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型（Content-Type）' : '请求内容的格式不正确'
+    const info = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型（Content-Type）' : '请求格式不正确'
     return reply.code(status).send(envelope(CODE.badParam, info))
   })
   const now = opts.now ?? Date.now
@@ -129,7 +134,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     now,
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
-    reset: () => {
+    reset: (kind = settings.seed) => {
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
       sb.push.dropAll()
@@ -137,7 +142,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)
-      seed(db, settings, imageDir)
+      seedAll(kind)
     },
   }
   app.decorate('sandbox', sb)

@@ -29,9 +29,12 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
 
   app.get('/__control/health', async () => ({ ok: true }))
 
-  app.post('/__control/reset', async () => {
-    sb.reset()
-    return { ok: true }
+  // Body { seed: "hostile" } re-seeds with hostile texts in every shown field.
+  app.post('/__control/reset', async (req, reply) => {
+    const seed = text(bodyOf(req.body), 'seed') ?? sb.settings.seed
+    if (seed !== 'demo' && seed !== 'hostile') return bad(reply, 'seed must be demo or hostile')
+    sb.reset(seed)
+    return { ok: true, seed }
   })
 
   app.post('/__control/fault', async (req, reply) => {

@@ -32,7 +32,7 @@ function send(bytes: Buffer): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     const socket = connect(port, '127.0.0.1', () => socket.end(bytes))
-    socket.on('data', (c) => chunks.push(c))
+    socket.on('data', (c) => chunks.push(Buffer.from(c)))
     socket.on('error', reject)
     socket.on('close', () => {
       const text = Buffer.concat(chunks).toString('utf8')

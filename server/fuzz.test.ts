@@ -97,7 +97,7 @@ function newMember(): Session {
 }
 
 /** Sends one request and checks everything that must hold for any answer. */
-async function probe(route: Route, opts: InjectOptions & { url: string }, why: string) {
+async function probe(route: Route, opts: Omit<InjectOptions, 'url'> & { url: string }, why: string) {
   const before = fingerprint()
   const res = await app.inject(opts)
   stats.requests++
@@ -163,7 +163,7 @@ describe('the platform under bad input', () => {
 
     for (const route of routes) {
       const url = concrete(route.url, () => '1')
-      const send = (pairs: Pairs, opts: { url?: string; auth?: 'member' | 'guest' | 'none' | 'badsign' | 'unknown' | 'stale'; method?: string; extra?: Partial<InjectOptions> } = {}, why = 'mutated') => {
+      const send = (pairs: Pairs, opts: { url?: string; auth?: 'member' | 'guest' | 'none' | 'badsign' | 'unknown' | 'stale'; method?: string; extra?: Pick<InjectOptions, 'headers' | 'payload'> } = {}, why = 'mutated') => {
         const base = opts.url ?? url
         const auth = opts.auth ?? 'member'
         const qs =
@@ -174,7 +174,7 @@ describe('the platform under bad input', () => {
           : auth === 'stale' ? signed(member, pairs.slice(1)) + (pairs.length ? `&${query(pairs.slice(0, 1))}` : '')
           : query([...pairs, ['authtoken', member.token], ['authcode', 'e'.repeat(32)]])
         const full = qs ? `${base}${base.includes('?') ? '&' : '?'}${qs}` : base
-        return probe(route, { method: (opts.method ?? route.method) as InjectOptions['method'], url: full, ...opts.extra }, why)
+        return probe(route, { ...opts.extra, method: (opts.method ?? route.method) as InjectOptions['method'], url: full }, why)
       }
 
       // Learn the parameters the route asks for from its own refusals.
@@ -209,7 +209,7 @@ describe('the platform under bad input', () => {
             { headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([0, 1, 2, 255]) },
             multipart(tinyJpeg(), '../../../etc/passwd.jpg'),
           ])
-          opts = { extra: body as Partial<InjectOptions> }
+          opts = { extra: body as Pick<InjectOptions, 'headers' | 'payload'> }
         } else if (kind === 'empty') p.splice(0, p.length)
         await send(p, opts)
       }

@@ -1,5 +1,6 @@
 // Typed settings of the sandbox platform: config/sandbox.env, overridden by the environment.
 import { loadSettings } from '../scripts/settings.mjs'
+import type { SeedKind } from './db/hostile'
 
 export interface Settings {
   /** Port on which `npm start` listens. */
@@ -29,6 +30,8 @@ export interface Settings {
    * (tests trigger the workers through the test control).
    */
   workerDelayMs: number | null
+  /** What the seed fills in: the demo data, or the demo data with hostile texts in every shown field. */
+  seed: SeedKind
 }
 
 function int(text: string | undefined, fallback: number): number {
@@ -52,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     operatorName: all.VITE_OPERATOR_NAME ?? '',
     reviewDelayMs: review !== undefined && review !== '' ? int(review, 5000) : null,
     workerDelayMs: worker !== undefined && worker !== '' ? int(worker, 3000) : null,
+    seed: all.SANDBOX_SEED === 'hostile' ? 'hostile' : 'demo',
   }
 }
 
@@ -59,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 export function checkSettings(s: Settings): void {
   if (!/^[0-9a-f]{32}$/.test(s.secret)) throw new Error('VITE_SIGNING_SECRET must be 32 lowercase hexadecimal characters.')
   if (!/^\d{4,12}$/.test(s.merchantNo)) throw new Error('SANDBOX_MERCHANT_NO must be 4 to 12 digits.')
+  if (s.seed !== 'demo' && s.seed !== 'hostile') throw new Error('SANDBOX_SEED must be demo or hostile.')
   if (s.merchantPassword.length < 8) throw new Error('SANDBOX_MERCHANT_PASSWORD must have at least 8 characters.')
 }
