@@ -13,13 +13,14 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH.')
 }
 
-const port = Number(process.env.E2E_PORT || 8790)
+import { BASE_PORT as port, WORKERS } from './e2e/support/ports'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Files run in parallel, each worker against its own sandbox (e2e/support/test.ts).
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : [['list']],
@@ -36,7 +37,7 @@ export default defineConfig({
   webServer: {
     command: `tsx e2e/support/serve.ts`,
     url: `http://127.0.0.1:${port}/__control/health`,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_WORKERS: String(WORKERS) },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',

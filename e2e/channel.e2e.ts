@@ -1,6 +1,7 @@
 // The live notification channel against the sandbox: the badge, and the heartbeat with its
 // timers on the page clock.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 
 interface Client {
   id: string | null

@@ -1,6 +1,7 @@
 // The home dashboard against the sandbox: the first start, load-more only on scrolling, a new
 // load on every visit, and the banners that open (or do not open) the banner page.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests, queryParam } from './support/requests'
 
 /** Scrolls the dashboard's list area to its end, as a finger would. */

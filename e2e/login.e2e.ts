@@ -1,7 +1,8 @@
 // Login and logout against the sandbox: the signed member request, a refused password, the
 // logged-out state and a second login of the same merchant elsewhere.
 import { createHash } from 'node:crypto'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { DEMO, loginAsDemo, openLogin, submitLogin } from './support/session'
 import { shoot } from './support/screens'
 import { loggedRequests } from './support/requests'

@@ -1,6 +1,7 @@
 // The message centre against the sandbox: the tab clears the live badge and shows the two
 // cards; the system message list marks a message read on the server.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 import { loginAsDemo } from './support/session'
 

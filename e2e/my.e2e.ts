@@ -1,6 +1,7 @@
 // The My page against the sandbox: the large picture view, the contact person's way through
 // the editor, and the account statement's paging.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
 

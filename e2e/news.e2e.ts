@@ -1,6 +1,7 @@
 // The news feed against the sandbox: three category lists loaded once, ratings, and an article
 // body that carries active content.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests, queryParam } from './support/requests'
 
 const isList = (p: string) => p === 'infomation/list'

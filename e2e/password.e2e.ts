@@ -1,5 +1,6 @@
 // Password change and recovery end to end: the new password logs in.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { DEMO, loginAsDemo, openLogin, submitLogin } from './support/session'
 import { shoot } from './support/screens'
 

@@ -1,6 +1,7 @@
 // The company profile against the sandbox: the logo upload through the source sheet, the
 // form's checks and save, and the description's way through the editor and the detail page.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { loggedRequests } from './support/requests'
 import { loginAsDemo } from './support/session'

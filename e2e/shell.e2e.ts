@@ -1,6 +1,7 @@
 // The shell against the sandbox: the first start, the default route for unknown addresses,
 // and the back-key rule fed by the Escape key and the browser's back button.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 
 const EXIT_NOTICE = '再按一次退出系统！'

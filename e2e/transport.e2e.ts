@@ -1,6 +1,7 @@
 // The transport against the sandbox: the feedback slot for each kind of outcome, and a
 // request round trip whose signature the sandbox checks itself.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
 import { loggedRequests, queryParam } from './support/requests'
 import { loginAsDemo } from './support/session'
 

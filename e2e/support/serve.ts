@@ -8,7 +8,7 @@ import { build } from 'vite'
 import { ROOT } from '../../scripts/settings.mjs'
 import { buildApp } from '../../server/app'
 
-const port = Number(process.env.E2E_PORT || 8790)
+import { BASE_PORT as port, WORKERS, sandboxPort } from './ports'
 const outDir = join(ROOT, '.e2e', `dist-${port}`)
 
 async function buildClient(): Promise<string> {
@@ -29,17 +29,24 @@ async function buildClient(): Promise<string> {
 }
 
 const clientDir = await buildClient()
-const app = await buildApp({
-  dbPath: ':memory:',
-  control: true,
-  clientDir,
-  onSms: ({ mobile, text }) => console.log(`[sms] ${mobile}: ${text}`),
-})
-await app.listen({ port, host: '127.0.0.1' })
-console.log(`sandbox for browser tests at http://127.0.0.1:${port}/ (client from ${clientDir})`)
+// One sandbox per test worker (all serve the same build: the client talks to its own origin).
+// The first port is the one Playwright waits for, so it opens last.
+const apps: Awaited<ReturnType<typeof buildApp>>[] = []
+for (let i = WORKERS - 1; i >= 0; i--) {
+  const workerPort = sandboxPort(i)
+  const app = await buildApp({
+    dbPath: ':memory:',
+    control: true,
+    clientDir,
+    onSms: ({ mobile, text }) => console.log(`[sms ${workerPort}] ${mobile}: ${text}`),
+  })
+  await app.listen({ port: workerPort, host: '127.0.0.1' })
+  apps.push(app)
+}
+console.log(`${WORKERS} sandboxes for browser tests from http://127.0.0.1:${port}/ (client from ${clientDir})`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0))
+    void Promise.all(apps.map((app) => app.close())).then(() => process.exit(0))
   })
 }
