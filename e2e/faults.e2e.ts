@@ -43,7 +43,7 @@ async function enter(page: Page, row: ScreenRow) {
 }
 
 /** Waits out the fault: the slow one on the page clock, then checks what shows and where it ends. */
-async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow, lateAnswer = true) {
+async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow) {
   if (f.rule.kind === 'slow') {
     await expect(overlay(page)).toBeVisible()
     await page.clock.runFor(10_100)
@@ -54,13 +54,18 @@ async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow, lateAnswer =
   if (f.ends !== 'stay') await expect(page).toHaveURL(new RegExp(`${f.ends}$`))
   else await expect(row.ready(page), `${row.name} stays where it was`).toBeVisible()
   // A late answer of the slow request is handled too; the overlay must stay away after it.
-  if (f.rule.kind === 'slow' && lateAnswer) {
-    await page.waitForTimeout(1600)
+  if (f.rule.kind === 'slow') {
+    if (f.rule.thenCode !== undefined) await expect(page.getByTestId('notice')).toHaveText(String(f.rule.info))
+    else await page.waitForTimeout(1600)
     await expect(overlay(page)).toBeHidden()
   }
 }
 
+// Each test runs alone on its worker's sandbox, so the files and tests do not share faults.
 test.describe.configure({ mode: 'parallel' })
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__control/faults/clear')
+})
 
 for (const row of SCREENS.filter((r) => r.arrival)) {
   test(`${row.name}: faults of its arrival request (${row.arrival})`, async ({ page }) => {
@@ -87,7 +92,10 @@ for (const row of SCREENS.filter((r) => r.form)) {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.clock.install()
-    for (const f of FAULTS) {
+    for (const each of FAULTS) {
+      // A form's late answer is a refusal: its request must not act (log in, change the
+      // password) on this worker's sandbox behind the next steps and files.
+      const f = each.rule.kind === 'slow' ? { ...each, rule: { ...each.rule, delayMs: 2500, thenCode: 9, info: '稍后的拒绝' } } : each
       await test.step(f.name, async () => {
         await enter(page, row)
         await row.open(page)
@@ -95,11 +103,9 @@ for (const row of SCREENS.filter((r) => r.form)) {
         await expect(overlay(page)).toBeHidden()
         await form.field(page).fill(form.value)
         await form.fill?.(page)
-        // A form's late answer would act (log in, change the password) after the check: it
-        // comes after the next step has reloaded the page, so it reaches no screen.
-        await fault(page, form.request, f.rule.kind === 'slow' ? { ...f.rule, delayMs: 20_000 } : f.rule)
+        await fault(page, form.request, f.rule)
         await form.submit(page).click()
-        await seeOutcome(page, f, row, false)
+        await seeOutcome(page, f, row)
         // Sent away by the platform (codes 3, 4, 6, 11) the form is left, as the rules say.
         if (f.ends === 'stay') await expect(form.field(page)).toHaveValue(form.value)
       })

@@ -263,7 +263,8 @@ function checkSession(sb: Sandbox, def: ApiDef, q: Query): { session: SessionRow
 
 /**
  * Applies an injected fault to this answer. Returns true when the fault answered in place of
- * the route (HTTP error, text that is not JSON, another result code); a slow fault only waits.
+ * the route (HTTP error, text that is not JSON, another result code); a slow fault waits, then
+ * lets the route answer, or answers with its `thenCode`.
  */
 export async function applyFault(sb: Sandbox, path: string, reply: FastifyReply): Promise<boolean> {
   const fault = sb.faults.take(path)
@@ -271,7 +272,9 @@ export async function applyFault(sb: Sandbox, path: string, reply: FastifyReply)
   switch (fault.kind) {
     case 'slow':
       await sleep(fault.delayMs)
-      return false
+      if (fault.thenCode === undefined) return false
+      reply.code(200).send(envelope(fault.thenCode, fault.info))
+      return true
     case 'http':
       reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
       return true
