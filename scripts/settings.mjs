@@ -23,7 +23,7 @@ export function loadSettings(env = process.env, { sandboxFile = true } = {}) {
   const base = sandboxFile ? parseEnvFile(readFileSync(join(ROOT, 'config/sandbox.env'), 'utf8')) : {}
   const merged = { ...base }
   for (const key of Object.keys(env)) {
-    if (key.startsWith('VITE_') || key.startsWith('SANDBOX_') || key === 'PORT') merged[key] = env[key]
+    if (key.startsWith('VITE_') || key.startsWith('SANDBOX_') || key === 'PORT' || key === 'HOST') merged[key] = env[key]
   }
   return merged
 }

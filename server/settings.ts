@@ -5,6 +5,10 @@ import type { SeedKind } from './db/hostile'
 export interface Settings {
   /** Port on which `npm start` listens. */
   port: number
+  /** Interface on which `npm start` listens: 127.0.0.1 unless HOST asks for more. */
+  host: string
+  /** Folder of the built client that `npm start` serves (relative to the project root). */
+  clientDir: string
   /** SQLite database file (relative to the project root) or ":memory:". */
   dbPath: string
   /** Domain name the client sends after "?dn=". */
@@ -44,6 +48,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const worker = all.SANDBOX_WORKER_DELAY_MS
   return {
     port: int(all.PORT, 8080),
+    host: all.HOST?.trim() || '127.0.0.1',
+    clientDir: all.SANDBOX_CLIENT_DIR?.trim() || 'dist',
     dbPath: all.SANDBOX_DB || 'data/sandbox.db',
     domain: all.VITE_DOMAIN ?? '',
     secret: all.VITE_SIGNING_SECRET ?? '',
