@@ -24,6 +24,7 @@ import { ROOT, loadSettings } from '../scripts/settings.mjs'
 import { vantStyles } from '../scripts/vant-styles.mjs'
 import { buildApp } from '../server/app'
 import { lighthouseScores, TAB_PATHS } from './lighthouse'
+import { printLoadSection } from './load'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
@@ -352,6 +353,7 @@ async function main(): Promise<void> {
     console.log(`${missed} target(s) missed`)
     process.exitCode = 1
   }
+  await printLoadSection()
 }
 
 main().catch((err) => {

@@ -7,6 +7,8 @@ import { requestDigest, sameText, Sessions, type SessionRow } from './auth'
 import type { PushHub } from './push'
 import { Faults, RequestLog } from './faults'
 import { findMerchantById, type MerchantRow } from './members'
+import type { RouteEntry } from './framing'
+import type { SeedKind } from './db/hostile'
 
 /** Result codes. 3, 4, 6 and 11 are handled by the client's transport itself. */
 export const CODE = Object.freeze({
@@ -60,13 +62,15 @@ export interface Sandbox {
   requests: RequestLog
   imageDir: string
   clientDir: string | null
+  /** Every registered route with its methods. */
+  routes: RouteEntry[]
   now: () => number
   /** Told of every SMS the platform "sends" (the console of `npm start` prints them). */
   onSms: (sms: { mobile: string; text: string; code: string | null }) => void
   /** Pending timers of the platform (review approvals); cleared on reset and close. */
   timers: Set<NodeJS.Timeout>
-  /** Re-seeds the database: used by the test control. */
-  reset: () => void
+  /** Re-seeds the database (with the setting's seed unless another is named): used by the test control. */
+  reset: (seed?: SeedKind) => void
 }
 
 // The raw query
@@ -259,7 +263,8 @@ function checkSession(sb: Sandbox, def: ApiDef, q: Query): { session: SessionRow
 
 /**
  * Applies an injected fault to this answer. Returns true when the fault answered in place of
- * the route (HTTP error, text that is not JSON, another result code); a slow fault only waits.
+ * the route (HTTP error, text that is not JSON, another result code); a slow fault waits, then
+ * lets the route answer, or answers with its `thenCode`.
  */
 export async function applyFault(sb: Sandbox, path: string, reply: FastifyReply): Promise<boolean> {
   const fault = sb.faults.take(path)
@@ -267,7 +272,9 @@ export async function applyFault(sb: Sandbox, path: string, reply: FastifyReply)
   switch (fault.kind) {
     case 'slow':
       await sleep(fault.delayMs)
-      return false
+      if (fault.thenCode === undefined) return false
+      reply.code(200).send(envelope(fault.thenCode, fault.info))
+      return true
     case 'http':
       reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
       return true

@@ -11,7 +11,9 @@ import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
+import { applyHostileData, type SeedKind } from './db/hostile'
 import { Faults, RequestLog } from './faults'
+import { handleClientError, isApiPath, routePattern, type RouteEntry } from './framing'
 import { PushHub } from './push'
 import { checkSettings, readSettings, type Settings } from './settings'
 import { UPLOAD_LIMIT } from './routes/upload'
@@ -86,7 +88,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(imageDir, { recursive: true })
 
   const db = openDatabase(dbFile)
-  if (createSchema(db)) seed(db, settings, imageDir)
+  const seedAll = (kind: SeedKind) => {
+    seed(db, settings, imageDir)
+    if (kind === 'hostile') applyHostileData(db)
+  }
+  if (createSchema(db)) seedAll(settings.seed)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -94,7 +100,23 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024,
     // An address the router cannot read (a broken escape in a path segment) still gets an envelope.
-    frameworkErrors: (_err, _req, reply: FastifyReply) => reply.code(400).send(envelope(CODE.badParam, '请求地址不正确')),
+    frameworkErrors: (_err, _req, reply: FastifyReply) =>
+      reply.code(400).header('cache-control', 'no-store').send(envelope(CODE.badParam, '请求地址不正确')),
+    // What the HTTP parser refuses (bad length, oversized address, raw bytes) is answered as an envelope too.
+    clientErrorHandler: handleClientError,
+    // A request whose body never completes is refused after a minute (a 5 MB photo on a slow line fits).
+    requestTimeout: 60_000,
+  })
+  // Every route as it is registered: the not-found answer tells a wrong method from a wrong
+  // address with it, and tests walk every route of the platform through it.
+  const routes: RouteEntry[] = []
+  app.addHook('onRoute', (r) => {
+    routes.push({ method: ([] as string[]).concat(r.method), url: r.url, pattern: routePattern(r.url) })
+  })
+  // No answer of the bases may be kept by a browser or proxy cache.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (isApiPath(req.url)) reply.header('cache-control', 'no-store')
+    return payload
   })
   // Set before the routes are registered, so that every route inherits it: a body that cannot be
   // parsed, or any other error outside a route's own refusals, is answered as an envelope too.
@@ -104,7 +126,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       req.log.error(err)
       return reply.code(500).send(envelope(CODE.internal, '服务器内部错误，请稍后再试'))
     }
-    return reply.code(status).send(envelope(CODE.badParam, status === 413 ? '请求内容过大' : '请求格式不正确'))
+    const info = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型（Content-Type）' : '请求格式不正确'
+    return reply.code(status).send(envelope(CODE.badParam, info))
   })
   const now = opts.now ?? Date.now
 
@@ -117,10 +140,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     requests: new RequestLog(200),
     imageDir,
     clientDir,
+    routes,
     now,
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
-    reset: () => {
+    reset: (kind = settings.seed) => {
       clearWorkerActions(sb)
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
@@ -129,14 +153,20 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)
-      seed(db, settings, imageDir)
+      seedAll(kind)
     },
   }
   app.decorate('sandbox', sb)
 
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
-  app.get('/hw-app/websocket', { websocket: true }, (socket) => sb.push.attach(socket))
+  app.route({
+    method: 'GET',
+    url: '/hw-app/websocket',
+    // A plain request to the channel's address (no upgrade) is told what the address is for.
+    handler: async (_req, reply) => reply.code(400).send(envelope(CODE.badParam, '该地址只接受WebSocket连接')),
+    wsHandler: (socket) => sb.push.attach(socket),
+  })
 
   for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
     companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes,
@@ -153,6 +183,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
     if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
+      const methods = routes.filter((r) => r.pattern.test(path)).flatMap((r) => r.method).filter((m) => m !== 'HEAD')
+      if (methods.length > 0) {
+        return reply.code(405).header('allow', methods.join(', ')).send(envelope(CODE.badParam, `请求方法不正确，应为${methods.join('或')}`))
+      }
       return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
     }
     // A hashed file that this build does not have (a page of an older build asks for its chunk):
@@ -163,7 +197,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
     // Every other address is a screen of the client: answer its index page (history routing).
     reply.header('cache-control', REVALIDATE)
-    if (clientDir) return reply.sendFile('index.html')
+    // Not returned: the reply is a thenable, and each await of it would add a listener to the answer.
+    if (clientDir) {
+      void reply.sendFile('index.html')
+      return
+    }
     return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
   })
 

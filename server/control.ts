@@ -29,9 +29,12 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
 
   app.get('/__control/health', async () => ({ ok: true }))
 
-  app.post('/__control/reset', async () => {
-    sb.reset()
-    return { ok: true }
+  // Body { seed: "hostile" } re-seeds with hostile texts in every shown field.
+  app.post('/__control/reset', async (req, reply) => {
+    const seed = text(bodyOf(req.body), 'seed') ?? sb.settings.seed
+    if (seed !== 'demo' && seed !== 'hostile') return bad(reply, 'seed must be demo or hostile')
+    sb.reset(seed)
+    return { ok: true, seed }
   })
 
   app.post('/__control/fault', async (req, reply) => {
@@ -46,8 +49,10 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     if (!Number.isInteger(code) || !Number.isInteger(count) || count < 1 || !Number.isFinite(delayMs) || delayMs < 0) {
       return bad(reply, 'code and count must be integers (count >= 1), delayMs a non-negative number')
     }
-    const info = text(body, 'info') ?? `模拟的结果码${code}`
-    sb.faults.add({ path, kind, code, info, delayMs, count })
+    const thenCode = body.thenCode === undefined ? undefined : Number(body.thenCode)
+    if (thenCode !== undefined && !Number.isInteger(thenCode)) return bad(reply, 'thenCode must be an integer')
+    const info = text(body, 'info') ?? `模拟的结果码${thenCode ?? code}`
+    sb.faults.add({ path, kind, code, info, delayMs, count, thenCode })
     return { ok: true, faults: sb.faults.pending() }
   })
 

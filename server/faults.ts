@@ -10,6 +10,8 @@ export interface Fault {
   code: number
   info: string
   delayMs: number
+  /** A slow fault answers with this code after its wait instead of letting the route act. */
+  thenCode?: number
   /** Answers still to be affected. */
   count: number
 }

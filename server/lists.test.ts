@@ -114,7 +114,7 @@ describe('company data', () => {
 
   it.each(['company/update', 'company/updateContact'])('takes %s by PUT only', async (path) => {
     const res = await call(app, 'POST', `/hw-app/hw/${path}`, s, [['contactPerson', '王经理'], ['contactPhone', '0791-88886666'], ['mailAddress', '']])
-    expect(res.returncode).toBe(5)
+    expect(res).toEqual({ returncode: 1, returninfo: '请求方法不正确，应为PUT' })
   })
 
   it('updates the contact person and the area', async () => {

@@ -22,7 +22,7 @@ if (args.has('--reset') || args.has('--reset-only')) {
   }
 }
 
-const clientDir = join(ROOT, 'dist')
+const clientDir = isAbsolute(settings.clientDir) ? settings.clientDir : resolve(ROOT, settings.clientDir)
 const app = await buildApp({
   dbPath: dbFile,
   settings,
@@ -39,20 +39,17 @@ if (args.has('--reset-only')) {
 
 await app.listen({ port: settings.port, host: settings.host })
 const second = String(Number(settings.merchantNo) + 1)
-// Only someone at this machine sees the demo password; a sandbox open to others says where it is set.
+// A sandbox open to other machines says so; the demo password is never printed.
 const localOnly = isLoopback(settings.host)
 const shownHost = localOnly ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host
 console.log('')
 console.log('米沃拉企业版 沙盒平台已启动')
 console.log(`  打开：      http://${shownHost}:${settings.port}/`)
-if (!existsSync(join(clientDir, 'index.html'))) console.log('  （dist/ 中没有构建好的客户端，请先运行 npm run build）')
-if (localOnly) {
-  console.log(`  演示商户号：${settings.merchantNo}    密码：${settings.merchantPassword}`)
-  console.log(`  第二个商户：${second}    密码同上`)
-} else {
-  console.log(`  演示商户号：${settings.merchantNo}、${second}    密码：见 SANDBOX_MERCHANT_PASSWORD 设置`)
-  console.log(`  注意：沙盒正在 ${settings.host} 上监听，其他机器也能访问。`)
-}
+if (!existsSync(join(clientDir, 'index.html'))) console.log(`  （${clientDir} 中没有构建好的客户端，请先运行 npm run build）`)
+// The password stays out of the console: it is in the settings file for who needs it.
+console.log(`  演示商户号：${settings.merchantNo}    密码：设置 SANDBOX_MERCHANT_PASSWORD 的值（config/sandbox.env）`)
+console.log(`  第二个商户：${second}    密码同上`)
+if (!localOnly) console.log(`  注意：沙盒正在 ${settings.host} 上监听，其他机器也能访问。`)
 console.log(`  数据库：    ${dbFile}（重置：npm run sandbox:reset）`)
 console.log('  短信验证码会打印在这里。按 Ctrl+C 停止。')
 console.log('')

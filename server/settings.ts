@@ -1,11 +1,14 @@
 // Typed settings of the sandbox platform: config/sandbox.env, overridden by the environment.
 import { loadSettings } from '../scripts/settings.mjs'
+import type { SeedKind } from './db/hostile'
 
 export interface Settings {
   /** Port on which `npm start` listens. */
   port: number
-  /** Address `npm start` listens on: this machine only unless HOST asks for more. */
+  /** Interface on which `npm start` listens: 127.0.0.1 unless HOST asks for more. */
   host: string
+  /** Folder of the built client that `npm start` serves (relative to the project root). */
+  clientDir: string
   /** SQLite database file (relative to the project root) or ":memory:". */
   dbPath: string
   /** Domain name the client sends after "?dn=". */
@@ -31,6 +34,8 @@ export interface Settings {
    * (tests trigger the workers through the test control).
    */
   workerDelayMs: number | null
+  /** What the seed fills in: the demo data, or the demo data with hostile texts in every shown field. */
+  seed: SeedKind
 }
 
 function int(text: string | undefined, fallback: number): number {
@@ -44,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: int(all.PORT, 8080),
     host: all.HOST?.trim() || '127.0.0.1',
+    clientDir: all.SANDBOX_CLIENT_DIR?.trim() || 'dist',
     dbPath: all.SANDBOX_DB || 'data/sandbox.db',
     domain: all.VITE_DOMAIN ?? '',
     secret: all.VITE_SIGNING_SECRET ?? '',
@@ -55,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     operatorName: all.VITE_OPERATOR_NAME ?? '',
     reviewDelayMs: review !== undefined && review !== '' ? int(review, 5000) : null,
     workerDelayMs: worker !== undefined && worker !== '' ? int(worker, 3000) : null,
+    seed: all.SANDBOX_SEED === 'hostile' ? 'hostile' : 'demo',
   }
 }
 
@@ -62,6 +69,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 export function checkSettings(s: Settings): void {
   if (!/^[0-9a-f]{32}$/.test(s.secret)) throw new Error('VITE_SIGNING_SECRET must be 32 lowercase hexadecimal characters.')
   if (!/^\d{4,12}$/.test(s.merchantNo)) throw new Error('SANDBOX_MERCHANT_NO must be 4 to 12 digits.')
+  if (s.seed !== 'demo' && s.seed !== 'hostile') throw new Error('SANDBOX_SEED must be demo or hostile.')
   if (s.merchantPassword.length < 8) throw new Error('SANDBOX_MERCHANT_PASSWORD must have at least 8 characters.')
 }
 

@@ -23,7 +23,8 @@ export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: San
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/com', access: 'guest' }, ({ req }) => {
     const origin = originOf(req, sb)
     return {
-      carouseles: banners.all().map((b) => ({ id: b.id, path: b.path, title: b.title, href: b.page ? origin + b.page : '' })),
+      // A banner's page is one of the platform's own (a path) or an outside address kept as it stands.
+      carouseles: banners.all().map((b) => ({ id: b.id, path: b.path, title: b.title, href: b.page.startsWith('/') ? origin + b.page : b.page })),
     }
   })
 
@@ -41,13 +42,13 @@ export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: San
       return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
     }
     const b = banner.get(id)
-    if (!b || !b.page) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+    if (!b || !b.page.startsWith('/')) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
     const paragraphs = (JSON.parse(b.body) as string[]).map((t) => `<p>${escapeHtml(t)}</p>`).join('\n')
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(b.title)}</title>
 <style>body{margin:0;font-family:sans-serif;color:#333;background:#fafafa}img{width:100%;display:block}
-main{padding:16px;line-height:1.7}h1{font-size:20px;margin:0 0 12px}</style></head>
+main{padding:16px;line-height:1.7;overflow-wrap:anywhere}h1{font-size:20px;margin:0 0 12px}</style></head>
 <body><img src="/img/${escapeHtml(b.path)}" alt=""><main><h1>${escapeHtml(b.title)}</h1>
 ${paragraphs}
 <p style="color:#999;font-size:12px">米沃拉企业版</p></main></body></html>`)

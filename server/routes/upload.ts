@@ -14,6 +14,18 @@ class Refusal extends Error {
   }
 }
 
+/** What a broken or oversized multipart body was, as a refusal. */
+function multipartRefusal(err: unknown): Refusal {
+  const code = err instanceof Error && 'code' in err ? (err as { code?: string }).code : undefined
+  const message = err instanceof Error ? err.message : ''
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new Refusal(413, CODE.badParam, `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+    return new Refusal(413, CODE.badParam, '上传表单只能包含一个图片文件')
+  }
+  if (/unexpected end/i.test(message)) return new Refusal(400, CODE.badParam, '上传内容不完整，请重新上传')
+  return new Refusal(400, CODE.badParam, '上传的表单格式不正确（multipart/form-data）')
+}
+
 /**
  * The upload's signature covers an empty record: md5(token + secret + access key). A guest
  * has no access key and signs with the text "null" in its place; a client whose member session
@@ -52,14 +64,16 @@ export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: S
       if (sliced !== undefined && sliced !== 'false') throw new Refusal(400, CODE.badParam, '不支持分片上传（isSliced）')
       checkUploadSignature(sb, q)
       if (!req.isMultipart()) throw new Refusal(400, CODE.badParam, '请以multipart表单上传图片')
-      const part = await req.file()
+      const part = await req.file().catch((err: unknown) => {
+        throw multipartRefusal(err)
+      })
       if (!part) throw new Refusal(400, CODE.badParam, '没有收到图片文件（file）')
       if (part.fieldname !== 'file') throw new Refusal(400, CODE.badParam, '图片文件应放在表单字段file中')
       let content: Buffer
       try {
         content = await part.toBuffer()
-      } catch {
-        throw new Refusal(413, CODE.badParam, `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`)
+      } catch (err) {
+        throw multipartRefusal(err)
       }
       const kind = pictureKind(content)
       if (!kind) throw new Refusal(415, CODE.badParam, '只能上传JPG或PNG格式的图片')
@@ -71,10 +85,8 @@ export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: S
     } catch (err) {
       if (err instanceof Refusal) return reply.code(err.status).send(envelope(err.code, err.info, []))
       if (err instanceof ApiError) return reply.code(400).send(envelope(err.code, err.info, []))
-      if (err instanceof Error && 'code' in err && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return reply.code(413).send(envelope(CODE.badParam, `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`, []))
-      }
-      throw err
+      const refusal = multipartRefusal(err)
+      return reply.code(refusal.status).send(envelope(refusal.code, refusal.info, []))
     }
   })
 }
