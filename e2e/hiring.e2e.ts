@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/requests/clear')
 })
 
-const badge = (page: Page) => page.getByTestId('tab-tab.msg').locator('.van-badge')
+const badge = (page: Page) => page.getByTestId('tab-badge')
 const notice = (page: Page) => page.getByTestId('notice')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

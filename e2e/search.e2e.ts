@@ -126,7 +126,7 @@ test('a résumé from the dashboard shows the masked number; an invitation is se
   expect(pushes[1].path).toBe(pushes[0].path)
 
   // the invited worker answers: an application, and a frame that raises the badge
-  const badge = page.getByTestId('tab-tab.msg').locator('.van-badge')
+  const badge = page.getByTestId('tab-badge')
   await expect(badge).toHaveCount(0)
   const ran = (await (await page.request.post('/__control/workers/run', { data: { kind: 'invitation' } })).json()) as {
     ran: { result: { workerId: number; positionId: number } | null }[]
