@@ -41,8 +41,12 @@ test.describe('outcomes a guest sees on the dashboard', () => {
     await expect(page.getByTestId('worker-row').first()).toBeVisible()
     for (const path of ['home/com', 'home/workers']) await fault(page, { path, kind: 'slow', delayMs: 12000 })
     await page.getByTestId('tab-tab.info').click()
+    await expect(page.getByTestId('info-list-0').getByTestId('news-item').first()).toBeVisible()
+    // The failure timer starts with the dashboard's request: the clock runs on only once it is out.
+    const sent = page.waitForRequest(/\/home\/workers\?/)
     await page.getByTestId('tab-tab.dash').click()
-    await expect(page.locator('.feedback--loading')).toBeVisible()
+    await sent
+    await expect(page.locator('.feedback--loading.feedback--shown')).toBeVisible()
     await page.clock.runFor(10_100)
     await expect(notice(page)).toHaveText('加载失败')
     await expect(page.getByTestId('worker-row').first()).toBeVisible({ timeout: 15_000 })
