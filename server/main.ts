@@ -47,7 +47,7 @@ console.log('米沃拉企业版 沙盒平台已启动')
 console.log(`  打开：      http://${shownHost}:${settings.port}/`)
 if (!existsSync(join(clientDir, 'index.html'))) console.log(`  （${clientDir} 中没有构建好的客户端，请先运行 npm run build）`)
 // The password stays out of the console: it is in the settings file for who needs it.
-console.log(`  演示商户号：${settings.merchantNo}    密码：设置 SANDBOX_MERCHANT_PASSWORD 的值（config/sandbox.env）`)
+console.log(`  演示商户号：${settings.merchantNo}    密码见设置 SANDBOX_MERCHANT_PASSWORD（config/sandbox.env）`)
 console.log(`  第二个商户：${second}    密码同上`)
 if (!localOnly) console.log(`  注意：沙盒正在 ${settings.host} 上监听，其他机器也能访问。`)
 console.log(`  数据库：    ${dbFile}（重置：npm run sandbox:reset）`)
