@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { loggedRequests, queryParam } from './support/requests'
 import { shoot } from './support/screens'
+import { pickTime } from './support/pickers'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
@@ -22,32 +23,6 @@ async function swipeLeft(page: Page, row: Locator) {
   await touch('touchStart', box.x + box.width - 20)
   for (let x = box.x + box.width - 40; x > box.x + box.width - 200; x -= 30) await touch('touchMove', x)
   await touch('touchEnd', 0)
-}
-
-/**
- * Turns a picker column to `value` by tapping the items next to the selected one, as a finger
- * would (items far off the wheel cannot be tapped).
- */
-async function turnColumn(column: Locator, value: string) {
-  const items = column.locator('.van-picker-column__item')
-  const texts = (await items.allTextContents()).map((t) => t.trim())
-  const target = texts.indexOf(value)
-  expect(target).toBeGreaterThanOrEqual(0)
-  for (;;) {
-    const selected = texts.indexOf((await column.locator('.van-picker-column__item--selected').textContent())!.trim())
-    if (selected === target) return
-    const next = selected + Math.max(-2, Math.min(2, target - selected))
-    await items.nth(next).click()
-    await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
-  }
-}
-
-/** Picks hour and minute in the open time picker and takes them. */
-async function pickTime(page: Page, hour: string, minute: string) {
-  const columns = page.getByTestId('time-picker').locator('.van-picker-column')
-  await turnColumn(columns.nth(0), hour)
-  await turnColumn(columns.nth(1), minute)
-  await page.getByTestId('time-picker').locator('.van-picker__confirm').click()
 }
 
 const TITLE = '周末早市帮工（红谷滩万达店，需健康证，长期合作优先）'

@@ -151,6 +151,17 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     return sb.sessions.expire(token) ? { ok: true } : bad(reply, 'unknown token', 404)
   })
 
+  // What a token stands for on the platform: a guest or a member session (of which company), and
+  // whether it still counts or why not.
+  app.get('/__control/session', async (req, reply) => {
+    const token = (req.query as Record<string, string | undefined>).token ?? ''
+    const row = sb.db.prepare('SELECT kind, merchant_id AS merchantId FROM sessions WHERE token = ?').get(token) as { kind: string; merchantId: number | null } | undefined
+    if (!row) return bad(reply, 'unknown token', 404)
+    const found = sb.sessions.lookup(token)
+    const companyNo = row.merchantId === null ? null : (sb.db.prepare('SELECT company_no FROM merchants WHERE id = ?').pluck().get(row.merchantId) as string | null)
+    return { ok: true, kind: row.kind, companyNo, state: found.ok ? 'active' : found.why }
+  })
+
   app.post('/__control/approve', async (req, reply) => {
     const mobile = text(bodyOf(req.body), 'mobile') ?? ''
     const m = findMerchantByMobile(sb.db, mobile)

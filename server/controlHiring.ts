@@ -1,5 +1,5 @@
 // Test control of hiring (registered only with the test control on): the simulated worker
-// confirms accepted applications now, and applications are made for a company.
+// confirms accepted applications now, applications are made for a company, and one is read.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Sandbox } from './api'
 import { findMerchantByNo } from './members'
@@ -23,6 +23,16 @@ export default async function controlHiringRoutes(app: FastifyInstance, { sb }: 
     const m = merchantOf(body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     return { ok: true, confirmed: confirmAccepted(sb, m.id) }
+  })
+
+  // One application as the platform holds it, with the engagement made from it once agreed.
+  app.get('/__control/application/:id', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id)
+    const row = sb.db.prepare(`SELECT id, merchant_id AS merchantId, worker_id AS workerId, position_id AS positionId, position_name AS positionName,
+      state FROM applications WHERE id = ?`).get(id)
+    if (!row) return bad(reply, 'no such application', 404)
+    const engagementId = (sb.db.prepare('SELECT id FROM engagements WHERE application_id = ? ORDER BY id LIMIT 1').pluck().get(id) as number | undefined) ?? null
+    return { ok: true, ...row, engagementId }
   })
 
   // Applications of workers to the company: { state: 0 (open) | 2 (confirmed), count, positionName }.

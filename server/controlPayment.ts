@@ -81,6 +81,10 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
     const payments = db.prepare(`SELECT p.sn, p.kind, p.state, p.amount_fen AS amountFen, i.amount_fen AS itemFen FROM payments p
       JOIN payment_items i ON i.sn = p.sn WHERE i.engagement_id = ? ORDER BY p.created_at, p.rowid`).all(e.id)
     const s = settlementOf(db, e)
+    const rating = e.rating_id === null ? null : {
+      content: db.prepare('SELECT content FROM ratings WHERE id = ?').pluck().get(e.rating_id) as string,
+      levels: db.prepare('SELECT level FROM rating_levels WHERE rating_id = ? ORDER BY type_id').pluck().all(e.rating_id) as number[],
+    }
     return {
       ok: true,
       employment: employmentRecord(db, e.id),
@@ -90,6 +94,7 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
       sn: e.sn,
       cancelReason: e.cancel_reason,
       ratingId: e.rating_id,
+      rating,
       toBePaidFen: s.toBePaid,
       payments,
     }

@@ -1,5 +1,6 @@
 // Test control of the simulated workers (registered with the rest of the test control): list
-// the pending worker actions, and run them all at once instead of waiting for the worker delay.
+// the pending worker actions, run them all at once instead of waiting for the worker delay, and
+// read the postings and invitations the platform holds.
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from './api'
 import { pendingWorkerActions, runWorkerActionsNow } from './simulation/scheduler'
@@ -12,6 +13,16 @@ export default async function controlPostingsRoutes(app: FastifyInstance, { sb }
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
     const kind = typeof body.kind === 'string' ? body.kind : undefined
     return { ok: true, ran: runWorkerActionsNow(sb, kind) }
+  })
+
+  // The company's postings of a name, newest first, as the platform holds them.
+  app.get('/__control/postings', async (req) => {
+    const name = (req.query as Record<string, string | undefined>).name ?? ''
+    return {
+      ok: true,
+      postings: sb.db.prepare(`SELECT id, merchant_id AS merchantId, name, pause_flag AS pauseFlag, deleted, expense_fen AS expenseFen,
+        period, visit_count AS visitCount FROM positions WHERE name = ? ORDER BY id DESC LIMIT 20`).all(name),
+    }
   })
 
   // The invitations stored for the company's postings, newest first.

@@ -16,9 +16,13 @@ export async function heldEngagement(page: Page, id: number) {
   const res = await page.request.get(`/__control/engagement/${id}`)
   return (await res.json()) as {
     state: number
+    timeStatus: number | null
+    salaryFen: number
+    toBePaidFen: number
     sn: string | null
     cancelReason: string | null
     ratingId: number | null
+    rating: { content: string; levels: number[] } | null
     employment: Made['employment']
     payments: Array<{ sn: string; kind: string; state: string; amountFen: number }>
   }
