@@ -69,6 +69,7 @@ export const HOSTILE_FIELDS: Readonly<Record<string, Readonly<Record<string, Fie
   positions: { name: 'text', address: 'text', street: 'text', description: 'text' },
   engagements: { position_name: 'text', cancel_reason: 'text' },
   work_logs: { title: 'text' },
+  ratings: { content: 'text' },
 }
 
 /** The value of a field: the payloads rotate by row and column, so each list shows all of them. */
