@@ -101,13 +101,18 @@ for (const row of SCREENS.filter((r) => r.form)) {
         await row.open(page)
         await expect(row.ready(page)).toBeVisible()
         await expect(overlay(page)).toBeHidden()
+        await form.before?.(page)
         await form.field(page).fill(form.value)
         await form.fill?.(page)
         await fault(page, form.request, f.rule)
         await form.submit(page).click()
         await seeOutcome(page, f, row)
         // Sent away by the platform (codes 3, 4, 6, 11) the form is left, as the rules say.
-        if (f.ends === 'stay') await expect(form.field(page)).toHaveValue(form.value)
+        // A field that closes as its request goes (the settlement's wage) has it when opened again.
+        if (f.ends === 'stay') {
+          if (form.before && !(await form.field(page).isVisible())) await form.before(page)
+          await expect(form.field(page)).toHaveValue(form.value)
+        }
       })
     }
     expect(errors).toEqual([])

@@ -10,6 +10,8 @@ import { openLogin } from './session'
 const settings = loadSettings() as Record<string, string>
 
 export interface FormRow {
+  /** What opens the form on its screen (its arrival request answered), before anything is typed. */
+  before?: (page: Page) => Promise<void>
   /** A text field of the form and what the user types into it. */
   field: (page: Page) => Locator
   value: string
@@ -51,6 +53,17 @@ async function openMy(page: Page) {
   await tap('tab-tab.my')(page)
   await expect(page.getByTestId('my-company-no')).not.toBeEmpty()
 }
+
+/** From the My tab to one of its entries, waiting until the entry's screen has its rows. */
+const fromMy = (entry: string, rows: string, ...then: string[]) => async (page: Page) => {
+  await openMy(page)
+  await tap(entry, ...then)(page)
+  await expect(page.locator(`[data-testid="${rows}"]:visible`).first()).toBeVisible()
+  await expect(page.locator('.feedback--loading')).toBeHidden()
+}
+
+/** Taps the first visible element of a test id. */
+const first = (testId: string) => async (page: Page) => page.locator(`[data-testid="${testId}"]:visible`).first().click()
 
 async function openSetup(page: Page) {
   await openMy(page)
@@ -155,6 +168,145 @@ export const SCREENS: ScreenRow[] = [
       },
       submit: id('chpwd-submit'),
       request: 'usc/reg/chPwd',
+    },
+  },
+
+  // The business screens: postings, search, hiring, payment and rating.
+  { name: 'userWorker.issue', member: true, open: tap('tile-userWorker.issue'), ready: header('发布职位'), arrival: 'position/list' },
+  {
+    name: 'userWorker.issueDetail',
+    member: true,
+    approach: async (page) => {
+      await tap('tile-userWorker.issue', 'issue-tab-1')(page)
+      await expect(page.getByTestId('issue-list-1').getByTestId('issue-row').first()).toBeVisible()
+    },
+    open: async (page) => page.getByTestId('issue-list-1').getByTestId('issue-row').first().click(),
+    ready: header('职位详情'),
+    arrival: 'position/load/*',
+  },
+  {
+    name: 'userWorker.addJob',
+    member: true,
+    approach: async (page) => {
+      await tap('tile-userWorker.issue', 'issue-tab-1')(page)
+      await page.getByTestId('issue-list-1').getByTestId('issue-row').first().click()
+      await expect(page.getByTestId('detail-name')).not.toBeEmpty()
+    },
+    open: tap('detail-edit'),
+    ready: header('添加职位'),
+    arrival: 'position/load/*',
+    form: { field: input('job-name'), value: '周末理货员', submit: id('job-save'), request: 'position/save/0' },
+  },
+  { name: 'search.filter', member: true, open: tap('dash-search'), ready: id('filter-confirm'), arrival: 'common/cityList' },
+  {
+    name: 'search.personList',
+    member: true,
+    approach: async (page) => {
+      await tap('dash-search')(page)
+      await expect(page.getByTestId('filter-area').first()).toBeVisible()
+    },
+    open: tap('filter-confirm'),
+    ready: header('搜索'),
+    arrival: 'resume/search',
+  },
+  {
+    name: 'com.resumeDetails',
+    member: true,
+    approach: async (page) => expect(page.getByTestId('worker-row').first()).toBeVisible(),
+    open: tap('worker-row'),
+    ready: header('简历详情'),
+    arrival: 'resume/detail/*',
+  },
+  { name: 'userWorker.apply', member: true, open: tap('tile-userWorker.apply'), ready: header('用工申请'), arrival: 'jobApply/applyList' },
+  { name: 'userWorker.userWorkerState', member: true, approach: openMy, open: tap('my-goUserWorkerState'), ready: header('企业用工'), arrival: 'employ/list' },
+  { name: 'userWorker.userWorker', member: true, approach: openMy, open: tap('my-userWorkerStar'), ready: header('用工开始'), arrival: 'employ/list' },
+  {
+    name: 'msg.msgList',
+    member: true,
+    approach: async (page) => {
+      await tap('tab-tab.msg')(page)
+      await expect(page.getByTestId('card-confirm')).toBeVisible()
+    },
+    open: tap('card-confirm'),
+    ready: header('确认消息'),
+    arrival: 'jobApply/confirmList',
+  },
+  { name: 'userWorker.userWorkerPay', member: true, approach: openMy, open: tap('my-userWorkerPay'), ready: header('用工付款'), arrival: 'employ/list' },
+  { name: 'com.prePay', member: true, approach: fromMy('my-userWorkerPay', 'prepay-row'), open: first('row-prepay'), ready: header('预付款'), arrival: 'employ/prePayInfo' },
+  {
+    name: 'com.listPrePay',
+    member: true,
+    approach: async (page) => {
+      await fromMy('my-userWorkerPay', 'prepay-row')(page)
+      await tap('select-all')(page)
+    },
+    open: tap('select-footer'),
+    ready: header('预付款'),
+    arrival: 'pay/merge',
+  },
+  {
+    name: 'com.pay',
+    member: true,
+    approach: fromMy('my-userWorkerPay', 'settle-row', 'section-1'),
+    open: first('row-pay'),
+    ready: header('结算'),
+    arrival: 'employ/payInfo',
+    form: { before: tap('pay-change-open'), field: id('pay-change-input'), value: '188', submit: id('pay-change-send'), request: 'employ/updateSalary' },
+  },
+  {
+    name: 'com.deleteItem',
+    member: true,
+    approach: fromMy('my-userWorkerPay', 'prepay-row'),
+    open: first('row-cancel'),
+    ready: header('取消订单'),
+    form: { field: input('cancel-reason'), value: '店里临时停业', submit: id('cancel-submit'), request: 'employ/cancel/*' },
+  },
+  { name: 'resume.workdetail', member: true, approach: fromMy('my-goUserWorkerState', 'state-row'), open: async (page) => page.locator('[data-testid="state-row"]:visible .state-row__line').first().click(), ready: header('用工详情'), arrival: 'employ/detail/*' },
+  {
+    name: 'com.evaluate',
+    member: true,
+    approach: fromMy('my-goUserWorkerState', 'state-row', 'state-tab-3'),
+    open: first('state-action-evaluate'),
+    ready: header('评价'),
+    arrival: 'common/dictList/rating_type',
+    form: { field: input('rate-content'), value: '准时到岗，做事麻利', submit: id('rate-submit'), request: 'rating/rate/*' },
+  },
+  {
+    name: 'com.evaluateDetail',
+    member: true,
+    approach: async (page) => {
+      await fromMy('my-goUserWorkerState', 'state-row')(page)
+      // Rated engagements have no tab of their own: the list of all pages on until one shows.
+      const rated = page.locator('[data-testid="state-action-evaluateDetail"]:visible')
+      for (let k = 0; k < 4 && !(await rated.count()); k++) {
+        const rows = await page.locator('[data-testid="state-row"]:visible').count()
+        await page.locator('[data-testid="paged-scroll"]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await expect.poll(() => page.locator('[data-testid="state-row"]:visible').count()).toBeGreaterThan(rows)
+      }
+      await expect(rated.first()).toBeVisible()
+    },
+    open: first('state-action-evaluateDetail'),
+    ready: header('评价详情'),
+    arrival: 'rating/detail/*',
+  },
+  {
+    name: 'registerhome',
+    member: false,
+    open: async (page) => {
+      await openLogin(page)
+      await tap('login-register')(page)
+    },
+    ready: header('注册'),
+    form: {
+      field: input('reg-phone'),
+      value: '13600002222',
+      fill: async (page) => {
+        await input('reg-code')(page).fill('123456')
+        await input('reg-password')(page).fill('Coffee2026')
+        await input('reg-repassword')(page).fill('Coffee2026')
+      },
+      submit: id('reg-submit'),
+      request: 'usc/reg/compuser',
     },
   },
 ]
