@@ -3,6 +3,7 @@
 // for a form, a field to type into and the button that sends it. The fault and hostile-data
 // tests walk this table; a new screen is one more row.
 import { createHash } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { loadSettings } from '../../scripts/settings.mjs'
 import { openLogin } from './session'
@@ -64,6 +65,47 @@ const fromMy = (entry: string, rows: string, ...then: string[]) => async (page: 
 
 /** Taps the first visible element of a test id. */
 const first = (testId: string) => async (page: Page) => page.locator(`[data-testid="${testId}"]:visible`).first().click()
+
+const PICTURE = fileURLToPath(new URL('../fixtures/logo.jpg', import.meta.url))
+let registrations = 0
+
+/**
+ * A guest registers a new number (its SMS code read from the test control) and reaches the
+ * company form. Each call takes a number of its own.
+ */
+async function registerNewNumber(page: Page) {
+  const mobile = `137${String(Date.now() % 1e6).padStart(6, '0')}${String(registrations++ % 100).padStart(2, '0')}`
+  await openLogin(page)
+  await tap('login-register')(page)
+  await input('reg-phone')(page).fill(mobile)
+  await tap('reg-sendcode')(page)
+  await expect(page.getByTestId('reg-countdown')).toBeVisible()
+  const { code } = (await (await page.request.get(`/__control/sms?mobile=${mobile}`)).json()) as { code: string }
+  await input('reg-code')(page).fill(code)
+  await input('reg-password')(page).fill('Coffee2026')
+  await input('reg-repassword')(page).fill('Coffee2026')
+  await tap('reg-submit')(page)
+  await expect(header('企业认证')(page)).toBeVisible()
+}
+
+/** Picks the fixture picture from the library for a picture slot and waits until the slot shows it. */
+async function upload(page: Page, slot: string) {
+  await tap(slot)(page)
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.photo-source:visible').getByText('相册').click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(page.getByTestId(slot).locator('img')).toHaveAttribute('src', /\/img\/upload\//)
+}
+
+/** The company form's other required fields: short name, credit code, the licence and an area. */
+async function fillCompanyForm(page: Page) {
+  await input('short-name')(page).fill('小满咖啡')
+  await input('tax-register')(page).fill('91360102MA39Q8XW1K')
+  await upload(page, 'slot-businessLicence')
+  await tap('area')(page)
+  await page.locator('.van-picker__confirm:visible').click()
+  await expect(page.getByTestId('area')).not.toContainText('请选择')
+}
 
 async function openSetup(page: Page) {
   await openMy(page)
@@ -307,6 +349,35 @@ export const SCREENS: ScreenRow[] = [
       },
       submit: id('reg-submit'),
       request: 'usc/reg/compuser',
+    },
+  },
+  {
+    name: 'validate',
+    member: false,
+    open: registerNewNumber,
+    ready: header('企业认证'),
+    form: { field: input('comp-name'), value: '南昌小满咖啡有限公司', fill: fillCompanyForm, submit: id('validate-submit'), request: 'usc/reg/createComp' },
+  },
+  {
+    name: 'personValidate',
+    member: false,
+    open: async (page) => {
+      await registerNewNumber(page)
+      await input('comp-name')(page).fill('南昌小满咖啡有限公司')
+      await fillCompanyForm(page)
+      await tap('validate-submit')(page)
+    },
+    ready: header('法人认证'),
+    form: {
+      field: input('real-name'),
+      value: '万小满',
+      fill: async (page) => {
+        await input('idno')(page).fill('36010219900503123X')
+        await upload(page, 'slot-idphoto')
+        await upload(page, 'slot-idphoto2')
+      },
+      submit: id('person-submit'),
+      request: 'usc/reg/createCompLglpers',
     },
   },
 ]
