@@ -34,8 +34,9 @@ const movements = (page: Page) => control<{ movements: Array<{ explains: string;
 async function toMy(page: Page) {
   const back = page.getByTestId('screen-header').locator('.van-nav-bar__left').or(page.getByTestId('filter-cancel'))
   for (let i = 0; i < 5 && !(await page.getByTestId('tab-tab.my').isVisible()); i++) {
+    const from = page.url()
     await back.click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.url()).not.toBe(from)
   }
   await page.getByTestId('tab-tab.my').click()
   await expect(page).toHaveURL(/\/tab\/my$/)
