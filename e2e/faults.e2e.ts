@@ -88,7 +88,8 @@ for (const row of SCREENS.filter((r) => r.arrival)) {
 for (const row of SCREENS.filter((r) => r.form)) {
   const form = row.form!
   test(`${row.name}: faults of its form's request (${form.request}) keep what was typed`, async ({ page }) => {
-    test.setTimeout(90_000)
+    // The registration forms are reached by registering anew for each fault.
+    test.setTimeout(150_000)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.clock.install()
