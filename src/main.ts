@@ -34,8 +34,9 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
       defaultStatusBar()
     }),
   openChannel,
-  // The version check, its dialog and the download come in their own chunk.
-  checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion()),
+  // The version check, its dialog and the download come in their own chunk; when that chunk
+  // does not come (the platform is down), the check waits for the next start.
+  checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
   installBackKey: () => installBackKey(router),
 })
 app.mount('#app')
