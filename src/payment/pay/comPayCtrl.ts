@@ -37,6 +37,9 @@ export function comPayCtrl() {
   const PayDate = ref<PayInfo>({})
   const checkPay = ref(false)
   const cgmy = ref(0)
+  // The wage typed for a change: the shown wage stays the platform's until the platform takes
+  // the new one, and a refused change keeps what was typed for the next try.
+  const salaryDraft = ref('')
   const paytion = ref(0)
   const sn = ref('')
   const checkout = useCheckout()
@@ -60,12 +63,12 @@ export function comPayCtrl() {
     changing.run((settled) =>
       HttpTools.jsonMethod(
         appcfg.api + TRAN_STR.employ_updateSalary,
-        { salary: PayDate.value.salary as string, id: PayDate.value.id, authtoken: sharedToken() },
+        { salary: salaryDraft.value, id: PayDate.value.id, authtoken: sharedToken() },
         'put',
         (answer) => {
           hideFeedback()
           const r = (answer.result ?? {}) as { sn?: string; payment?: number; brokerage?: number }
-          const rec = { ...PayDate.value }
+          const rec = { ...PayDate.value, salary: salaryDraft.value }
           if (r.sn !== undefined && r.sn !== null && r.sn !== '') rec.sn = r.sn
           rec.toBePaid = r.payment
           rec.brokerage = r.brokerage
@@ -107,7 +110,11 @@ export function comPayCtrl() {
     action: computed(() => (checkPay.value ? actionFor(PayDate.value.toBePaid) : null)),
     form: checkout.form,
     showing: checkout.showing,
-    openChange: () => (cgmy.value = 1),
+    salaryDraft,
+    openChange: () => {
+      if (salaryDraft.value === '') salaryDraft.value = String(PayDate.value.salary ?? '')
+      cgmy.value = 1
+    },
     changeMoney,
     goPay,
     unpay,
