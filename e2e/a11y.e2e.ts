@@ -157,8 +157,8 @@ const SCREENS: ScreenRow[] = [
     reach: async (page) => {
       await myTab(page)
       await page.getByTestId('my-goMyAccInfo').click()
-      await page.getByTestId('accinfo-edit-person').click()
-      await expect(page.locator('input:visible').first()).toBeVisible()
+      await page.getByTestId('header-right').click()
+      await expect(page.getByTestId('accinfo-edit-person')).toBeVisible()
     },
   },
   {

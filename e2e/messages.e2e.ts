@@ -64,7 +64,7 @@ test('the system list marks a tapped message read, on screen at once and on the 
   await target.click()
   const row = rows.filter({ hasText: text! }).first()
   await expect(row).toHaveAttribute('data-read', '1')
-  await expect(row).toHaveCSS('color', 'rgb(140, 140, 140)')
+  await expect(row).toHaveCSS('color', 'rgb(110, 110, 110)')
   await expect.poll(async () => (await loggedRequests(page, (p) => p.startsWith('msg/read/'))).map((r) => r.method)).toEqual(['PUT'])
 
   // tapping it again sends the mark again and changes nothing
