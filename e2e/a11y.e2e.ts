@@ -3,6 +3,9 @@
 // screen is one more row in SCREENS.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { loginAsDemo, openLogin } from './support/session'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -70,6 +73,14 @@ const SCREENS: ScreenRow[] = [
     },
   },
   { name: 'login', reach: openLogin },
+  {
+    name: 'login, alert on empty fields',
+    reach: async (page) => {
+      await openLogin(page)
+      await page.getByTestId('login-submit').click()
+      await openDialog(page)
+    },
+  },
   {
     name: 'password recovery',
     reach: async (page) => {
@@ -201,24 +212,38 @@ const SCREENS: ScreenRow[] = [
   },
 ]
 
-test.beforeAll(async ({ request }) => {
+/** The demo merchant's stored session, made once by a login through the login screen. */
+const memberState = join(mkdtempSync(join(tmpdir(), 'a11y-')), 'member.json')
+
+test.beforeAll(async ({ browser, request }) => {
   await request.post('/__control/reset')
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await loginAsDemo(page)
+  await context.storageState({ path: memberState })
+  await context.close()
 })
 
-for (const row of SCREENS) {
-  test(`axe finds nothing on: ${row.name}`, async ({ page }) => {
-    if (row.member) await loginAsDemo(page)
-    else {
-      await page.goto('/')
-      await page.waitForURL('**/tab/dash')
-    }
-    await row.reach(page)
-    // the UI kit's transitions (300 ms) must have ended, or axe sees half-faded colours
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-    let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA)
-    for (const ex of row.exclude ?? []) builder = builder.exclude(ex.selector)
-    const { violations } = await builder.analyze()
-    const found = violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')}`)
-    expect(found, `axe on ${row.name}`).toEqual([])
-  })
+async function check(page: Page, row: ScreenRow): Promise<void> {
+  await page.goto('/')
+  await page.waitForURL('**/tab/dash')
+  await row.reach(page)
+  // the UI kit's transitions (300 ms) must have ended, or axe sees half-faded colours
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA)
+  for (const ex of row.exclude ?? []) builder = builder.exclude(ex.selector)
+  const { violations } = await builder.analyze()
+  const found = violations.map((v) => `${v.id} (${v.nodes.length}): ${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')}`)
+  expect(found, `axe on ${row.name}`).toEqual([])
 }
+
+for (const row of SCREENS.filter((r) => !r.member)) {
+  test(`axe finds nothing on: ${row.name}`, async ({ page }) => check(page, row))
+}
+
+test.describe('logged in', () => {
+  test.use({ storageState: memberState })
+  for (const row of SCREENS.filter((r) => r.member)) {
+    test(`axe finds nothing on: ${row.name}`, async ({ page }) => check(page, row))
+  }
+})

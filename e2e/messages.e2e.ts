@@ -3,16 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 import { loginAsDemo } from './support/session'
-
-/** Pushes one frame to the demo merchant's live connection, once it has joined. */
-async function pushFrame(page: Page) {
-  const { memberId } = (await (await page.request.get('/__control/member')).json()) as { memberId: string }
-  await expect
-    .poll(async () => ((await (await page.request.get('/__control/ws/clients')).json()) as { clients: { id: string | null }[] }).clients.some((c) => c.id === memberId))
-    .toBe(true)
-  const res = await page.request.post('/__control/ws/push', { data: { memberId, frame: { type: 'sysmsg', id: 1 } } })
-  expect(((await res.json()) as { sent: number }).sent).toBeGreaterThan(0)
-}
+import { pushFrame } from './support/live'
 
 const badge = (page: Page) => page.getByTestId('tab-tab.msg').locator('.van-badge')
 
