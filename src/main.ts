@@ -10,6 +10,7 @@ import { openChannel, shutdownChannel } from '@/core/channel'
 import { installBackKey } from '@/core/backKey'
 import { takeRestartRoute } from '@/core/restart'
 import { installPopupFocus } from '@/core/ui/popupFocus'
+import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session, storedToken } from '@/core'
@@ -21,6 +22,7 @@ import '@/discovery/dash/Dash.vue'
 const router = buildRouter()
 bindRouter(router)
 installPopupFocus()
+installPressKeys()
 session.authtoken = storedToken()
 onQuit(shutdownChannel)
 // Installing the router starts a navigation to the page's address; start-up's own first
