@@ -104,3 +104,62 @@ test('the news list scrolls from the keyboard and opens an article on Enter', as
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('article-body')).toBeVisible()
 })
+
+test('a login and a posting saved with the keyboard alone: pickers, radios and Escape', async ({ page }) => {
+  await page.goto('/')
+  await page.waitForURL('**/tab/dash')
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  await pressOn(page, page.getByRole('tab', { name: '我的' }), 'Enter', { back: true })
+  await pressOn(page, page.getByRole('alertdialog').getByRole('button', { name: '确定' }))
+  await typeInto(page, page.getByRole('textbox', { name: '商户号' }), DEMO.merchantNo)
+  await typeInto(page, page.getByLabel('密码', { exact: true }), DEMO.password)
+  await page.keyboard.press('Enter')
+  await page.waitForURL('**/tab/dash')
+
+  // the dashboard's tile, then the postings' add button
+  await pressOn(page, page.getByRole('button', { name: '岗位发布' }))
+  await expect(page.getByTestId('issue-row').first()).toBeVisible()
+  await pressOn(page, page.getByRole('button', { name: '添加新的职位信息' }), 'Space')
+  await typeInto(page, page.getByRole('textbox', { name: '职位', exact: true }), '早市帮工')
+
+  // the day: a day of the calendar by Enter, taken by "确定"
+  await pressOn(page, page.getByTestId('job-date'))
+  const calendar = page.getByTestId('date-picker')
+  await expect(calendar).toBeVisible()
+  await pressOn(page, calendar.getByRole('button', { name: /^\d+/, disabled: false }).nth(1))
+  await pressOn(page, calendar.getByRole('button', { name: '确定' }), 'Enter', { back: true })
+  await expect(calendar).toBeHidden()
+  await expect(page.getByTestId('job-date')).toContainText(/\d{4}-\d{2}-\d{2}/)
+
+  // Escape closes a picker without taking anything
+  await pressOn(page, page.getByTestId('job-start'))
+  const time = page.getByTestId('time-picker')
+  await expect(time).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(time).toBeHidden()
+  await expect(page.getByTestId('job-start')).toContainText('请选择开始时间')
+  await expect(page.getByTestId('job-start')).toBeFocused()
+
+  // the times: hour and minute options picked by Enter, taken by "选择"
+  for (const [cell, hour] of [['job-start', '09'], ['job-end', '17']] as const) {
+    await pressOn(page, page.getByTestId(cell))
+    await expect(time).toBeVisible()
+    await pressOn(page, time.locator('.van-picker-column').first().getByRole('button', { name: hour, exact: true }))
+    await pressOn(page, time.getByRole('button', { name: '选择' }), 'Enter', { back: true })
+    await expect(time).toBeHidden()
+  }
+  await expect(page.getByTestId('job-end')).toContainText('17:')
+
+  await typeInto(page, page.getByRole('textbox', { name: '时薪' }), '20')
+  await typeInto(page, page.getByRole('textbox', { name: '招聘人数' }), '2')
+  await pressOn(page, page.getByRole('radio', { name: '女' }), 'Space')
+  await expect(page.getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true')
+  await typeInto(page, page.getByRole('textbox', { name: '职位描述' }), '负责早市备料。')
+  await pressOn(page, page.getByRole('button', { name: '保存', exact: true }))
+  await expect(page.getByTestId('notice')).toHaveText('保存成功')
+  // saved, the editor stays; Escape is the back key and returns to the list, which shows it
+  await expect(page).toHaveURL(/\/userWorker\/addJob$/)
+  await page.keyboard.press('Escape')
+  await expect(page).toHaveURL(/\/userWorker\/issue$/)
+  await expect(page.getByTestId('issue-row').first().getByTestId('row-job')).toHaveText('招聘 早市帮工')
+})

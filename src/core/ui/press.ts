@@ -4,7 +4,7 @@
 //
 // `installPressKeys` does the key part for every element that is a button or link by its
 // role only (the UI kit's clickable cells are `role="button"` divs without key handling):
-// Enter clicks a button or a link, Space a button or a checkbox. Native controls keep their own keys, and
+// Enter clicks a button or a link, Space a button, a checkbox or a radio (the kit's own too). Native controls keep their own keys, and
 // a key another handler has already taken is left alone.
 import type { Directive } from 'vue'
 
@@ -14,7 +14,7 @@ function pressed(event: KeyboardEvent, el: HTMLElement): boolean {
   if (event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return false
   const role = el.getAttribute('role')
   if (event.key === 'Enter') return role === 'button' || role === 'link'
-  if (event.key === ' ') return role === 'button' || role === 'checkbox'
+  if (event.key === ' ') return role === 'button' || role === 'checkbox' || role === 'radio'
   return false
 }
 
