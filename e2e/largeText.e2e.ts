@@ -1,7 +1,8 @@
 // Every screen state of support/screenStates.ts at 200 % text (a root font size of 32px, the
 // screens' and the kit's text being sized in rem): nothing sticks out sideways, so nothing
 // needs a horizontal scroll to be reached. Strips meant to scroll or slide sideways (the news
-// tabs, the banner, the delete buttons under swiped rows) are left out. Each state is also shot to /tmp/large-<row>.png.
+// tabs, the banner, the delete buttons under swiped rows) are left out. Each state is also
+// shot to /tmp/large-<row>.png.
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { eachState, type ScreenRow } from './support/screenStates'

@@ -2,10 +2,11 @@
 // for screen readers: it gets the button role (unless it has a role of its own), a place in
 // the Tab order, and Enter or Space clicks it. Where a real <button> fits the layout, use that.
 //
-// `installPressKeys` does the key part for every element that is a button or link by its
-// role only (the UI kit's clickable cells are `role="button"` divs without key handling):
-// Enter clicks a button or a link, Space a button, a checkbox or a radio (the kit's own too). Native controls keep their own keys, and
-// a key another handler has already taken is left alone.
+// `installPressKeys` does the key part for every element that is a button, link, checkbox or
+// radio by its role only (the UI kit's clickable cells, checkboxes and radios are divs with a
+// role and without key handling): Enter clicks a button or a link, Space a button, a checkbox
+// or a radio. Native controls keep their own keys, and a key another handler has already
+// taken is left alone.
 import type { Directive } from 'vue'
 
 const NATIVE = 'button, a[href], input, select, textarea, summary'
