@@ -4,16 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 import { loginAsDemo } from './support/session'
-
-/** Pushes one frame to the demo merchant's live connection, once it has joined. */
-async function pushFrame(page: Page) {
-  const { memberId } = (await (await page.request.get('/__control/member')).json()) as { memberId: string }
-  await expect
-    .poll(async () => ((await (await page.request.get('/__control/ws/clients')).json()) as { clients: { id: string | null }[] }).clients.some((c) => c.id === memberId))
-    .toBe(true)
-  const res = await page.request.post('/__control/ws/push', { data: { memberId, frame: { type: 'sysmsg', id: 1 } } })
-  expect(((await res.json()) as { sent: number }).sent).toBeGreaterThan(0)
-}
+import { pushFrame } from './support/live'
 
 const badge = (page: Page) => page.getByTestId('tab-tab.msg').getByTestId('tab-badge')
 
@@ -65,7 +56,7 @@ test('the system list marks a tapped message read, on screen at once and on the 
   await target.click()
   const row = rows.filter({ hasText: text! }).first()
   await expect(row).toHaveAttribute('data-read', '1')
-  await expect(row).toHaveCSS('color', 'rgb(140, 140, 140)')
+  await expect(row).toHaveCSS('color', 'rgb(110, 110, 110)')
   await expect.poll(async () => (await loggedRequests(page, (p) => p.startsWith('msg/read/'))).map((r) => r.method)).toEqual(['PUT'])
 
   // tapping it again sends the mark again and changes nothing

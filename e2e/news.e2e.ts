@@ -66,7 +66,7 @@ test('a thumbs-up turns the counter red with +1, and the thumbs-down counts on i
   await expect(up).toHaveText('8')
   await expect(up).toHaveClass(/rating--on/)
   await expect(up.locator('img')).toHaveAttribute('data-icon', 'up-red')
-  await expect(up).toHaveCSS('color', 'rgb(232, 56, 13)')
+  await expect(up).toHaveCSS('color', 'rgb(207, 50, 11)')
   await expect(down.locator('img')).toHaveAttribute('data-icon', 'down')
   await up.click({ force: true })
   await down.click()

@@ -9,6 +9,8 @@ import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
 import { installBackKey } from '@/core/backKey'
 import { takeRestartRoute } from '@/core/restart'
+import { installPopupFocus } from '@/core/ui/popupFocus'
+import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session, storedToken } from '@/core'
@@ -20,6 +22,8 @@ import '@/discovery/dash/Dash.vue'
 
 const router = buildRouter()
 bindRouter(router)
+installPopupFocus()
+installPressKeys()
 session.authtoken = storedToken()
 onQuit(shutdownChannel)
 // Installing the router starts a navigation to the page's address; start-up's own first

@@ -51,6 +51,6 @@ export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: San
 main{padding:16px;line-height:1.7;overflow-wrap:anywhere}h1{font-size:20px;margin:0 0 12px}</style></head>
 <body><img src="/img/${escapeHtml(b.path)}" alt=""><main><h1>${escapeHtml(b.title)}</h1>
 ${paragraphs}
-<p style="color:#999;font-size:12px">米沃拉企业版</p></main></body></html>`)
+<p style="color:#6e6e6e;font-size:12px">米沃拉企业版</p></main></body></html>`)
   })
 }

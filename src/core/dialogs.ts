@@ -1,10 +1,29 @@
 // Confirm and alert dialogs. They do not use the feedback slot. The UI kit's dialog is
-// loaded on first use, so the first screen does not wait for it.
+// loaded on first use, so the first screen does not wait for it. Both are alert dialogs to a
+// screen reader: named by their title, described by their text, modal; the focus moves into
+// them when they open and back to where it was when they close (popupFocus.ts).
+import { h } from 'vue'
 
 const kit = () => import('./dialogKit')
 
-/** The warning colour of the confirming button. */
-export const WARNING_COLOR = '#ef473a'
+/** The warning colour of the confirming button (5:1 on the dialog's white). */
+export const WARNING_COLOR = '#d42a1c'
+
+let serial = 0
+
+/** What makes a dialog an announced alert: its role, its name and its text as description. */
+function announced(title: string, text: string) {
+  const id = `dialog-text-${++serial}`
+  return {
+    role: 'alertdialog',
+    'aria-modal': 'true',
+    'aria-label': title || text,
+    // the kit would point at the title's text instead of an element
+    'aria-labelledby': undefined,
+    'aria-describedby': id,
+    message: () => h('span', { id }, text),
+  }
+}
 
 export interface ConfirmButtons {
   cancelText?: string
@@ -16,7 +35,7 @@ export const MyDialog = {
   confirm(action: () => void, text?: string, title?: string, buttons: ConfirmButtons = {}): Promise<boolean> {
     return kit().then(({ showConfirmDialog }) => showConfirmDialog({
       title: title || '提示',
-      message: text || '您是否确认此项操作',
+      ...announced(title || '提示', text || '您是否确认此项操作'),
       cancelButtonText: buttons.cancelText ?? '取消',
       confirmButtonText: buttons.confirmText ?? '确定',
       confirmButtonColor: WARNING_COLOR,
@@ -35,7 +54,7 @@ export const MyDialog = {
 export function showAlert(title: string, text: string, buttonText = '确定'): Promise<void> {
   return kit().then(({ showDialog }) => showDialog({
     title: title || undefined,
-    message: text,
+    ...announced(title, text),
     confirmButtonText: buttonText,
     closeOnPopstate: false,
   })).then(

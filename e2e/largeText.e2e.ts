@@ -1,0 +1,47 @@
+// Every screen state of support/screenStates.ts at 200 % text (a root font size of 32px, the
+// screens' and the kit's text being sized in rem): nothing sticks out sideways, so nothing
+// needs a horizontal scroll to be reached. Strips meant to scroll or slide sideways (the news
+// tabs, the banner, the delete buttons under swiped rows) are left out. Each state is also
+// shot to /tmp/large-<row>.png.
+import { expect, test } from './support/test'
+import type { Page } from '@playwright/test'
+import { eachState, type ScreenRow } from './support/screenStates'
+import { shoot } from './support/screens'
+
+test.use({ timezoneId: 'Asia/Shanghai' })
+
+/** Containers whose content moves sideways on purpose. */
+const SIDEWAYS = '.van-tabs__wrap, .van-swipe, .van-swipe-cell__right, .van-picker__columns'
+
+/** Visible elements that reach past the left or right edge of the window. */
+function sticksOut(sideways: string): string[] {
+  const width = document.documentElement.clientWidth
+  const found: string[] = []
+  for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+    if (el.closest(sideways)) continue
+    const box = el.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+    if (box.right > width + 1 || box.left < -1) {
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(box.left)}..${Math.round(box.right)}`
+      found.push(name)
+    }
+  }
+  return found
+}
+
+const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')
+
+async function check(page: Page, row: ScreenRow): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '32px'))
+  })
+  await page.goto('/')
+  await page.waitForURL('**/tab/dash')
+  await row.reach(page)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+  await shoot(page, `large-${slug(row.name)}`)
+  expect(await page.evaluate(sticksOut, SIDEWAYS), `sideways on ${row.name}`).toEqual([])
+}
+
+eachState('200 % text holds on', check)

@@ -1,0 +1,42 @@
+// Keyboard use of the UI kit's wheel pickers (time, area): each option is a button in the Tab
+// order that Enter or Space picks, the picked one is marked as current, and the columns are
+// no lists (their rows are buttons). Put `v-picker-keys` on the picker component.
+import type { Directive } from 'vue'
+
+const OPTION = '.van-picker-column__item'
+const observers = new WeakMap<HTMLElement, MutationObserver>()
+
+function mark(root: HTMLElement): void {
+  for (const column of root.querySelectorAll('.van-picker-column__wrapper')) {
+    if (column.getAttribute('role') !== 'none') column.setAttribute('role', 'none')
+  }
+  for (const option of root.querySelectorAll(OPTION)) {
+    const current = option.classList.contains('van-picker-column__item--selected')
+    if (current && option.getAttribute('aria-current') !== 'true') option.setAttribute('aria-current', 'true')
+    else if (!current && option.hasAttribute('aria-current')) option.removeAttribute('aria-current')
+  }
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  const option = event.target instanceof HTMLElement ? event.target.closest<HTMLElement>(OPTION) : null
+  if (!option) return
+  event.preventDefault()
+  event.stopPropagation()
+  option.click()
+}
+
+export const vPickerKeys: Directive<HTMLElement> = {
+  mounted(el) {
+    mark(el)
+    const observer = new MutationObserver(() => mark(el))
+    observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    observers.set(el, observer)
+    el.addEventListener('keydown', onKey)
+  },
+  unmounted(el) {
+    observers.get(el)?.disconnect()
+    observers.delete(el)
+    el.removeEventListener('keydown', onKey)
+  },
+}
