@@ -89,7 +89,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const db = openDatabase(dbFile)
   const seedAll = (kind: SeedKind) => {
-    seed(db, settings, imageDir)
+    seed(db, settings, imageDir, (opts.now ?? Date.now)())
     if (kind === 'hostile') applyHostileData(db)
   }
   if (createSchema(db)) seedAll(settings.seed)

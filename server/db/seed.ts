@@ -17,8 +17,6 @@ import {
 } from './content'
 import { seedHiring, type HiringSummary } from './seedHiring'
 
-/** The seed's clock: 2025-06-30 09:00 in UTC+8. Every seeded time lies before it. */
-export const SEED_TIME = Date.UTC(2025, 5, 30, 1, 0, 0)
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 
@@ -81,7 +79,13 @@ function writePicture(imageDir: string, rel: string, png: Buffer): void {
   writeFileSync(file, png)
 }
 
-export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary {
+/**
+ * Seeds a fresh database. Its times count from `now` (the platform's clock, taken down to the
+ * hour): messages, movements and records lie before it, the open work lies ahead, so a fresh
+ * start looks like a working day of the company.
+ */
+export function seed(db: DB, settings: Settings, imageDir: string, now: number = Date.now()): SeedSummary {
+  const seedTime = Math.floor(now / HOUR) * HOUR
   const rnd = generator(20250630)
   const pictures: Array<[string, Buffer]> = []
   const picture = (rel: string, w: number, h: number, top: RGB, bottom: RGB, band = false) => {
@@ -127,7 +131,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
 
     // Movements in fen; the balance is their sum.
     const movements: Array<[string, number, number]> = []
-    let t = SEED_TIME - 60 * DAY
+    let t = seedTime - 60 * DAY
     const workerForMove = ['张伟', '李婷婷', '王建华', '刘晓燕', '陈浩然', '熊丽娟', '万志强']
     for (let i = 0; i < 23; i++) {
       t += rnd.int(1, 3) * DAY + rnd.int(0, 8) * HOUR
@@ -150,7 +154,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       paper(`c${demoNo}-licence`, [236, 239, 241], [176, 190, 197]), paper(`c${demoNo}-food`, [232, 245, 233], [165, 214, 167]),
       '陈国华', idCardNumber('36010219780512361'), '13807918866', 'chenguohua@mihe-catering.cn',
       paper(`c${demoNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${demoNo}-id-back`, [243, 229, 245], [206, 147, 216]),
-      DEMO_DESCRIPTION, SEED_TIME - 400 * DAY, SEED_TIME - 399 * DAY, SEED_TIME - 398 * DAY,
+      DEMO_DESCRIPTION, seedTime - 400 * DAY, seedTime - 399 * DAY, seedTime - 398 * DAY,
     ).lastInsertRowid as number
 
     const secondNo = String(Number(demoNo) + 1)
@@ -162,14 +166,14 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       paper(`c${secondNo}-licence`, [236, 239, 241], [176, 190, 197]), '',
       '邹建平', idCardNumber('36011119850920471'), '13607913377', '',
       paper(`c${secondNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${secondNo}-id-back`, [243, 229, 245], [206, 147, 216]),
-      '洪城优选是一家社区便利店，24小时营业。<br/>夜班理货、收银长期招人。', SEED_TIME - 200 * DAY, SEED_TIME - 199 * DAY, SEED_TIME - 198 * DAY,
+      '洪城优选是一家社区便利店，24小时营业。<br/>夜班理货、收银长期招人。', seedTime - 200 * DAY, seedTime - 199 * DAY, seedTime - 198 * DAY,
     ).lastInsertRowid as number
     summary.merchants = 2
 
     // Job postings in every state (their work days count from today, so open ones stay open)
     const positionIds = seedPositions(db,
       { id: demo, address: '红谷滩新区', street: '南昌市红谷滩新区赣江中大道1218号新地中心12楼' },
-      { id: second, address: '青山湖区', street: '南昌市青山湖区北京东路388号' }, Date.now())
+      { id: second, address: '青山湖区', street: '南昌市青山湖区北京东路388号' }, now)
     summary.positions = Object.keys(positionIds.demo).length + Object.keys(positionIds.second).length
 
     const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
@@ -209,12 +213,12 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
       const intro = [rnd.pick(STRENGTHS), rnd.pick(STRENGTHS)].filter((s, k, a) => a.indexOf(s) === k).join('')
       const id = insertWorker.run(
         name, female ? '女' : '男', rnd.int(18, 52), mobile, `${surname[1]}${rnd.int(100, 9999)}@${rnd.pick(['qq.com', '163.com', '126.com', 'sina.com'])}`,
-        avatar, jobs, `南昌市${areaName}`, areaId, salary, intro, SEED_TIME - i * 7 * HOUR - rnd.int(0, 50) * 60000, rnd.int(60, 100),
+        avatar, jobs, `南昌市${areaName}`, areaId, salary, intro, seedTime - i * 7 * HOUR - rnd.int(0, 50) * 60000, rnd.int(60, 100),
       ).lastInsertRowid as number
       workerIds.push(id)
       const records = i % 5
       for (let k = 0; k < records; k++) {
-        insertRecord.run(id, SEED_TIME - (k * 17 + rnd.int(2, 12)) * DAY, rnd.pick(JOBS), rnd.pick(EMPLOYERS))
+        insertRecord.run(id, seedTime - (k * 17 + rnd.int(2, 12)) * DAY, rnd.pick(JOBS), rnd.pick(EMPLOYERS))
         summary.workRecords++
       }
       const [school, level] = SCHOOLS[(i * 5) % SCHOOLS.length]
@@ -236,19 +240,19 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period,
       apply_date, confirm_date, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
     const applications: Array<[number, string, number, string, number, number | null, number]> = [
-      [workerIds[0], '周末传菜员', SEED_TIME + 5 * DAY, '11:00-14:00', SEED_TIME - 2 * HOUR, null, 0],
-      [workerIds[3], '周末传菜员', SEED_TIME + 5 * DAY, '11:00-14:00', SEED_TIME - 5 * HOUR, null, 0],
-      [workerIds[8], '收银员（晚班）', SEED_TIME + 3 * DAY, '17:00-21:00', SEED_TIME - 30 * HOUR, null, 1],
-      [workerIds[11], '收银员（晚班）', SEED_TIME + 3 * DAY, '17:00-21:00', SEED_TIME - 50 * HOUR, SEED_TIME - 20 * HOUR, 2],
+      [workerIds[0], '周末传菜员', seedTime + 5 * DAY, '11:00-14:00', seedTime - 2 * HOUR, null, 0],
+      [workerIds[3], '周末传菜员', seedTime + 5 * DAY, '11:00-14:00', seedTime - 5 * HOUR, null, 0],
+      [workerIds[8], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 30 * HOUR, null, 1],
+      [workerIds[11], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 50 * HOUR, seedTime - 20 * HOUR, 2],
     ]
     for (const a of applications) apply.run(demo, ...a)
     summary.applications = applications.length
-    summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: SEED_TIME })
+    summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: seedTime })
 
     // System messages of the demo company, newest first; the five newest are unread.
     const msg = db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, ?)')
     SYSTEM_MESSAGES.forEach(([module, content], i) => {
-      msg.run(demo, module, content, SEED_TIME - i * 19 * HOUR - i * 7 * 60000, i < 5 ? 1 : 0)
+      msg.run(demo, module, content, seedTime - i * 19 * HOUR - i * 7 * 60000, i < 5 ? 1 : 0)
     })
     summary.sysMessages = SYSTEM_MESSAGES.length
 
@@ -266,7 +270,7 @@ export function seed(db: DB, settings: Settings, imageDir: string): SeedSummary 
     for (const type of [0, 1, 2] as const) {
       ARTICLES[type].forEach((a, i) => {
         const up = type === 0 && i === 0 ? 7 : rnd.int(0, 40)
-        news.run(type, a.title, a.subtitle, a.body, SEED_TIME - (i * 3 + type) * DAY - rnd.int(0, 10) * HOUR, rnd.int(20, 900), up, rnd.int(0, 6))
+        news.run(type, a.title, a.subtitle, a.body, seedTime - (i * 3 + type) * DAY - rnd.int(0, 10) * HOUR, rnd.int(20, 900), up, rnd.int(0, 6))
         summary.news[type]++
       })
     }

@@ -24,10 +24,11 @@ describe('the wage change of a settlement', () => {
     c.openChange()
     expect(c.salaryDraft.value).toBe('200')
     c.salaryDraft.value = '220'
+    expect(c.shownSalary.value).toBe('220')
     c.changeMoney()
     await flush()
     expect(new URL(sent[1].url).searchParams.get('salary')).toBe('220')
-    expect([c.PayDate.value.salary, c.PayDate.value.toBePaid, c.cgmy.value]).toEqual([shown, due, 0])
+    expect([c.shownSalary.value, c.PayDate.value.toBePaid, c.cgmy.value]).toEqual([shown, due, 0])
     c.openChange()
     expect(c.salaryDraft.value).toBe('220')
   })

@@ -37,9 +37,11 @@ export function comPayCtrl() {
   const PayDate = ref<PayInfo>({})
   const checkPay = ref(false)
   const cgmy = ref(0)
-  // The wage typed for a change: the shown wage stays the platform's until the platform takes
-  // the new one, and a refused change keeps what was typed for the next try.
+  // The wage typed for a change. While the input is open the wage line shows it; once sent, the
+  // line shows the platform's wage again: the new one if taken, the old one if refused, and a
+  // refused change keeps what was typed for the next try.
   const salaryDraft = ref('')
+  const shownSalary = computed(() => (cgmy.value === 1 ? salaryDraft.value : (PayDate.value.salary ?? '')))
   const paytion = ref(0)
   const sn = ref('')
   const checkout = useCheckout()
@@ -111,6 +113,7 @@ export function comPayCtrl() {
     form: checkout.form,
     showing: checkout.showing,
     salaryDraft,
+    shownSalary,
     openChange: () => {
       if (salaryDraft.value === '') salaryDraft.value = String(PayDate.value.salary ?? '')
       cgmy.value = 1
