@@ -45,7 +45,8 @@ test('the tab asks for the three categories once, five a page, and switching sen
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await page.getByTestId('tab-tab.info').click()
   await expect(list0.getByTestId('news-item').first()).toBeVisible()
-  expect(await list0.evaluate((el) => el.scrollTop)).toBe(60)
+  // the position comes back with the screen's next frames
+  await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBe(60)
   await page.waitForTimeout(300)
   expect(await loggedRequests(page, isList)).toHaveLength(3)
 })
