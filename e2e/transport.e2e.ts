@@ -28,6 +28,8 @@ test.describe('outcomes a guest sees on the dashboard', () => {
       // Both dashboard requests fail alike: a success of the other would empty the shared slot.
       for (const path of ['home/com', 'home/workers']) await fault(page, { ...rule, path })
       await page.getByTestId('tab-tab.info').click()
+      // Back to the dashboard only once the news tab is there, so the tap is a real arrival.
+      await expect(page.getByTestId('info-list-0').getByTestId('news-item').first()).toBeVisible()
       await page.getByTestId('tab-tab.dash').click()
       await expect(notice(page)).toHaveText(text)
       await expect(notice(page)).toBeHidden({ timeout: 3000 })
