@@ -119,6 +119,10 @@ test('a second start is served by the worker and fetches none of the build from 
   context.off('request', watch)
   expect(served.length).toBeGreaterThan(0)
   expect(fromNetwork).toEqual([])
+  // Kept: the build. Never kept: the platform's answers, other companies' pictures, the cashier.
+  const kept = await keptFiles(page)
+  expect(kept).toContain('/index.html')
+  expect(kept.filter((f) => /^\/\/?(hw-app|plat-app|pay-app|img)\//.test(f))).toEqual([])
 })
 
 test('a start without the network shows the shell and tab bar with "未联网" and a retry', async ({ baseURL }) => {
