@@ -133,6 +133,7 @@ test('a start without the network shows the shell and tab bar with "未联网" a
     const notice = page.getByTestId('offline')
     await expect(notice).toContainText('未联网')
     await expect(page.getByTestId('offline-retry')).toHaveText('重试')
+    await expect(page.getByTestId('feedback')).toBeHidden()
     await page.screenshot({ path: '/tmp/pwa-offline.png' })
     // Still without the network, the retry starts the client again into the same state.
     await page.getByTestId('offline-retry').click()
@@ -203,6 +204,7 @@ test('a new build runs on the next start with "已更新到新版本", its worke
     await p.waitForURL('**/tab/dash')
     expect(await entry()).not.toBe(oldEntry)
     await expect(p.getByTestId('notice')).toHaveText('已更新到新版本')
+    await p.screenshot({ path: '/tmp/pwa-updated.png' })
     // The new build's worker takes over once it has kept the new build, and drops the old files.
     const newEntry = new URL(await entry()).pathname
     await expect.poll(() => keptFiles(p), { timeout: 30_000 }).toContain(newEntry)

@@ -15,8 +15,6 @@ import { session, storedToken } from '@/core'
 import { startWarming } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
-import { noticeNewBuild } from '@/core/appUpdate'
-import { registerWorker } from '@/core/platform/serviceWorker'
 // The screens of every first start come with the main bundle, so that no screen request
 // waits beside the first API requests; every other screen is loaded when first opened.
 import '@/core/shell/GuideScreen.vue'
@@ -51,8 +49,8 @@ app.mount('#app')
 // that tab's data only.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // Once the first screen has its data: the update notice of a new build, then the installed
-// app's worker, whose download of the build must not slow a start.
+// app's worker, whose download of the build must not slow a start (both in chunks of their own).
 void networkIdle().then(() => {
-  noticeNewBuild(ENTRY)
-  if (import.meta.env.PROD) void registerWorker(ENTRY)
+  void import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY))
+  if (import.meta.env.PROD) void import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY))
 })
