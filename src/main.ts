@@ -50,7 +50,8 @@ app.mount('#app')
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // Once the first screen has its data: the update notice of a new build, then the installed
 // app's worker, whose download of the build must not slow a start (both in chunks of their own).
+// A chunk that does not come (the platform is down) is asked for again at the next start.
 void networkIdle().then(() => {
-  void import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY))
-  if (import.meta.env.PROD) void import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY))
+  import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
+  if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)
 })
