@@ -81,7 +81,16 @@ const WATCH_ROW = `(() => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true })
 })()`
 const ROW_SHOWN = '(window.__rowAt ?? -1) > 0'
-const WORKER_ACTIVE = `navigator.serviceWorker?.getRegistration().then((r) => r?.active?.state === 'activated') ?? false`
+/** Resolves once the installed app's worker is in charge (false when none is within 2 minutes). */
+const WORKER_ACTIVE = `(async () => {
+  if (!navigator.serviceWorker) return false
+  const active = navigator.serviceWorker.ready.then(async (reg) => {
+    const w = reg.active
+    if (w && w.state !== 'activated') await new Promise((done) => w.addEventListener('statechange', () => w.state === 'activated' && done()))
+    return true
+  })
+  return Promise.race([active, new Promise((done) => setTimeout(() => done(false), 120000))])
+})()`
 const ROW_AT = 'window.__rowAt'
 const FIRST_PAINT = "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0"
 const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('resource')
@@ -240,7 +249,7 @@ async function repeatStart(browser: Browser, url: string): Promise<Repeat> {
   await page.goto(url, { waitUntil: 'commit' })
   await rowTime(page)
   await net.idle()
-  await page.waitForFunction(WORKER_ACTIVE, null, { timeout: 120_000, polling: 200 }).catch(() => undefined)
+  await page.evaluate(WORKER_ACTIVE)
   net.resetCount()
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await rowTime(page)
