@@ -28,6 +28,10 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
+    // The installed app's worker stays out of the tests of screens: it would take the page's
+    // navigations out of reach of their request interception and spend each fresh context's
+    // bandwidth on keeping the whole build. Its own tests (e2e/pwa.e2e.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
@@ -33,13 +34,72 @@ function clientSettings(mode: string): Record<string, string> {
   return out
 }
 
+const BRAND = '#e8380d'
+
+/**
+ * The installed app: its manifest, and a service worker that keeps the shell and every hashed
+ * file of this build, so that a start needs the network for data only. A start loads index.html
+ * from the network when it can (so a new build runs at once) and the kept copy of this same
+ * build when it cannot; the worker's files and its index.html are always of one build.
+ */
+function installedApp(settings: Record<string, string>) {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: settings.VITE_APP_NAME || '米沃拉企业版',
+      short_name: settings.VITE_APP_SHORT_NAME || '米沃拉企业',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      scope: '/',
+      theme_color: BRAND,
+      background_color: BRAND,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2}'],
+      // Hashed names change with their content: fetched as they are, from the browser's cache if there.
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // A new worker waits until the page running its own build tells it to take over.
+      skipWaiting: false,
+      clientsClaim: false,
+      navigateFallback: null,
+      // "/" is a start like any other address: not answered from the kept index.html while online.
+      directoryIndex: '',
+      runtimeCaching: [
+        {
+          // A start: the network's index.html (the newest build), or this build's kept one. The
+          // platform's addresses (APIs, other companies' pictures, the cashier, the test control)
+          // are never kept: no route of the worker matches them, so they go to the network as they are.
+          urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/\/?(hw-app|plat-app|pay-app|img|__control)(\/|$)/.test(url.pathname),
+          handler: 'NetworkOnly',
+          options: { precacheFallback: { fallbackURL: 'index.html' } },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
+  const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles()],
+    plugins: [vue(), pictureAddresses(), vantStyles(), installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __APP_SETTINGS__: JSON.stringify(clientSettings(mode)) },
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: process.env.CLIENT_OUT_DIR || 'dist',
       emptyOutDir: true,

@@ -7,10 +7,13 @@ import puppeteer from 'puppeteer-core'
 
 export const TAB_PATHS = ['/tab/dash', '/tab/info', '/tab/msg', '/tab/my']
 
+// Chromium does not start as root with its sandbox on (a CI machine or a container runs as root).
+const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
 export async function lighthouseScores(chromePath: string, base: string, storage: Record<string, string>, port: number): Promise<Record<string, number>> {
   const scores: Record<string, number> = {}
   for (const path of TAB_PATHS) {
-    const chrome = await launch({ chromePath, port, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+    const chrome = await launch({ chromePath, port, chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
       const page = await browser.newPage()

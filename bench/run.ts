@@ -8,7 +8,8 @@
 //   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.6 x the blank page's
 //   tab tap         from a tap on a tab (logged in, after the first screen settled) to that tab's
 //                   content painted <= 1 round trip + 150 ms, for each tab
-//   repeat start    the second start of the same profile: no asset downloaded again, and the first
+//   repeat start    the second start of the same profile, once the installed app's worker has kept
+//                   the build: served by that worker, no asset downloaded again, and the first
 //                   worker row <= blank page first paint + 2 round trips
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
@@ -80,6 +81,16 @@ const WATCH_ROW = `(() => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true })
 })()`
 const ROW_SHOWN = '(window.__rowAt ?? -1) > 0'
+/** Resolves once the installed app's worker is in charge (false when none is within 2 minutes). */
+const WORKER_ACTIVE = `(async () => {
+  if (!navigator.serviceWorker) return false
+  const active = navigator.serviceWorker.ready.then(async (reg) => {
+    const w = reg.active
+    if (w && w.state !== 'activated') await new Promise((done) => w.addEventListener('statechange', () => w.state === 'activated' && done()))
+    return true
+  })
+  return Promise.race([active, new Promise((done) => setTimeout(() => done(false), 120000))])
+})()`
 const ROW_AT = 'window.__rowAt'
 const FIRST_PAINT = "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0"
 const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('resource')
@@ -220,18 +231,31 @@ async function tabTaps(browser: Browser, url: string, storage: Record<string, st
   return out
 }
 
-/** A first start, then a second one of the same profile: its first worker row and what it downloaded. */
-async function repeatStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number; files: string[] }> {
+interface Repeat {
+  ms: number
+  bytes: number
+  files: string[]
+  /** The second start was served by the installed app's worker. */
+  controlled: boolean
+}
+
+/**
+ * A first start, then a second one of the same profile once the installed app's worker has kept
+ * the build: its first worker row, what it downloaded, and whether the worker served it.
+ */
+async function repeatStart(browser: Browser, url: string): Promise<Repeat> {
   const { context, page } = await newPage(browser)
   const net = await NetworkWatch.on(context, page, false)
   await page.goto(url, { waitUntil: 'commit' })
   await rowTime(page)
   await net.idle()
+  await page.evaluate(WORKER_ACTIVE)
   net.resetCount()
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await rowTime(page)
   await net.idle(500)
-  const result = { ms, bytes: net.assetBytes, files: [...net.assetFiles] }
+  const controlled = (await page.evaluate('!!navigator.serviceWorker?.controller')) as boolean
+  const result = { ms, bytes: net.assetBytes, files: [...net.assetFiles], controlled }
   await context.close()
   return result
 }
@@ -285,7 +309,7 @@ async function main(): Promise<void> {
   const dash: Start[] = []
   const ref: Start[] = []
   const taps: number[][] = []
-  const repeats: Array<{ ms: number; bytes: number; files: string[] }> = []
+  const repeats: Repeat[] = []
   let scores: Record<string, number> | null = null
   try {
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
@@ -297,7 +321,7 @@ async function main(): Promise<void> {
       repeats.push(await repeatStart(browser, client.url + '/'))
       console.log(
         `  run ${i + 1}: blank first paint ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, ` +
-          `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes)`,
+          `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'})`,
       )
     }
     if (LIGHTHOUSE) {
@@ -332,7 +356,9 @@ async function main(): Promise<void> {
     rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
   })
   rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
+  const byWorker = repeats.filter((r) => r.controlled).length
   rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(blankMs)} + ${ROUND_TRIPS} x ${RTT_MS} = ${ms(repeatLimit)}`, repeatMs <= repeatLimit])
+  rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
   if (scores) {
     for (const [path, score] of Object.entries(scores)) rows.push([`Lighthouse mobile performance ${path}`, String(score), `>= ${LIGHTHOUSE_TARGET}`, score >= LIGHTHOUSE_TARGET])
   } else {

@@ -1,6 +1,7 @@
 // Draws the client's built-in pictures (tab icons, placeholders, upload slots,
 // tiles, small news icons) from the SVG sources below and renders them to PNG
-// under src/assets/img/ with the headless browser that Playwright uses. The sandbox's seed
+// under src/assets/img/ with the headless browser that Playwright uses (the installed app's
+// home-screen icons under public/icons/). The sandbox's seed
 // pictures (banners with a headline and an illustration, the demo company's logo) go to
 // server/db/pictures/ under the same drawing.
 //
@@ -14,6 +15,7 @@ import { chromium } from '@playwright/test'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img')
 const SEED_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'db', 'pictures')
+const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')
 
 // Palette
 const GREY = '#8a8a8a'
@@ -527,6 +529,29 @@ PICTURES['seed/logo-200.png'] = logo(200)
 
 // ---------------------------------------------------------------------------
 
+// ---------------------------------------------------------------------------
+// Home-screen icons of the installed app (written to public/icons/, served at /icons/): a white
+// briefcase on the brand colour. The plain ones have rounded corners; the maskable one fills its
+// square and keeps the briefcase inside the middle 60 %, where every launcher's mask leaves it.
+
+const briefcase = (c) =>
+  `<rect x="14" y="30" width="72" height="50" rx="8" fill="${c}"/>` +
+  `<path d="M37 30 V22 a5 5 0 0 1 5 -5 H58 a5 5 0 0 1 5 5 V30" fill="none" stroke="${c}" stroke-width="7"/>` +
+  `<rect x="14" y="49" width="72" height="4" fill="${RED}" fill-opacity="0.55"/>` +
+  `<rect x="44" y="45" width="12" height="12" rx="3" fill="${RED}"/>`
+
+const appIcon = (size, maskable) =>
+  svg(
+    size,
+    size,
+    (maskable ? `<rect width="${size}" height="${size}" fill="${RED}"/>` : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${RED}"/>`) +
+      place(size * (maskable ? 0.25 : 0.18), size * (maskable ? 0.24 : 0.16), (size * (maskable ? 0.5 : 0.64)) / 100, briefcase(WHITE)),
+  )
+
+PICTURES['app/icon-192.png'] = appIcon(192, false)
+PICTURES['app/icon-512.png'] = appIcon(512, false)
+PICTURES['app/maskable-512.png'] = appIcon(512, true)
+
 const sizeOf = (source) => source.match(/width="(\d+)" height="(\d+)"/).slice(1).map(Number)
 
 const only = process.argv.slice(2)
@@ -538,7 +563,11 @@ try {
   for (const path of wanted) {
     const source = PICTURES[path]
     const [width, height] = sizeOf(source)
-    const file = path.startsWith('seed/') ? join(SEED_OUT, path.slice('seed/'.length)) : join(OUT, path)
+    const file = path.startsWith('seed/')
+      ? join(SEED_OUT, path.slice('seed/'.length))
+      : path.startsWith('app/')
+        ? join(ICON_OUT, path.slice('app/'.length))
+        : join(OUT, path)
     mkdirSync(dirname(file), { recursive: true })
     await page.setViewportSize({ width, height })
     await page.setContent(

@@ -15,11 +15,17 @@ import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session, storedToken } from '@/core'
 import { startWarming } from '@/core/shell/warmScreens'
+import { networkIdle } from '@/core/networkIdle'
+import { watchNetwork } from '@/core/offline'
 // The screens of every first start come with the main bundle, so that no screen request
 // waits beside the first API requests; every other screen is loaded when first opened.
 import '@/core/shell/GuideScreen.vue'
 import '@/discovery/dash/Dash.vue'
 
+// This build's entry file: its name changes with the build's content.
+const ENTRY = new URL(import.meta.url).pathname
+
+watchNetwork()
 const router = buildRouter()
 bindRouter(router)
 installPopupFocus()
@@ -47,3 +53,10 @@ app.mount('#app')
 // Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
 // that tab's data only.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
+// Once the first screen has its data: the update notice of a new build, then the installed
+// app's worker, whose download of the build must not slow a start (both in chunks of their own).
+// A chunk that does not come (the platform is down) is asked for again at the next start.
+void networkIdle().then(() => {
+  import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
+  if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)
+})

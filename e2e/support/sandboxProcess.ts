@@ -27,10 +27,12 @@ export class SandboxProcess {
   private constructor(
     readonly port: number,
     private readonly dir: string,
+    /** The client build it serves (the next `up` serves a folder set here). */
+    public clientDir: string,
   ) {}
 
-  static async start(): Promise<SandboxProcess> {
-    const sb = new SandboxProcess(await freePort(), mkdtempSync(join(tmpdir(), 'mivora-sandbox-')))
+  static async start(clientDir = join(ROOT, '.e2e', `dist-${BASE_PORT}`)): Promise<SandboxProcess> {
+    const sb = new SandboxProcess(await freePort(), mkdtempSync(join(tmpdir(), 'mivora-sandbox-')), clientDir)
     await sb.up()
     return sb
   }
@@ -48,7 +50,7 @@ export class SandboxProcess {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         SANDBOX_DB: join(this.dir, 'sandbox.db'),
-        SANDBOX_CLIENT_DIR: join(ROOT, '.e2e', `dist-${BASE_PORT}`),
+        SANDBOX_CLIENT_DIR: this.clientDir,
         SANDBOX_CONTROL: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

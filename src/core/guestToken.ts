@@ -6,6 +6,7 @@ import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn } from './store'
 import { storeGuestToken } from './session'
 import { hideFeedback } from './feedback'
 import { navigate } from './navigation'
+import { offline } from './offline'
 
 /** Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken). */
 export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled): Promise<void> {
@@ -15,7 +16,10 @@ export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: S
 
 export { storeGuestToken }
 
-/** The default route's logic: a logged-in client goes to the dashboard, a guest first gets a token. */
+/**
+ * The default route's logic: a logged-in client goes to the dashboard, a guest first gets a
+ * token. Without the network the dashboard opens all the same, with "未联网" and its retry.
+ */
 export function getAuthCodeCtrl(): void {
   if (isLoggedIn()) {
     navigate('tab.dash', {}, { replace: true })
@@ -26,5 +30,7 @@ export function getAuthCodeCtrl(): void {
     LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '0')
     storeGuestToken(String(answer.result?.authtoken ?? ''))
     navigate('tab.dash', {}, { replace: true })
+  }, (ok) => {
+    if (!ok && offline.shown) navigate('tab.dash', {}, { replace: true })
   })
 }

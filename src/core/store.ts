@@ -8,6 +8,8 @@ export const LOCALSTORAGE = Object.freeze({
   username: 'USERNAME',
   password: 'PASSWORD',
   currentwork: 'CURRENTWORK',
+  // The entry file of the build that ran last (the update notice).
+  build: 'BUILD',
 })
 
 function storage(): Storage | null {

@@ -11,6 +11,7 @@ import { hideFeedback, showLoading, showNotice } from './feedback'
 import { MyDialog } from './dialogs'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
+import { noteFailedRequest } from './offline'
 
 export interface Envelope<R = any> {
   returncode?: number
@@ -54,6 +55,7 @@ export async function reissueGuestToken(notice: string): Promise<void> {
   try {
     answer = await readEnvelope(await tracked(fetch(url, { method: 'POST' })))
   } catch {
+    noteFailedRequest()
     answer = null
   }
   const token = answer?.result?.authtoken
@@ -97,7 +99,10 @@ export const SmartAjax = {
     }, FAILURE_TIMEOUT_MS)
     const full = appendQuery(url, params ?? {})
     return tracked(fetch(full, { method: method.toUpperCase() }))
-      .then(readEnvelope, () => null)
+      .then(readEnvelope, () => {
+        noteFailedRequest()
+        return null
+      })
       .then((answer) => {
         clearTimeout(timer)
         if (answer === null) {
