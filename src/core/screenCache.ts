@@ -7,8 +7,8 @@
 //    address: a new visit (or going back to it) builds it anew.
 // The key is read from the current history entry, which is mirrored here after every
 // navigation, so a change of entry re-renders the view.
-import { defineComponent, getCurrentInstance, h, onActivated, onMounted, shallowRef, type Component } from 'vue'
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import { defineComponent, getCurrentInstance, h, nextTick, onActivated, onDeactivated, onMounted, shallowRef, watch, type Component } from 'vue'
+import { onBeforeRouteLeave, useRoute, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
 import type { ScreenRoute } from './routeTypes'
 
 /** The component name under which a route's screen is kept alive. */
@@ -26,18 +26,50 @@ export function cachedNames(routes: readonly ScreenRoute[]): string[] {
  * another one shows, and the browser forgets how far its areas were scrolled then; they are
  * remembered as the user scrolls and put back when the screen shows again.
  */
-function keepScrollPositions(): void {
+function keepScrollPositions(routeName: string): void {
   const self = getCurrentInstance()
   const positions = new Map<Element, number>()
+  // Only the user's scrolling of the screen on show counts: while the screen leaves (its areas
+  // shrink or leave the page) the browser may report them at the top, which is no position.
+  let shown = true
   const remember = (event: Event) => {
-    if (event.target instanceof Element) positions.set(event.target, event.target.scrollTop)
+    if (shown && event.target instanceof Element && event.target.isConnected) positions.set(event.target, event.target.scrollTop)
+  }
+  const restore = () => {
+    for (const [el, top] of positions) if (el.isConnected && el.scrollTop !== top) el.scrollTop = top
   }
   onMounted(() => {
     const root: unknown = self?.proxy?.$el
     if (root instanceof Element) root.addEventListener('scroll', remember, { capture: true, passive: true })
   })
+  // On leaving, the areas are still in the page: their positions are read as they are then,
+  // including a scroll the browser has not reported yet.
+  onBeforeRouteLeave(() => {
+    const root: unknown = self?.proxy?.$el
+    if (!(root instanceof Element)) return
+    for (const el of [root, ...root.querySelectorAll('*')]) if (el.scrollTop > 0 || positions.has(el)) positions.set(el, el.scrollTop)
+  })
+  onDeactivated(() => {
+    shown = false
+  })
+  // A quick way back cuts the leaving short: the screen is put back without being deactivated
+  // and activated, and the browser has reset its areas meanwhile. Its arrival puts them back too.
+  const current = useRoute() as ReturnType<typeof useRoute> | undefined
+  if (current) {
+    watch(
+      () => current.name,
+      (name) => {
+        if (name === routeName) void nextTick(() => requestAnimationFrame(restore))
+      },
+    )
+  }
   onActivated(() => {
-    for (const [el, top] of positions) if (el.isConnected) el.scrollTop = top
+    restore()
+    // Once more after the next frame, when the screen's areas have their height again.
+    requestAnimationFrame(() => {
+      restore()
+      shown = true
+    })
   })
 }
 
@@ -48,7 +80,7 @@ export function namedScreen(route: ScreenRoute): () => Promise<Component> {
       defineComponent({
         name: cacheName(route.name),
         setup: () => {
-          if (route.cached) keepScrollPositions()
+          if (route.cached) keepScrollPositions(route.name)
           return () => h(m.default)
         },
       }),
