@@ -1,8 +1,8 @@
 // Every screen state of support/screenStates.ts at 200 % text (a root font size of 32px, the
 // screens' and the kit's text being sized in rem): nothing sticks out sideways, so nothing
 // needs a horizontal scroll to be reached. Strips meant to scroll or slide sideways (the news
-// tabs, the banner, the delete buttons under swiped rows) are left out. Each state is also
-// shot to /tmp/large-<row>.png.
+// tabs, the banner, the delete buttons under swiped rows) are left out; and no one-line field
+// is too narrow for its placeholder. Each state is also shot to /tmp/large-<row>.png.
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { eachState, type ScreenRow } from './support/screenStates'
@@ -29,6 +29,24 @@ function sticksOut(sideways: string): string[] {
   return found
 }
 
+/**
+ * Single-line fields whose placeholder is wider than the room for text inside them (a filled
+ * field shows it again once emptied). Multi-line fields wrap theirs.
+ */
+function clippedPlaceholders(): string[] {
+  const ctx = document.createElement('canvas').getContext('2d')!
+  const found: string[] = []
+  for (const el of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+    if (el.getClientRects().length === 0 || el.tagName === 'TEXTAREA') continue
+    const style = getComputedStyle(el, '::placeholder')
+    ctx.font = style.font || getComputedStyle(el).font
+    const room = el.clientWidth - parseFloat(getComputedStyle(el).paddingLeft) - parseFloat(getComputedStyle(el).paddingRight)
+    const needs = ctx.measureText(el.placeholder).width
+    if (needs > room + 1) found.push(`"${el.placeholder}" ${Math.round(needs)} > ${Math.round(room)}`)
+  }
+  return found
+}
+
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')
 
 async function check(page: Page, row: ScreenRow): Promise<void> {
@@ -42,6 +60,7 @@ async function check(page: Page, row: ScreenRow): Promise<void> {
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
   await shoot(page, `large-${slug(row.name)}`)
   expect(await page.evaluate(sticksOut, SIDEWAYS), `sideways on ${row.name}`).toEqual([])
+  expect(await page.evaluate(clippedPlaceholders), `placeholders cut on ${row.name}`).toEqual([])
 }
 
 eachState('200 % text holds on', check)

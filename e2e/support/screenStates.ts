@@ -1,13 +1,11 @@
 // Every screen state the whole-client browser tests visit (axe, large text): each screen of
 // support/screenTable.ts in its main state, and with its dialog, sheet or picker open where it
-// has one. A state row names its screen by route and adds only the steps from there; screens
-// the table does not walk yet bring their own way there. A new state is one more row.
+// has one. A state row names the table's screen it starts from and adds only the steps from
+// there, so each screen is reached one way, the table's. A new state is one more row.
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
 import { SCREENS as SCREEN_TABLE } from './screenTable'
 import { loginAsDemo } from './session'
-import { heldEngagement, makeEngagement } from './money'
-import { openWithParams } from './screenWithParams'
 
 export interface ScreenRow {
   /** What the row shows, e.g. "tab.my, picture enlarged". */
@@ -39,118 +37,76 @@ export function on(route: string, then?: (page: Page) => Promise<void>, suffix =
   }
 }
 
+/**
+ * A state on a screen that the screen table reaches another way (a second entry, a new form
+ * rather than an edited one): the table's row for `route`, then `then` from there.
+ */
+function from(route: string, name: string, then: (page: Page) => Promise<void>): ScreenRow {
+  return { ...on(route, then), name }
+}
+
+/** Fills and sends the form of a screen of the table, as the table describes it. */
+const sendForm = (route: string) => async (page: Page) => {
+  const form = SCREEN_TABLE.find((s) => s.name === route)?.form
+  if (!form) throw new Error(`no form on ${route} in the screen table`)
+  await form.field(page).fill(form.value)
+  await form.fill?.(page)
+  await form.submit(page).click()
+}
+
 const openDialog = (page: Page) => expect(page.locator('.van-dialog:visible')).toBeVisible()
 const seen = (testId: string) => async (page: Page) => void (await expect(page.getByTestId(testId).first()).toBeVisible())
-
+const visible = (selector: string) => async (page: Page) => void (await expect(page.locator(selector).first()).toBeVisible())
 const tap = (...testIds: string[]) => async (page: Page) => {
   for (const t of testIds) await page.getByTestId(t).first().click()
 }
-const visible = (selector: string) => async (page: Page) => void (await expect(page.locator(selector).first()).toBeVisible())
-const member = (name: string, ...steps: ((page: Page) => Promise<void>)[]): ScreenRow => ({
-  name,
-  member: true,
-  reach: async (page) => {
-    for (const step of steps) await step(page)
-  },
-})
-const guest = (name: string, ...steps: ((page: Page) => Promise<void>)[]): ScreenRow => ({ ...member(name, ...steps), member: false })
-/** An engagement of the demo merchant in `state`, opened on `path` under the parameter `param`. */
-const engagement = (state: number, path: string, param: string) => async (page: Page) => {
-  const { employment } = await makeEngagement(page, state)
-  await openWithParams(page, path, { [param]: employment })
+/** Steps one after another. */
+const then = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Page) => {
+  for (const step of steps) await step(page)
 }
 
-/** Screens that the screen table does not walk: postings, search, hiring, payment, rating, registration. */
-const postings = tap('tile-userWorker.issue')
-const jobEditor = async (page: Page) => {
-  await postings(page)
-  await seen('issue-add')(page)
-  await tap('issue-add')(page)
-  await seen('job-date')(page)
-}
-const searchFilter = async (page: Page) => {
-  await tap('tile-search.filter')(page)
-  await seen('filter-area')(page)
-}
-const personList = async (page: Page) => {
-  await searchFilter(page)
-  await tap('filter-confirm')(page)
-  await seen('person-row')(page)
-}
-const resume = async (page: Page) => {
-  await personList(page)
-  await tap('person-row')(page)
-  await seen('resume-name')(page)
-}
-const myEntry = (entry: string) => async (page: Page) => {
-  await page.getByTestId('tab-tab.my').click()
-  await page.getByTestId(`my-${entry}`).click()
-}
-const inbox = async (page: Page) => {
-  await tap('tab-tab.msg', 'card-confirm')(page)
-  await seen('inbox-row')(page)
-}
-const register = async (page: Page) => {
-  await on('loginhome').reach(page)
-  await tap('login-register')(page)
-  await seen('reg-phone')(page)
-}
-const companyValidate = async (page: Page) => {
-  await openWithParams(page, '/validate', { regMobileNo: '13907919999' })
-  await seen('comp-name')(page)
-}
-const merged = async (page: Page) => {
-  const ids = [(await makeEngagement(page, 0)).id, (await makeEngagement(page, 0, { wage: '20' })).id]
-  await openWithParams(page, '/com/listPrePay', { employIds: ids.join(','), source: 'prePay' })
-  await seen('merged-line')(page)
-}
-const rated = async (page: Page) => {
-  const { id, employment } = await makeEngagement(page, 6)
-  await openWithParams(page, '/resume/workdetail', { myUserWorker: employment })
-  await tap('detail-evaluate')(page)
-  await page.getByTestId('rate-content').locator('textarea').fill('准时到岗，做事麻利')
-  await tap('rate-submit')(page)
-  await expect.poll(async () => (await heldEngagement(page, id)).state).toBe(7)
-  await openWithParams(page, '/resume/workdetail', { myUserWorker: (await heldEngagement(page, id)).employment })
-  await tap('detail-evaluate-view')(page)
-  await seen('rated-aspect')(page)
-}
+/** The business screens: postings, search, hiring, payment, rating and registration. */
 const BUSINESS: ScreenRow[] = [
-  member('userWorker.issue', postings, seen('issue-row')),
-  member('userWorker.addJob', jobEditor),
-  member('userWorker.addJob, date picker', jobEditor, tap('job-date'), visible('.van-calendar')),
-  member('userWorker.addJob, time picker', jobEditor, tap('job-start'), seen('time-picker')),
-  member('userWorker.issueDetail', postings, tap('issue-row'), seen('detail-card')),
-  member('search.filter', searchFilter),
-  member('search.personList', personList),
-  member('com.resumeDetails', resume),
-  member('com.resumeDetails, job picker', resume, tap('resume-invite'), seen('job-picker')),
-  member('userWorker.apply', tap('tile-userWorker.apply'), seen('apply-row')),
-  member('userWorker.userWorkerState', myEntry('goUserWorkerState'), seen('state-row')),
-  member('userWorker.userWorker, start', myEntry('userWorkerStar'), seen('confirm-row'), tap('select-all')),
-  member('userWorker.userWorker, start confirm', myEntry('userWorkerStar'), seen('confirm-row'), tap('select-all', 'select-footer'), visible('.van-dialog')),
-  member('userWorker.userWorker, end', myEntry('userWorkerEnd'), seen('confirm-row')),
-  member('msg.msgList', inbox),
-  member('userWorker.userWorkerPay', myEntry('userWorkerPay'), seen('prepay-row')),
-  member('resume.workdetail', engagement(0, '/resume/workdetail', 'myUserWorker'), seen('workdetail-record')),
-  member('com.prePay', engagement(0, '/resume/workdetail', 'myUserWorker'), tap('detail-prepay'), seen('prepay-total')),
-  member('com.pay (checkout web view)', engagement(0, '/resume/workdetail', 'myUserWorker'), tap('detail-prepay', 'prepay-submit'), async (page) => {
-    await expect(page.frameLocator('[data-testid="checkout-frame"]').getByTestId('cashier-amount')).toBeVisible()
-  }),
-  member('com.pay', engagement(4, '/com/pay', 'payOBJ'), seen('pay-record')),
-  member('com.pay, wage change', engagement(4, '/com/pay', 'payOBJ'), seen('pay-record'), tap('pay-change-open'), seen('pay-change-input')),
-  member('com.deleteItem', engagement(1, '/com/deleteItem', 'payOBJ'), seen('cancel-reason')),
-  member('com.listPrePay', merged),
-  member('com.payDetail', merged, tap('merged-line'), seen('paydetail-ok')),
-  member('com.evaluateDetail', rated),
-  member('com.evaluate', engagement(6, '/resume/workdetail', 'myUserWorker'), tap('detail-evaluate'), seen('rate-aspect')),
-  guest('registerhome', register),
-  guest('registerhome, agreement', register, tap('reg-agreement'), seen('agreement')),
-  guest('validate', companyValidate),
-  guest('validate, area picker', companyValidate, tap('area'), seen('area-picker')),
-  guest('validate, date picker', companyValidate, tap('establish-date'), visible('.van-calendar')),
-  guest('personValidate', async (page) => openWithParams(page, '/personValidate', { regMobileNo: '13907919999' }), seen('real-name')),
-  guest('confirmMsg', async (page) => openWithParams(page, '/confirmMsg', {}), seen('confirm-status')),
+  on('userWorker.issue', seen('issue-row')),
+  from('userWorker.issue', 'userWorker.addJob, new posting', then(tap('issue-add'), seen('job-date'))),
+  on('userWorker.addJob', seen('job-date'), 'editing a posting'),
+  on('userWorker.addJob', then(tap('job-date'), visible('.van-calendar')), 'date picker'),
+  on('userWorker.addJob', then(tap('job-start'), seen('time-picker')), 'time picker'),
+  on('userWorker.issueDetail', seen('detail-card')),
+  on('search.filter', seen('filter-area')),
+  on('search.personList', seen('person-row')),
+  on('com.resumeDetails', seen('resume-name')),
+  on('com.resumeDetails', then(tap('resume-invite'), seen('job-picker')), 'job picker'),
+  on('userWorker.apply', seen('apply-row')),
+  on('userWorker.userWorkerState', seen('state-row')),
+  on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all')), 'start'),
+  on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all', 'select-footer'), visible('.van-dialog')), 'start confirm'),
+  from('tab.my', 'userWorker.userWorker, end', then(tap('my-userWorkerEnd'), seen('confirm-row'))),
+  on('msg.msgList', seen('inbox-row')),
+  on('userWorker.userWorkerPay', seen('prepay-row')),
+  on('resume.workdetail', seen('workdetail-record')),
+  on('com.prePay', seen('prepay-total')),
+  on(
+    'com.prePay',
+    then(tap('prepay-submit'), async (page) => {
+      await expect(page.frameLocator('[data-testid="checkout-frame"]').getByTestId('cashier-amount')).toBeVisible()
+    }),
+    'checkout web view',
+  ),
+  on('com.pay', seen('pay-record')),
+  on('com.pay', then(tap('pay-change-open'), seen('pay-change-input')), 'wage change'),
+  on('com.deleteItem', seen('cancel-reason')),
+  on('com.listPrePay', seen('merged-line')),
+  from('com.listPrePay', 'com.payDetail', then(tap('merged-line'), seen('paydetail-ok'))),
+  on('com.evaluateDetail', seen('rated-aspect')),
+  on('com.evaluate', seen('rate-aspect')),
+  on('registerhome', seen('reg-phone')),
+  on('registerhome', then(tap('reg-agreement'), seen('agreement')), 'agreement'),
+  on('validate', seen('comp-name')),
+  on('validate', then(tap('area'), seen('area-picker')), 'area picker'),
+  on('validate', then(tap('establish-date'), visible('.van-calendar')), 'date picker'),
+  on('personValidate', seen('real-name')),
+  from('personValidate', 'confirmMsg', then(sendForm('personValidate'), seen('confirm-status'))),
 ]
 
 export const SCREENS: ScreenRow[] = [
