@@ -1,6 +1,6 @@
 // The banner web page: an embedded web view pointed at the banner's address.
 import { computed, ref } from 'vue'
-import { navParams } from '@/core'
+import { navParams } from '@/core/navigation'
 
 /** The address when it is an http or https address, else "" (the banner stays inert). */
 export function webAddress(href: unknown): string {

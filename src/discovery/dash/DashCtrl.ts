@@ -1,7 +1,14 @@
 // The home dashboard: the banners, the four entry tiles and the endless list of recommended
 // workers. Not cached: every visit builds it anew and loads page 1 again.
 import { ref } from 'vue'
-import { appcfg, HttpTools, hideFeedback, navigate, pagingFields, routeExists, session, storedToken, usePagedList } from '@/core'
+// From the core's own modules, not its index: the first screen's bundle then holds only what it uses.
+import { appcfg } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { hideFeedback } from '@/core/feedback'
+import { navigate, routeExists } from '@/core/navigation'
+import { pagingFields, usePagedList } from '@/core/pagedList'
+import { session } from '@/core/session'
+import { storedToken } from '@/core/store'
 import { webAddress } from '../bannerUrl/bannerUrlCtrl'
 import { warmScreens } from '@/core/shell/warmScreens'
 
