@@ -5,6 +5,22 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 
+/** BENCH_LIGHTHOUSE_AUDITS=1: also prints, per tab, the scored audits that fell short and what they weigh. */
+const AUDITS = process.env.BENCH_LIGHTHOUSE_AUDITS === '1'
+
+interface Report {
+  audits: Record<string, { title: string; score: number | null; displayValue?: string }>
+  categories: { performance: { auditRefs: Array<{ id: string; weight: number }> } }
+}
+
+function printAudits(path: string, lhr: Report): void {
+  const refs = lhr.categories.performance.auditRefs
+  const short = refs.filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)
+  console.log(`  ${path}: ${short.map((r) => `${r.id} ${lhr.audits[r.id].displayValue ?? ''} (score ${lhr.audits[r.id].score}, weight ${r.weight})`).join('; ') || 'every scored audit >= 0.9'}`)
+  const hints = Object.entries(lhr.audits).filter(([, a]) => a.score !== null && a.score < 0.9 && a.displayValue && !refs.some((r) => r.weight > 0 && lhr.audits[r.id] === a))
+  for (const [id, a] of hints) console.log(`    ${id}: ${a.displayValue}`)
+}
+
 export const TAB_PATHS = ['/tab/dash', '/tab/info', '/tab/msg', '/tab/my']
 
 // Chromium does not start as root with its sandbox on (a CI machine or a container runs as root).
@@ -34,6 +50,7 @@ export async function lighthouseScores(chromePath: string, base: string, storage
         page as never,
       )
       scores[path] = Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+      if (AUDITS && result) printAudits(path, result.lhr as unknown as Report)
       await browser.disconnect()
     } finally {
       chrome.kill()
