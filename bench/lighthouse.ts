@@ -5,7 +5,7 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 
-/** BENCH_LIGHTHOUSE_AUDITS=1: also prints, per tab, the scored audits that fell short and what they weigh. */
+/** BENCH_LIGHTHOUSE_AUDITS=1: also prints, per tab, the scored audits below full marks with what they weigh, and the other hints below 0.9. */
 const AUDITS = process.env.BENCH_LIGHTHOUSE_AUDITS === '1'
 
 interface Report {
@@ -15,8 +15,8 @@ interface Report {
 
 function printAudits(path: string, lhr: Report): void {
   const refs = lhr.categories.performance.auditRefs
-  const short = refs.filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 0.9)
-  console.log(`  ${path}: ${short.map((r) => `${r.id} ${lhr.audits[r.id].displayValue ?? ''} (score ${lhr.audits[r.id].score}, weight ${r.weight})`).join('; ') || 'every scored audit >= 0.9'}`)
+  const short = refs.filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+  console.log(`  ${path}: ${short.map((r) => `${r.id} ${lhr.audits[r.id].displayValue ?? ''} (score ${lhr.audits[r.id].score}, weight ${r.weight})`).join('; ') || 'every scored audit at 1'}`)
   const hints = Object.entries(lhr.audits).filter(([, a]) => a.score !== null && a.score < 0.9 && a.displayValue && !refs.some((r) => r.weight > 0 && lhr.audits[r.id] === a))
   for (const [id, a] of hints) console.log(`    ${id}: ${a.displayValue}`)
 }
@@ -53,7 +53,10 @@ export async function lighthouseScores(chromePath: string, base: string, storage
       if (AUDITS && result) printAudits(path, result.lhr as unknown as Report)
       await browser.disconnect()
     } finally {
+      // The next tab's browser takes the same port: this one must be gone first.
+      const gone = new Promise<void>((done) => (chrome.process.exitCode !== null ? done() : chrome.process.once('exit', () => done())))
       chrome.kill()
+      await gone
     }
   }
   return scores
