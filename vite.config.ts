@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
 import { pictureAddresses } from './scripts/picture-urls.mjs'
+import { startFiles } from './scripts/start-files.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -35,6 +36,15 @@ function clientSettings(mode: string): Record<string, string> {
 }
 
 const BRAND = '#e8380d'
+
+/**
+ * index.html asks for the app's code beside its small first script, and lists the files of the
+ * tabs that are not in the app's main file, for a restart on one of them.
+ */
+const START_FILES = startFiles({
+  app: 'src/main.ts',
+  screens: { '/tab/info': 'src/news/info/Info.vue', '/tab/msg': 'src/messages/msg/Msg.vue', '/tab/my': 'src/company/my/My.vue' },
+})
 
 /**
  * The installed app: its manifest, and a service worker that keeps the shell and every hashed
@@ -97,22 +107,17 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles(), installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), pictureAddresses(), vantStyles(), START_FILES, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: process.env.CLIENT_OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 600,
+      // Every browser the client runs in knows module preloading: no stand-in script for others.
+      modulePreload: { polyfill: false },
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
-      rollupOptions: {
-        onwarn(warning, warn) {
-          // src/main.ts bundles the screens of the first start on purpose.
-          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /imported by src\/main\.ts/.test(warning.message)) return
-          warn(warning)
-        },
-      },
     },
     server: {
       proxy: {

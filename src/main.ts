@@ -8,7 +8,7 @@ import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
 import { installBackKey } from '@/core/backKey'
-import { takeRestartRoute } from '@/core/restart'
+import { takeRestartRoute } from '@/core/restartRoute'
 import { installPopupFocus } from '@/core/ui/popupFocus'
 import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
@@ -18,12 +18,8 @@ import { storedToken } from '@/core/store'
 import { startWarming } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
-// The screens of every first start come with the main bundle, so that no screen request
-// waits beside the first API requests; every other screen is loaded when first opened.
-import '@/core/shell/GuideScreen.vue'
-import '@/discovery/dash/Dash.vue'
 
-// This build's entry file: its name changes with the build's content.
+// This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
 
 watchNetwork()

@@ -1,7 +1,10 @@
 import type { ScreenRoute } from '@/core/routeTypes'
+import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
-  { name: 'my.companyInfo', path: '/my/companyInfo', params: { obj: null }, load: () => import('./myCompanyInfo/MyCompanyInfo.vue') },
-  { name: 'com.companyInfo', path: '/com/companyInfo', load: () => import('./comCompanyInfo/ComCompanyInfo.vue') },
-  { name: 'com.update', path: '/com/update', params: { companyDesc: null }, load: () => import('./update/Update.vue') },
+  ...areaRoutes(() => import('./screens'), [
+    { name: 'my.companyInfo', path: '/my/companyInfo', params: { obj: null } },
+    { name: 'com.companyInfo', path: '/com/companyInfo' },
+    { name: 'com.update', path: '/com/update', params: { companyDesc: null } },
+  ]),
 ]

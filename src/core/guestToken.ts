@@ -1,17 +1,19 @@
 // The guest token and the default route that fetches one at every start.
-import { appcfg, TRAN_STR } from './config'
 import { SmartAjax, type Handler, type Settled } from './transport'
-import { GET_AUTHCODE, timestamp } from './signing'
+import { guestTokenRequest } from './guestTokenRequest'
 import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn } from './store'
 import { storeGuestToken } from './session'
 import { hideFeedback } from './feedback'
 import { navigate } from './navigation'
 import { offline } from './offline'
 
-/** Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken). */
-export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled): Promise<void> {
-  const ts = timestamp()
-  return SmartAjax.http_data(appcfg.pt_api + TRAN_STR.usc_authtoken, { authcode: GET_AUTHCODE(ts), timestamp: ts }, 'post', handler, settled)
+/**
+ * Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken).
+ * `sentAhead`: the answer of this request already sent by the page's first script.
+ */
+export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
+  const { url, params } = guestTokenRequest()
+  return SmartAjax.http_data(url, params, 'post', handler, settled, sentAhead)
 }
 
 export { storeGuestToken }

@@ -5,7 +5,8 @@ import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from './store'
 import { bindRouter } from './navigation'
 import { fakeFetch, flush } from './testing'
 import { startup } from './startup'
-import { restartClient, takeRestartRoute } from './restart'
+import { restartClient } from './restart'
+import { takeRestartRoute } from './restartRoute'
 
 function recordingRouter(log: string[]) {
   const router = {

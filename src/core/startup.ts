@@ -6,6 +6,7 @@ import { storedToken } from './store'
 import { IS_NUll } from './emptiness'
 import { hideFeedback } from './feedback'
 import { getAutocode, storeGuestToken } from './guestToken'
+import { takeGuestTokenSentAhead } from './guestTokenRequest'
 import { navigate } from './navigation'
 
 /** When this run of the client began: the pickers' default date and hour. */
@@ -38,7 +39,8 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
         navigate('tab.dash', {}, { replace: true })
         setTimeout(() => hooks.checkVersion?.(), 0)
       })
-    })
+      // The page's first script has usually sent this request already: its answer is read here.
+    }, undefined, takeGuestTokenSentAhead() ?? undefined)
   } else {
     hooks.checkVersion?.()
   }

@@ -90,15 +90,18 @@ function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settl
 }
 
 export const SmartAjax = {
-  /** The plain request: overlay, failure timer, query string, result codes. No token rules. */
-  http_data(url: string, params: Params | undefined, method: Method, handler?: Handler, settled?: Settled): Promise<void> {
+  /**
+   * The plain request: overlay, failure timer, query string, result codes. No token rules.
+   * `sentAhead` is the answer of this same request when it was already sent (by the page's first
+   * script); it is then read here as if it had been sent now.
+   */
+  http_data(url: string, params: Params | undefined, method: Method, handler?: Handler, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
     showLoading()
     const timer = setTimeout(() => {
       hideFeedback()
       showNotice(TEXTS.slow, NOTICE_MS)
     }, FAILURE_TIMEOUT_MS)
-    const full = appendQuery(url, params ?? {})
-    return tracked(fetch(full, { method: method.toUpperCase() }))
+    return tracked(sentAhead ?? fetch(appendQuery(url, params ?? {}), { method: method.toUpperCase() }))
       .then(readEnvelope, () => {
         noteFailedRequest()
         return null

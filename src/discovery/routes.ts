@@ -1,9 +1,14 @@
 import type { ScreenRoute } from '@/core/routeTypes'
+import { areaRoutes } from '@/core/areaScreens'
+// The screen of every first start: part of the app's main file (see core/shell/routes).
+import Dash from './dash/Dash.vue'
 
 export const routes: ScreenRoute[] = [
-  { name: 'tab.dash', path: '/tab/dash', tab: true, load: () => import('./dash/Dash.vue') },
-  { name: 'search.filter', path: '/search/filter', params: { obj: null }, load: () => import('./filter/Filter.vue') },
-  { name: 'search.personList', path: '/search/personList', params: { searchOBJ: null }, load: () => import('./personList/PersonList.vue') },
-  { name: 'com.resumeDetails', path: '/com/resumeDetails', params: { obj: null, source: null }, load: () => import('./resumeDetails/ResumeDetails.vue') },
-  { name: 'bannerUrl', path: '/bannerUrl', params: { param: null }, load: () => import('./bannerUrl/BannerUrl.vue') },
+  { name: 'tab.dash', path: '/tab/dash', tab: true, load: async () => ({ default: Dash }) },
+  ...areaRoutes(() => import('./screens'), [
+    { name: 'search.filter', path: '/search/filter', params: { obj: null } },
+    { name: 'search.personList', path: '/search/personList', params: { searchOBJ: null } },
+    { name: 'com.resumeDetails', path: '/com/resumeDetails', params: { obj: null, source: null } },
+    { name: 'bannerUrl', path: '/bannerUrl', params: { param: null } },
+  ]),
 ]

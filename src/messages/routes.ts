@@ -1,6 +1,9 @@
 import type { ScreenRoute } from '@/core/routeTypes'
+import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   { name: 'tab.msg', path: '/tab/msg', tab: true, load: () => import('./msg/Msg.vue') },
-  { name: 'msg.systemList', path: '/msg/systemList', load: () => import('./systemList/SystemList.vue') },
+  ...areaRoutes(() => import('./screens'), [
+    { name: 'msg.systemList', path: '/msg/systemList' },
+  ]),
 ]

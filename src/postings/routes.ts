@@ -1,7 +1,10 @@
 import type { ScreenRoute } from '@/core/routeTypes'
+import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
-  { name: 'userWorker.issue', path: '/userWorker/issue', params: { obj: null }, load: () => import('./issue/Issue.vue') },
-  { name: 'userWorker.addJob', path: '/userWorker/addJob', params: { obj: null, source: null }, load: () => import('./addJob/AddJob.vue') },
-  { name: 'userWorker.issueDetail', path: '/userWorker/issueDetail', params: { obj: null }, load: () => import('./issueDetail/IssueDetail.vue') },
+  ...areaRoutes(() => import('./screens'), [
+    { name: 'userWorker.issue', path: '/userWorker/issue', params: { obj: null } },
+    { name: 'userWorker.addJob', path: '/userWorker/addJob', params: { obj: null, source: null } },
+    { name: 'userWorker.issueDetail', path: '/userWorker/issueDetail', params: { obj: null } },
+  ]),
 ]

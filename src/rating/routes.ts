@@ -1,6 +1,9 @@
 import type { ScreenRoute } from '@/core/routeTypes'
+import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
-  { name: 'com.evaluate', path: '/com/evaluate', params: { obj: null, source: null }, load: () => import('./evaluate/Evaluate.vue') },
-  { name: 'com.evaluateDetail', path: '/com/evaluateDetail', params: { obj: null, source: null }, load: () => import('./evaluateDetail/EvaluateDetail.vue') },
+  ...areaRoutes(() => import('./screens'), [
+    { name: 'com.evaluate', path: '/com/evaluate', params: { obj: null, source: null } },
+    { name: 'com.evaluateDetail', path: '/com/evaluateDetail', params: { obj: null, source: null } },
+  ]),
 ]

@@ -1,17 +1,7 @@
 // The banner web page: an embedded web view pointed at the banner's address.
 import { computed, ref } from 'vue'
 import { navParams } from '@/core/navigation'
-
-/** The address when it is an http or https address, else "" (the banner stays inert). */
-export function webAddress(href: unknown): string {
-  if (typeof href !== 'string' || href.trim() === '') return ''
-  try {
-    const url = new URL(href.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
-  } catch {
-    return ''
-  }
-}
+import { webAddress } from './webAddress'
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups'
 

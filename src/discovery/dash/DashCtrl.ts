@@ -9,7 +9,7 @@ import { navigate, routeExists } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { webAddress } from '../bannerUrl/bannerUrlCtrl'
+import { webAddress } from '../bannerUrl/webAddress'
 import { warmScreens } from '@/core/shell/warmScreens'
 
 export interface Banner {

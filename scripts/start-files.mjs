@@ -1,0 +1,72 @@
+// Build plugin: the files a start needs, asked for by index.html at once.
+//  - The page's first script is small and runs the app with a dynamic import, so that it can
+//    send the start's first request while the app's code is still on its way. index.html asks
+//    for the app's code (its scripts and styles) beside that first script, not after it has run.
+//  - For each screen listed in `screens` (route path to its component file), the files it needs
+//    beyond the app's own go into index.html as a JSON list ("screen-files"), from which the
+//    first script asks for a restart screen's code at once.
+
+/** A chunk's file and every file it imports statically, in order, each once. */
+export function staticClosure(bundle, fileName, seen = new Set()) {
+  if (seen.has(fileName) || !bundle[fileName] || bundle[fileName].type !== 'chunk') return []
+  seen.add(fileName)
+  const out = [fileName]
+  for (const dep of bundle[fileName].imports) out.push(...staticClosure(bundle, dep, seen))
+  return out
+}
+
+/** The style files the chunks import, each once. */
+const cssOf = (bundle, files) => [...new Set(files.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))]
+
+/** The chunk built from the module at `file` (a path relative to the project root). */
+function chunkOf(bundle, root, file) {
+  const id = (root.replace(/\/+$/, '') + '/' + file.replace(/^\.?\//, '')).replace(/\\/g, '/')
+  return Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/') === id)
+}
+
+/**
+ * The tags for index.html: the app's scripts (modulepreload) and styles beside the entry, and
+ * the JSON list of the listed screens' files. `entry` is the page's entry chunk.
+ */
+export function startTags(bundle, entry, { root, base = '/', app, screens = {} }) {
+  const url = (f) => base + f
+  const appChunk = chunkOf(bundle, root, app)
+  if (!appChunk) throw new Error(`start files: no chunk was built from ${app}`)
+  const withEntry = new Set(staticClosure(bundle, entry.fileName))
+  const appFiles = staticClosure(bundle, appChunk.fileName).filter((f) => !withEntry.has(f))
+  const tags = [
+    ...cssOf(bundle, appFiles).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: url(f) }, injectTo: 'head' })),
+    ...appFiles.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) }, injectTo: 'head' })),
+  ]
+  const started = new Set([...withEntry, ...staticClosure(bundle, appChunk.fileName)])
+  const list = {}
+  for (const [path, file] of Object.entries(screens)) {
+    const chunk = chunkOf(bundle, root, file)
+    if (!chunk) throw new Error(`start files: no chunk was built from ${file}`)
+    const own = staticClosure(bundle, chunk.fileName).filter((f) => !started.has(f))
+    const startedCss = new Set(cssOf(bundle, [...started]))
+    list[path] = [...cssOf(bundle, own).filter((f) => !startedCss.has(f)), ...own].map(url)
+  }
+  if (Object.keys(list).length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(list), injectTo: 'head' })
+  return tags
+}
+
+export function startFiles(options) {
+  let root = ''
+  let base = '/'
+  return {
+    name: 'start-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return undefined
+        return startTags(ctx.bundle, ctx.chunk, { ...options, root, base })
+      },
+    },
+  }
+}
