@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
+import { startTags } from './start-files.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -57,5 +58,43 @@ describe('icon rules', () => {
     const file = join(dir, 'plain.ts')
     writeFileSync(file, 'const success = arrow + 1 // success')
     expect(namedIcons([file], new Set(['arrow', 'success'])).size).toBe(0)
+  })
+})
+
+describe('start files', () => {
+  const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    'assets/start.js': chunk('assets/start.js', '/p/src/start.ts', ['assets/shared.js']),
+    'assets/shared.js': chunk('assets/shared.js', null, []),
+    'assets/main.js': chunk('assets/main.js', '/p/src/main.ts', ['assets/shared.js', 'assets/kit.js'], ['assets/main.css']),
+    'assets/kit.js': chunk('assets/kit.js', null, [], ['assets/kit.css']),
+    'assets/Info.js': chunk('assets/Info.js', '/p/src/news/info/Info.vue', ['assets/kit.js', 'assets/list.js'], ['assets/Info.css', 'assets/kit.css']),
+    'assets/list.js': chunk('assets/list.js', null, ['assets/shared.js'], ['assets/list.css']),
+    'assets/main.css': { type: 'asset', fileName: 'assets/main.css' },
+  }
+
+  it('asks for the app and its styles beside the first script, and lists a screen\'s own files only', () => {
+    const tags = startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
+    expect(tags.slice(0, -1).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`)).toEqual([
+      'stylesheet /assets/main.css',
+      'stylesheet /assets/kit.css',
+      'modulepreload /assets/main.js',
+      'modulepreload /assets/kit.js',
+    ])
+    const list = tags[tags.length - 1]
+    expect(list.attrs).toEqual({ type: 'application/json', id: 'screen-files' })
+    // what the first script and the app bring is not asked for again
+    expect(JSON.parse(String(list.children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
+  })
+
+  it('a listed module that built no chunk of its own stops the build', () => {
+    expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/my': 'src/company/my/My.vue' } })).toThrow(/src\/company\/my\/My\.vue/)
+    expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/app.ts' })).toThrow(/src\/app\.ts/)
   })
 })

@@ -9,7 +9,6 @@ import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
 import { installBackKey } from '@/core/backKey'
 import { takeRestartRoute } from '@/core/restartRoute'
-import { installPopupFocus } from '@/core/ui/popupFocus'
 import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
@@ -25,7 +24,6 @@ const ENTRY = new URL(import.meta.url).pathname
 watchNetwork()
 const router = buildRouter()
 bindRouter(router)
-installPopupFocus()
 installPressKeys()
 session.authtoken = storedToken()
 onQuit(shutdownChannel)
@@ -54,6 +52,8 @@ startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // app's worker, whose download of the build must not slow a start (both in chunks of their own).
 // A chunk that does not come (the platform is down) is asked for again at the next start.
 void networkIdle().then(() => {
+  // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
+  import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
   if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)
 })

@@ -6,7 +6,8 @@ import { bindRouter } from './navigation'
 import { fakeFetch, flush } from './testing'
 import { startup } from './startup'
 import { restartClient } from './restart'
-import { takeRestartRoute } from './restartRoute'
+import { restartPath, takeRestartRoute } from './restartRoute'
+import { sendGuestTokenAhead, takeGuestTokenSentAhead } from './guestTokenRequest'
 
 function recordingRouter(log: string[]) {
   const router = {
@@ -51,12 +52,40 @@ describe('startup', () => {
     expect(log.slice(4)).toEqual(['push tab.dash', 'version'])
   })
 
+  it('reads the guest token request the first script sent ahead instead of sending it again', async () => {
+    const log: string[] = []
+    const { sent } = fakeFetch({ body: { returncode: 0, result: { authtoken: 'early-1' } } })
+    sendGuestTokenAhead()
+    expect(sent.map((r) => [r.method, r.url.replace(/\?.*/, '')])).toEqual([['POST', expect.stringMatching(/\/plat-app\/usc\/authtoken$/)]])
+    expect(sent[0].url).toMatch(/[?&]authcode=[0-9a-f]{32}&timestamp=/)
+    startup(recordingRouter(log), '/getAuthCodeCtrl', hooks(log))
+    expect(takeGuestTokenSentAhead()).toBeNull()
+    await flush()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent).toHaveLength(1)
+    expect(storedToken()).toBe('early-1')
+    expect(log.slice(4)).toEqual(['push tab.dash', 'version'])
+  })
+
+  it('a request sent ahead that fails is reported as the start-up request failing', async () => {
+    const log: string[] = []
+    const { sent } = fakeFetch('network-error')
+    sendGuestTokenAhead()
+    startup(recordingRouter(log), '/getAuthCodeCtrl', hooks(log))
+    await flush()
+    expect(sent).toHaveLength(1)
+    expect(storedToken()).toBe('')
+    expect(log).not.toContain('push tab.dash')
+  })
+
   it('with a stored token: the version check at once and no token request', () => {
     LOCALSTORE_SET(LOCALSTORAGE.authtoken, 'stored')
     const log: string[] = []
     const { sent } = fakeFetch({ body: {} })
     startup(recordingRouter(log), '/getAuthCodeCtrl', hooks(log))
     expect(log).toEqual(['ready', 'channel num=0 version=2.0.0', 'version', 'backKey', 'replace "/getAuthCodeCtrl"'])
+    expect(sent).toHaveLength(0)
+    sendGuestTokenAhead()
     expect(sent).toHaveLength(0)
   })
 })
@@ -75,8 +104,10 @@ describe('restart', () => {
     expect(session.MEMBER).toEqual({})
     expect(history.state).toBeNull()
     expect(storedToken()).toBe('kept')
+    expect(restartPath()).toBe('/tab/my')
     expect(takeRestartRoute()).toEqual({ path: '/tab/my', state: { navParams: { source: 1 } } })
     expect(takeRestartRoute()).toBeNull()
+    expect(restartPath()).toBeNull()
   })
 
   it('opens a given route instead', () => {

@@ -12,7 +12,7 @@ export function screenFiles(path: string | null, doc: Document = document): stri
   try {
     const list = JSON.parse(doc.getElementById(SCREEN_FILES_ID)?.textContent || '{}') as Record<string, unknown>
     const files = list[path]
-    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && f.startsWith('/')) : []
+    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && /^\/(?!\/)/.test(f)) : []
   } catch {
     return []
   }
