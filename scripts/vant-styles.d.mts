@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite'
 export function styleFolders(code: string, components?: Map<string, string>): string[]
 export function styleImports(folders: string[]): string[]
-export function vantStyles(): Plugin[]
+export function vantStyles(options?: { theme?: string }): Plugin[]

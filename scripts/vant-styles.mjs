@@ -54,7 +54,11 @@ export function styleImports(folders) {
   return files
 }
 
-export function vantStyles() {
+/**
+ * `theme`: a style sheet (an import path) that comes with the kit's styles wherever they come:
+ * the client's settings of the kit's variables.
+ */
+export function vantStyles({ theme } = {}) {
   const components = styledComponents()
   /** The kit's folders whose styles the given code brings in, with the folders those styles come from. */
   const kitFolders = (code) => [...new Set(styleImports(styleFolders(code, components)).map((f) => f.split('/')[2]))]
@@ -66,6 +70,7 @@ export function vantStyles() {
       if (!code.includes('vant')) return null
       const files = styleImports(styleFolders(code, components))
       if (files.length === 0) return null
+      if (theme) files.push(theme)
       return { code: files.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
     },
   }]

@@ -51,7 +51,7 @@ startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // Once the first screen has its data: the update notice of a new build, then the installed
 // app's worker, whose download of the build must not slow a start (both in chunks of their own).
 // A chunk that does not come (the platform is down) is asked for again at the next start.
-void networkIdle().then(() => {
+void router.isReady().then(networkIdle).then(() => {
   // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)

@@ -78,12 +78,15 @@ describe('startup', () => {
     expect(log).not.toContain('push tab.dash')
   })
 
-  it('with a stored token: the version check at once and no token request', () => {
+  it('with a stored token: no token request, and the version check once the first screen is there', async () => {
     LOCALSTORE_SET(LOCALSTORAGE.authtoken, 'stored')
     const log: string[] = []
     const { sent } = fakeFetch({ body: {} })
     startup(recordingRouter(log), '/getAuthCodeCtrl', hooks(log))
-    expect(log).toEqual(['ready', 'channel num=0 version=2.0.0', 'version', 'backKey', 'replace "/getAuthCodeCtrl"'])
+    expect(log).toEqual(['ready', 'channel num=0 version=2.0.0', 'backKey', 'replace "/getAuthCodeCtrl"'])
+    await flush()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log.slice(4)).toEqual(['version'])
     expect(sent).toHaveLength(0)
     sendGuestTokenAhead()
     expect(sent).toHaveLength(0)

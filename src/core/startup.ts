@@ -42,7 +42,8 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
       // The page's first script has usually sent this request already: its answer is read here.
     }, undefined, takeGuestTokenSentAhead() ?? undefined)
   } else {
-    hooks.checkVersion?.()
+    // Once the first screen's code is there, so that the check's own code does not delay it.
+    void router.isReady().then(() => setTimeout(() => hooks.checkVersion?.(), 0))
   }
   hooks.installBackKey?.()
   void router.replace(initialRoute)
