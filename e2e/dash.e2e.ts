@@ -105,6 +105,6 @@ test('a banner with an address opens the banner page; one with an empty address 
   await expect(page.frameLocator('[data-testid="banner-iframe"]').locator('h1')).toBeVisible()
   await page.screenshot({ path: '/tmp/banner-page.png' })
 
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/tab\/dash$/)
 })

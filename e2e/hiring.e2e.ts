@@ -65,7 +65,7 @@ test('an accepted application is confirmed by the worker, agreed to in the inbox
   const applyId = Number(handles[0].path.split('/')[2])
   const confirmed = await (await page.request.post('/__control/hiring/confirm', { data: { applyId } })).json()
   expect(confirmed.confirmed).toEqual([expect.objectContaining({ applyId, pushed: 1 })])
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(badge(page)).toHaveText('1')
   await page.getByTestId('tab-tab.msg').click()
   await expect(page.getByTestId('card-confirm-line')).toHaveText(`来自${name}的确认消息`)
@@ -103,7 +103,7 @@ test('an accepted application is confirmed by the worker, agreed to in the inbox
   expect((await loggedRequests(page, 'jobApply/confirmList')).length).toBe(lists + 1)
 
   // They now wait for pre-payment.
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await openMy(page, 'goUserWorkerState')
   await page.getByTestId('state-tab-1').click()
   const unpaid = page.locator('[data-testid="state-row"]:visible')
@@ -173,7 +173,7 @@ test('each tab sends its state, every row shows the actions of its state, and ta
   expect(new Set(all)).toEqual(new Set([0, 1, 3, 4, 6, 7, 8]))
 
   // The header's back arrow goes to the My page.
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
@@ -217,7 +217,7 @@ test('start confirmation: 全选 and the count, the empty footer, a confirmation
   await expect(page.locator('[data-testid="select-mark"][aria-checked="true"]')).toHaveCount(0)
 
   // The two started ones now wait for the end confirmation; one is ended with its row button.
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await openMy(page, 'userWorkerEnd')
   await expect(page.getByTestId('screen-header')).toContainText('用工结束')
   await expect(rows).toHaveCount(6)

@@ -136,7 +136,7 @@ test('a password an earlier installation left in the plain store prefills once a
     localStorage.setItem('password', pw)
   }, [DEMO.merchantNo, DEMO.password])
   await page.getByTestId('login-forget').click()
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page.getByTestId('login-password').locator('input')).toHaveValue(DEMO.password)
   expect((await store(page)).password).toBeUndefined()
   await page.getByTestId('login-submit').click()

@@ -65,7 +65,7 @@ test('the system list marks a tapped message read, on screen at once and on the 
   await expect(row).toHaveAttribute('data-read', '1')
 
   // the next visit loads the list anew and shows the server's flag
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await page.getByTestId('card-system').click()
   await expect(rows.first()).toBeVisible()
   await expect(rows.filter({ hasText: text! }).first()).toHaveAttribute('data-read', '1')

@@ -33,7 +33,7 @@ test('a single pre-payment from the engagement detail, through the sandbox cashi
   await shoot(page, 'pay-prepay')
 
   // back returns to the detail, rebuilt for the same record; then again forward
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/resume\/workdetail$/)
   await page.getByTestId('detail-prepay').click()
   await expect(page.getByTestId('prepay-total')).toHaveText('合计:205.5')
@@ -50,7 +50,7 @@ test('a single pre-payment from the engagement detail, through the sandbox cashi
 
   await expect(cashier(page).getByTestId('cashier-amount')).toHaveText('￥205.50')
   await expect(cashier(page).getByTestId('cashier-sn')).toHaveText(sn)
-  await expect(page.getByTestId('screen-header').locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
+  await expect(page.getByTestId('screen-header').locator('.screen-header__left .screen-header__arrow')).toHaveCount(0)
   await shoot(page, 'pay-cashier')
   await cashier(page).getByRole('button', { name: '确认支付' }).click()
   await expect(cashier(page).getByTestId('cashier-done')).toContainText('支付成功')
@@ -271,7 +271,7 @@ test('a new user\'s day: pre-pay through the cashier, confirm start and end, set
   const my = async () => {
     // back through the screens' header until the tab bar shows
     for (let i = 0; i < 4 && !(await page.getByTestId('tab-tab.my').isVisible()); i++) {
-      await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+      await page.getByTestId('screen-header').locator('.screen-header__left').click()
       await page.waitForTimeout(400)
     }
     await page.getByTestId('tab-tab.my').click()

@@ -106,7 +106,7 @@ test('a posting made in the editor is published, withdrawn, edited with its load
   await expect(page).toHaveURL(/\/userWorker\/addJob$/)
 
   // back on the list, "未发布": a swipe left and "删除" reload that tab
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await page.waitForURL(/\/userWorker\/issue$/)
   await page.getByTestId('issue-tab-1').click()
   const row = page.getByTestId('issue-list-1').getByTestId('issue-row').first()
@@ -137,7 +137,7 @@ test('a check that fails sends nothing; an empty tab shows its empty text', asyn
   expect(await loggedRequests(page, (p) => p.startsWith('position/save'))).toEqual([])
 
   await page.route('**/hw-app/hw/position/list?*', (route) => route.fulfill({ json: { returncode: 0, returninfo: '', result: [] } }))
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page.getByTestId('nodata')).toHaveText('没有数据哦~')
   await expect(page.getByTestId('issue-row')).toHaveCount(0)
   await shoot(page, 'postings-empty')

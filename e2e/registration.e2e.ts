@@ -41,7 +41,7 @@ test('a new company registers, is approved and logs in with its merchant number'
   await expect(agreement.getByTestId('screen-header')).toContainText('用户服务协议')
   await expect(agreement).toContainText('十一、其他')
   await shoot(page, 'register-agreement')
-  await agreement.locator('.van-nav-bar__left').click()
+  await agreement.locator('.screen-header__left').click()
   await expect(agreement).toBeHidden()
 
   await shoot(page, 'register-empty')
@@ -84,7 +84,7 @@ test('a new company registers, is approved and logs in with its merchant number'
 
   // Back on the registration screen the fields are as they were left; a second "下一步"
   // registers again and finds the company form as it was left.
-  await header(page).locator('.van-nav-bar__left').click()
+  await header(page).locator('.screen-header__left').click()
   await expect(header(page)).toContainText('注册')
   await expect(input(page, 'reg-phone')).toHaveValue(MOBILE)
   await expect(input(page, 'reg-code')).toHaveValue(code)
@@ -113,7 +113,7 @@ test('a new company registers, is approved and logs in with its merchant number'
   expect(queryParam(comp, 'businessLicence')).toMatch(/^upload\/company\//)
 
   // The legal-person form, with both sides of the identity card.
-  await expect(header(page).locator('.van-nav-bar__left')).toHaveCount(0)
+  await expect(header(page).locator('.screen-header__left')).toHaveCount(0)
   await input(page, 'real-name').fill('万小满')
   await input(page, 'idno').fill('36010219900503123x')
   await page.getByTestId('person-submit').click()

@@ -32,7 +32,7 @@ const movements = (page: Page) => control<{ movements: Array<{ explains: string;
 
 /** Back through the screens' headers (the filter's "取消") until the tab bar shows, then the My tab. */
 async function toMy(page: Page) {
-  const back = page.getByTestId('screen-header').locator('.van-nav-bar__left').or(page.getByTestId('filter-cancel'))
+  const back = page.getByTestId('screen-header').locator('.screen-header__left').or(page.getByTestId('filter-cancel'))
   for (let i = 0; i < 5 && !(await page.getByTestId('tab-tab.my').isVisible()); i++) {
     const from = page.url()
     await back.click()
@@ -165,7 +165,7 @@ test('a company hires and pays one worker, from a guest start to the logout', as
 
   let engagementId = 0
   await test.step('agree in the inbox', async () => {
-    await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+    await page.getByTestId('screen-header').locator('.screen-header__left').click()
     await page.getByTestId('tab-tab.msg').click()
     await page.getByTestId('card-confirm').click()
     await expect(page.getByTestId('screen-header')).toContainText('确认消息')
@@ -182,7 +182,7 @@ test('a company hires and pays one worker, from a guest start to the logout', as
   })
 
   await test.step('pre-pay through the sandbox cashier, "关闭" and the restart', async () => {
-    await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+    await page.getByTestId('screen-header').locator('.screen-header__left').click()
     await toMy(page)
     await page.getByTestId('my-userWorkerPay').click()
     await visible(page.getByTestId('prepay-row'), worker, TITLE).getByTestId('row-prepay').click()

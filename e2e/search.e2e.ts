@@ -56,7 +56,7 @@ test('a search by area and band sends those fields, "不限" removes them, and p
   await expect(page.getByTestId('person-date').first()).toHaveText(/^\d{1,2}月\d{1,2}日$/)
 
   // back: a new filter screen; an area and a band, then "不限" for both, search everything
-  await page.getByTestId('screen-header').locator('.van-nav-bar__left').click()
+  await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/search\/filter$/)
   await expect(areas.first()).toHaveClass(/filter-option--on/)
   await areas.nth(3).click()

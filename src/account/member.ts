@@ -1,22 +1,13 @@
 // The logged-in company: the member record and the logout state changes (the login chain, with
 // its password hashing, comes with the login screen: src/account/loginhome/memberLogin.ts).
-import {
-  DN_URL,
-  HttpTools,
-  LOCALSTORAGE,
-  LOCALSTORE_SET,
-  TRAN_STR,
-  appcfg,
-  getAutocode,
-  hideFeedback,
-  storeGuestToken,
-  navigate,
-  session,
-  storedToken,
-  textForm,
-  type Member as MemberRecord,
-  type Settled,
-} from '@/core'
+import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { hideFeedback } from '@/core/feedback'
+import { getAutocode, storeGuestToken } from '@/core/guestToken'
+import { navigate } from '@/core/navigation'
+import { textForm } from '@/core/params'
+import { session, type Member as MemberRecord } from '@/core/session'
+import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
+import { HttpTools, type Settled } from '@/core/transport'
 
 export const Member = {
   /** Loads the member record into the shared values and the store; then runs `handler`. */

@@ -1,6 +1,9 @@
 // The My page: who is logged in, the balance, and the entries to the company's work.
 import { computed, ref } from 'vue'
-import { IS_NUll, navigate, path, routeExists, session } from '@/core'
+import { IS_NUll } from '@/core/emptiness'
+import { path } from '@/core/filters'
+import { navigate, routeExists } from '@/core/navigation'
+import { session } from '@/core/session'
 import { Member } from '@/account/member'
 import { storedMember } from '@/core/session'
 

@@ -1,7 +1,13 @@
 // The message tab: clears the badge on every entry and shows the latest system message and
 // the latest confirmation behind two cards.
 import { computed, ref } from 'vue'
-import { appcfg, HttpTools, hideFeedback, navigate, OBJ_ISNUll, routeExists, session, formatDate } from '@/core'
+import { appcfg } from '@/core/config'
+import { OBJ_ISNUll } from '@/core/emptiness'
+import { hideFeedback } from '@/core/feedback'
+import { formatDate } from '@/core/filters'
+import { navigate, routeExists } from '@/core/navigation'
+import { session } from '@/core/session'
+import { HttpTools } from '@/core/transport'
 
 export interface NoticeHead {
   module?: string

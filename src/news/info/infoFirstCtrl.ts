@@ -1,7 +1,10 @@
 // The news feed: three categories, each its own paged list, all loaded when the tab is built.
 // The tab is cached, so switching categories or tabs never asks the server again.
 import { ref } from 'vue'
-import { navigate, pagingFields, session, TRAN_STR, usePagedList, type PagedList } from '@/core'
+import { TRAN_STR } from '@/core/config'
+import { navigate } from '@/core/navigation'
+import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
+import { session } from '@/core/session'
 
 export interface NewsItem {
   id: number | string
