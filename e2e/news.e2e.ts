@@ -123,3 +123,50 @@ test('an article body that covers the app with a form keeps neither form nor cov
   await page.getByTestId('info-list-0').getByTestId('news-item').first().click()
   await expectNoCover(page, page.getByTestId('article-body'))
 })
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true })
+
+  /** A one-finger drag down the list from near its top, by `dy` px in steps, released or held. */
+  async function drag(page: Page, dy: number, release = true) {
+    const box = (await page.getByTestId('info-list-0').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + 20
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] })
+    if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    return cdp
+  }
+
+  test('a pull past the head asks for the first page again and holds the head until it came; a short pull asks for nothing', async ({ page }) => {
+    await openNews(page)
+    const list = page.getByTestId('info-list-0')
+    const head = list.getByTestId('pull-refresh-head')
+    const firstPages = async () => (await loggedRequests(page, isList)).filter((r) => queryParam(r, 'type') === '0').length
+    expect(await firstPages()).toBe(1)
+
+    // a short pull springs back and sends nothing
+    await drag(page, 40)
+    await expect(list.getByTestId('pull-refresh').locator('.refresh__track')).not.toHaveAttribute('style', /translate3d/)
+    await page.waitForTimeout(300)
+    expect(await firstPages()).toBe(1)
+
+    // held past the head: "释放刷新"; let go: "加载中..." until the page came, then the list as before
+    await page.route('**/hw-app/hw/infomation/list**', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const held = await drag(page, 160, false)
+    await expect(head).toHaveText('释放刷新')
+    await page.screenshot({ path: '/tmp/pull-held.png' })
+    await held.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(head).toHaveText('加载中...')
+    await page.screenshot({ path: '/tmp/pull-loading.png' })
+    await expect.poll(firstPages).toBe(2)
+    await expect(head).toHaveText('')
+    const again = (await loggedRequests(page, isList)).filter((r) => queryParam(r, 'type') === '0').pop()!
+    expect([queryParam(again, 'page'), queryParam(again, 'limit')]).toEqual(['1', '5'])
+    await expect(list.getByTestId('news-item').first()).toBeVisible()
+  })
+})
