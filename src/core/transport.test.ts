@@ -68,6 +68,7 @@ describe('result codes', () => {
     expect(handler).not.toHaveBeenCalled()
     expect(feedback.kind).toBe('none')
     expect(pushed).toEqual(['tab.dash'])
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalled())
     expect(confirm.mock.calls[0][1]).toBe(TEXTS.notLoggedIn)
     confirm.mock.calls[0][0]()
     expect(pushed).toEqual(['tab.dash', 'loginhome'])

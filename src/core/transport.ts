@@ -8,7 +8,6 @@ import { IS_NUll } from './emptiness'
 import { appendQuery, encodeComponent, type Params } from './params'
 import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
 import { hideFeedback, showLoading, showNotice } from './feedback'
-import { MyDialog } from './dialogs'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
 import { noteFailedRequest } from './offline'
@@ -68,6 +67,12 @@ export async function reissueGuestToken(notice: string): Promise<void> {
   navigate('loginhome')
 }
 
+/** The dialogs' code comes with the first dialog (the kit's dialog beside it): no start needs one. */
+const dialogs = () => {
+  void import('./dialogKit').catch(() => undefined)
+  return import('./dialogs')
+}
+
 function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settled | undefined): void {
   const code = answer.returncode
   if (code === 0) {
@@ -77,7 +82,7 @@ function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settl
   }
   hideFeedback()
   if (code === 3) {
-    void MyDialog.confirm(() => navigate('loginhome'), TEXTS.notLoggedIn)
+    void dialogs().then(({ MyDialog }) => MyDialog.confirm(() => navigate('loginhome'), TEXTS.notLoggedIn), () => undefined)
     navigate('tab.dash')
   } else if (code === 4 || code === 11) {
     void reissueGuestToken(TEXTS.badSignature)
