@@ -108,3 +108,22 @@ test('a banner with an address opens the banner page; one with an empty address 
   await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/tab\/dash$/)
 })
+
+test("a screen whose code does not come leaves the dashboard on show with 加载出错, and opens at the next tap once it comes", async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  let blocked = true
+  await page.route(/\/assets\/Filter-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/')
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  await page.getByTestId('tile-search.filter').click()
+  await expect(page.getByTestId('feedback')).toHaveText('加载出错')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+
+  blocked = false
+  await expect(page.getByTestId('feedback')).toBeHidden()
+  await page.getByTestId('tile-search.filter').click()
+  await expect(page).toHaveURL(/\/search\/filter$/)
+  expect(errors).toEqual([])
+})

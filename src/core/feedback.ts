@@ -14,6 +14,11 @@ export interface FeedbackState {
   serial: number
 }
 
+/** What a request or a screen's code that did not come shows. */
+export const LOAD_FAILED_TEXT = '加载出错'
+/** How long a failure notice shows. */
+export const FAILURE_NOTICE_MS = 1500
+
 export const feedback = reactive<FeedbackState>({ kind: 'none', text: '', backdrop: false, serial: 0 })
 
 let timer: ReturnType<typeof setTimeout> | undefined

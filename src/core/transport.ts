@@ -7,7 +7,7 @@ import { storeGuestToken } from './session'
 import { IS_NUll } from './emptiness'
 import { appendQuery, encodeComponent, type Params } from './params'
 import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
-import { hideFeedback, showLoading, showNotice } from './feedback'
+import { LOAD_FAILED_TEXT, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
 import { noteFailedRequest } from './offline'
@@ -28,7 +28,7 @@ const NOTICE_MS = 1500
 
 export const TEXTS = Object.freeze({
   slow: '加载失败',
-  failed: '加载出错',
+  failed: LOAD_FAILED_TEXT,
   notLoggedIn: '您尚未登陆或登陆信息丢失，是否重新登陆！',
   badSignature: '本次操作身份验证错误，需要重新验证！',
   elsewhere: '您的账号在另一地点登陆，请重新登陆',
