@@ -1,12 +1,13 @@
 // The one transport of every REST request: token rules, signing, the loading overlay, the
 // 10-second failure timer, the query string, and the handling of every result code.
 // Screens' handlers run only on code 0; every other outcome is reported here.
-import { appcfg, TRAN_STR } from './config'
+import { appcfg } from './config'
 import { isLoggedIn, storedToken } from './store'
 import { storeGuestToken } from './session'
 import { IS_NUll } from './emptiness'
-import { appendQuery, encodeComponent, type Params } from './params'
-import { AUTHCODE, GET_AUTHCODE, timestamp } from './signing'
+import { appendQuery, type Params } from './params'
+import { AUTHCODE } from './signing'
+import { guestTokenRequest } from './guestTokenRequest'
 import { LOAD_FAILED_TEXT, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
@@ -48,11 +49,10 @@ async function readEnvelope(res: Response): Promise<Envelope | null> {
 
 /** Code 4, 6 or 11: a new guest token, its notice, then the login screen. */
 export async function reissueGuestToken(notice: string): Promise<void> {
-  const ts = timestamp()
-  const url = appcfg.pt_api + TRAN_STR.usc_authtoken + '&authcode=' + GET_AUTHCODE(ts) + '&timestamp=' + encodeComponent(ts)
+  const { url, params } = guestTokenRequest()
   let answer: Envelope | null
   try {
-    answer = await readEnvelope(await tracked(fetch(url, { method: 'POST' })))
+    answer = await readEnvelope(await tracked(fetch(appendQuery(url, params), { method: 'POST' })))
   } catch {
     noteFailedRequest()
     answer = null
