@@ -44,9 +44,7 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
   installBackKey: () => installBackKey(router),
 })
-// The first render in a task of its own: the app's code is evaluated in one task, and the
-// first screen drawn in the next, so that neither holds the page for long.
-setTimeout(() => app.mount('#app'), 0)
+app.mount('#app')
 // Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
 // that tab's data only.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
