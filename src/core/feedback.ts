@@ -16,8 +16,8 @@ export interface FeedbackState {
 
 /** What a request or a screen's code that did not come shows. */
 export const LOAD_FAILED_TEXT = '加载出错'
-/** How long a failure notice shows. */
-export const FAILURE_NOTICE_MS = 1500
+/** How long the notice of a request's outcome (or of a screen whose code did not come) shows. */
+export const NOTICE_MS = 1500
 
 export const feedback = reactive<FeedbackState>({ kind: 'none', text: '', backdrop: false, serial: 0 })
 

@@ -2,7 +2,7 @@
 // history entry's state (not in the URL), so they survive going back and a reload.
 import { toRaw } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
-import { FAILURE_NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
+import { NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
 
 let router: Router | null = null
 
@@ -24,7 +24,7 @@ export function navigate(name: string, params: Record<string, unknown> = {}, opt
   const state = { navParams: plain(params) } as unknown as HistoryState
   // A screen whose code does not come (no network) is not opened: the current one stays, with
   // the failure notice, and the screen's code is asked for again at the next opening.
-  router.push({ name, state, replace: options.replace }).catch(() => showNotice(LOAD_FAILED_TEXT, FAILURE_NOTICE_MS))
+  router.push({ name, state, replace: options.replace }).catch(() => showNotice(LOAD_FAILED_TEXT, NOTICE_MS))
 }
 
 export function goBack(): void {

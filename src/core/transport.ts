@@ -8,7 +8,7 @@ import { IS_NUll } from './emptiness'
 import { appendQuery, type Params } from './params'
 import { AUTHCODE } from './signing'
 import { guestTokenRequest } from './guestTokenRequest'
-import { LOAD_FAILED_TEXT, hideFeedback, showLoading, showNotice } from './feedback'
+import { LOAD_FAILED_TEXT, NOTICE_MS, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
 import { noteFailedRequest } from './offline'
@@ -25,7 +25,6 @@ export type Settled = (ok: boolean) => void
 export type Method = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export const FAILURE_TIMEOUT_MS = 10000
-const NOTICE_MS = 1500
 
 export const TEXTS = Object.freeze({
   slow: '加载失败',
