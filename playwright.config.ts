@@ -14,6 +14,7 @@ function chromiumPath(): string {
 }
 
 import { BASE_PORT as port, WORKERS } from './e2e/support/ports'
+import { PHONE } from './e2e/support/phone'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,8 +27,8 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
+    // Every test runs as a phone in the platform's time zone (dates are shown in local time).
+    ...PHONE,
     // The installed app's worker stays out of the tests of screens: it would take the page's
     // navigations out of reach of their request interception and spend each fresh context's
     // bandwidth on keeping the whole build. Its own tests (e2e/pwa.e2e.ts) allow it.

@@ -130,10 +130,12 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environmentMatchGlobs: [['server/**', 'node'], ['scripts/**', 'node']],
       restoreMocks: true,
+      // The client's tests run in a page-like environment, the sandbox's and the scripts' in Node.
+      projects: [
+        { extends: true, test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] } },
+        { extends: true, test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      ],
     },
   }
 })

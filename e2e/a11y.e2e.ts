@@ -1,11 +1,10 @@
 // Every screen checked with axe against the WCAG 2.1 A and AA rules, in every state of the
 // table in support/screenStates.ts.
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test } from './support/test'
+import { expect } from './support/test'
 import type { Page } from '@playwright/test'
 import { eachState, type ScreenRow } from './support/screenStates'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 

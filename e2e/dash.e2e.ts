@@ -23,7 +23,7 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   await expect(page.getByTestId('worker-row').first()).toContainText('用工聘请')
   await expect(page.getByTestId('worker-row').first()).toContainText('信誉分')
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/dash.png' })
+  await page.screenshot({ path: test.info().outputPath('dash.png') })
 
   // a full first page: nothing more until the user scrolls
   await page.waitForTimeout(800)
@@ -40,7 +40,7 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   const box = await page.getByTestId('dash-banner').boundingBox()
   expect(Math.round(box!.height)).toBe(Math.round(box!.width / 2.5))
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/dash-more.png' })
+  await page.screenshot({ path: test.info().outputPath('dash-more.png') })
 })
 
 test('a short first page asks for nothing more, even on scrolling; an empty one shows the empty text', async ({ page }) => {
@@ -103,7 +103,7 @@ test('a banner with an address opens the banner page; one with an empty address 
   await expect(frame).toHaveAttribute('src', list[linked].href)
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
   await expect(page.frameLocator('[data-testid="banner-iframe"]').locator('h1')).toBeVisible()
-  await page.screenshot({ path: '/tmp/banner-page.png' })
+  await page.screenshot({ path: test.info().outputPath('banner-page.png') })
 
   await page.getByTestId('screen-header').locator('.screen-header__left').click()
   await expect(page).toHaveURL(/\/tab\/dash$/)

@@ -7,7 +7,6 @@ import { loggedRequests, queryParam } from './support/requests'
 import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')

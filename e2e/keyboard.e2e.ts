@@ -6,7 +6,6 @@ import { pressOn, tabTo, typeInto } from './support/keyboard'
 import { DEMO } from './support/session'
 import { pushFrame } from './support/live'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 const focused = (page: Page) => page.locator(':focus')
 

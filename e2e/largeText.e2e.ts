@@ -3,12 +3,11 @@
 // needs a horizontal scroll to be reached. Strips meant to scroll or slide sideways (the news
 // tabs, the banner, the delete buttons under swiped rows) are left out; and no one-line field
 // is too narrow for its placeholder. Each state is also shot to /tmp/large-<row>.png.
-import { expect, test } from './support/test'
+import { expect } from './support/test'
 import type { Page } from '@playwright/test'
 import { eachState, type ScreenRow } from './support/screenStates'
 import { shoot } from './support/screens'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 /** Containers whose content moves sideways on purpose. */
 const SIDEWAYS = '.van-tabs__wrap, .van-swipe, .van-swipe-cell__right, .van-picker__columns'

@@ -27,7 +27,7 @@ test('the message tab clears the badge on every entry and shows the latest messa
   await expect(page.getByTestId('card-confirm-line')).toHaveText(/^来自.+的确认消息$/)
   await expect(page.getByTestId('confirm-dot')).toBeVisible()
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/msg.png' })
+  await page.screenshot({ path: test.info().outputPath('msg.png') })
 
   // a frame while on another tab raises it again; coming back clears it again
   await page.getByTestId('tab-tab.dash').click()
@@ -49,7 +49,7 @@ test('the system list marks a tapped message read, on screen at once and on the 
   const before = await unread.count()
   expect(before).toBeGreaterThan(0)
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/system-list.png' })
+  await page.screenshot({ path: test.info().outputPath('system-list.png') })
 
   const target = unread.first()
   const text = await target.locator('.sys-msg__content').textContent()

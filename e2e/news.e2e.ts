@@ -29,7 +29,7 @@ test('the tab asks for the three categories once, five a page, and switching sen
     ['1', '5', '1'],
     ['2', '5', '1'],
   ])
-  await page.screenshot({ path: '/tmp/news.png' })
+  await page.screenshot({ path: test.info().outputPath('news.png') })
 
   await page.getByTestId('info-tab-1').click()
   await expect(page.getByTestId('info-list-1').getByTestId('news-item').first()).toBeVisible()
@@ -61,7 +61,7 @@ test('a thumbs-up turns the counter red with +1, and the thumbs-down counts on i
   await expect(up).toHaveText('7')
   const downBefore = Number(await down.textContent())
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/article.png' })
+  await page.screenshot({ path: test.info().outputPath('article.png') })
 
   await up.click()
   await expect(up).toHaveText('8')
@@ -80,7 +80,7 @@ test('a thumbs-up turns the counter red with +1, and the thumbs-down counts on i
     ['PUT', 'infomation/thumbsUp/{id}/0'],
   ])
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/article-rated.png' })
+  await page.screenshot({ path: test.info().outputPath('article-rated.png') })
 })
 
 test('an article body carrying a script, an event handler or a javascript: address runs none of them', async ({ page }) => {
@@ -125,8 +125,6 @@ test('an article body that covers the app with a form keeps neither form nor cov
 })
 
 test.describe('pull to refresh', () => {
-  test.use({ hasTouch: true })
-
   /** A one-finger drag down the list from near its top, by `dy` px in steps, released or held. */
   async function drag(page: Page, dy: number, release = true) {
     const box = (await page.getByTestId('info-list-0').boundingBox())!
@@ -159,10 +157,10 @@ test.describe('pull to refresh', () => {
     })
     const held = await drag(page, 160, false)
     await expect(head).toHaveText('释放刷新')
-    await page.screenshot({ path: '/tmp/pull-held.png' })
+    await page.screenshot({ path: test.info().outputPath('pull-held.png') })
     await held.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(head).toHaveText('加载中...')
-    await page.screenshot({ path: '/tmp/pull-loading.png' })
+    await page.screenshot({ path: test.info().outputPath('pull-loading.png') })
     await expect.poll(firstPages).toBe(2)
     await expect(head).toHaveText('')
     const again = (await loggedRequests(page, isList)).filter((r) => queryParam(r, 'type') === '0').pop()!

@@ -8,7 +8,6 @@ import { loggedRequests, queryParam } from './support/requests'
 import { openWithParams } from './support/screenWithParams'
 import { heldEngagement, latestMovement, makeEngagement } from './support/money'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 const notice = (page: Page) => page.getByTestId('notice')
 const cashier = (page: Page) => page.frameLocator('[data-testid="checkout-frame"]')

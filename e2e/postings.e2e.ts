@@ -7,7 +7,6 @@ import { loggedRequests, queryParam } from './support/requests'
 import { shoot } from './support/screens'
 import { pickTime } from './support/pickers'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')

@@ -41,7 +41,7 @@ test('a logo picked from the library goes up, shows on the form and survives a s
   await expect(sheet.getByText('取消')).toBeVisible()
   await expect(page.getByTestId('feedback')).toBeHidden()
   await page.waitForTimeout(400) // let the sheet finish sliding in before the picture
-  await page.screenshot({ path: '/tmp/profile-sheet.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-sheet.png') })
 
   const chooser = page.waitForEvent('filechooser')
   await sheet.getByText('相册').click()
@@ -56,7 +56,7 @@ test('a logo picked from the library goes up, shows on the form and survives a s
   expect(shown).toContain('/img/')
   // The new picture really loaded (not the built-in person picture).
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
-  await page.screenshot({ path: '/tmp/profile-logo.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-logo.png') })
   const filePath = shown.slice(shown.indexOf('/img/') + '/img/'.length)
 
   await page.getByTestId('save').click()
@@ -89,9 +89,9 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await expect(page.getByTestId('company-name').locator('input')).toHaveCount(0)
   await expect(page.getByTestId('service-phone')).toHaveAttribute('href', /^tel:.+/)
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/profile-form.png', fullPage: false })
+  await page.screenshot({ path: test.info().outputPath('profile-form.png'), fullPage: false })
   await page.getByTestId('screen-header').locator('..').locator('.screen__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.screenshot({ path: '/tmp/profile-form-bottom.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-form-bottom.png') })
   await page.request.post('/__control/requests/clear')
 
   // The papers open full size, from the address without its 500_360 folder.
@@ -102,7 +102,7 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await expect(big.locator('img')).toHaveAttribute('src', thumb.replace('500_360/', ''))
   await expect.poll(() => big.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await page.waitForTimeout(400) // the layer fades in
-  await page.screenshot({ path: '/tmp/profile-big.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-big.png') })
   await big.click()
   await expect(big).toBeHidden()
 
@@ -131,7 +131,7 @@ test('a two-line description is saved with <br/>, opens again as two lines, and 
   const field = page.getByTestId('desc-text').locator('textarea')
   await field.fill('第一行A\n第二行B')
   await expect(page.getByTestId('feedback')).toBeHidden()
-  await page.screenshot({ path: '/tmp/profile-editor.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-editor.png') })
   await page.request.post('/__control/requests/clear')
   await page.getByText('保存', { exact: true }).click()
   await expect(page.getByTestId('notice')).toHaveText('信息已保存')
@@ -141,7 +141,7 @@ test('a two-line description is saved with <br/>, opens again as two lines, and 
   await expect(page.getByTestId('screen-header')).toContainText('企业详情')
   await expect(page.getByTestId('company-desc')).toContainText('第一行A')
   expect(await page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
-  await page.screenshot({ path: '/tmp/profile-detail.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-detail.png') })
   await page.getByText('编辑', { exact: true }).click()
   await expect(field).toHaveValue('第一行A\n第二行B')
 
@@ -206,7 +206,7 @@ test('the detail page shows the description without running what it carries', as
   await expect(shown.locator('img')).toHaveCount(1)
   expect(await shown.innerHTML()).not.toMatch(/script|onerror|javascript:/i)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
-  await page.screenshot({ path: '/tmp/profile-detail-markup.png' })
+  await page.screenshot({ path: test.info().outputPath('profile-detail-markup.png') })
 })
 
 test('a description that covers the app with a form keeps neither form nor cover, and its links open outside', async ({ page }) => {

@@ -10,6 +10,7 @@ import type { BrowserContext, LaunchOptions, Page, PlaywrightWorkerArgs } from '
 import { expect, test } from './support/test'
 import { ROOT } from '../scripts/settings.mjs'
 import { BASE_PORT } from './support/ports'
+import { PHONE } from './support/phone'
 import { SandboxProcess } from './support/sandboxProcess'
 import { loginAsDemo } from './support/session'
 
@@ -24,7 +25,7 @@ let page: Page
  */
 async function installedContext(playwright: PlaywrightWorkerArgs['playwright'], launchOptions: LaunchOptions): Promise<BrowserContext> {
   const dir = mkdtempSync(join(tmpdir(), 'mivora-installed-'))
-  const ctx = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, serviceWorkers: 'allow', viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const ctx = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, serviceWorkers: 'allow', ...PHONE })
   profiles.set(ctx, dir)
   return ctx
 }
@@ -134,7 +135,7 @@ test('a start without the network shows the shell and tab bar with "未联网" a
     await expect(notice).toContainText('未联网')
     await expect(page.getByTestId('offline-retry')).toHaveText('重试')
     await expect(page.getByTestId('feedback')).toBeHidden()
-    await page.screenshot({ path: '/tmp/pwa-offline.png' })
+    await page.screenshot({ path: test.info().outputPath('pwa-offline.png') })
     // Still without the network, the retry starts the client again into the same state.
     await page.getByTestId('offline-retry').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
@@ -204,7 +205,7 @@ test('a new build runs on the next start with "已更新到新版本", its worke
     await p.waitForURL('**/tab/dash')
     expect(await entry()).not.toBe(oldEntry)
     await expect(p.getByTestId('notice')).toHaveText('已更新到新版本')
-    await p.screenshot({ path: '/tmp/pwa-updated.png' })
+    await p.screenshot({ path: test.info().outputPath('pwa-updated.png') })
     // The new build's worker takes over once it has kept the new build, and drops the old files.
     const newEntry = new URL(await entry()).pathname
     await expect.poll(() => keptFiles(p), { timeout: 30_000 }).toContain(newEntry)

@@ -14,7 +14,6 @@ const notice = (page: Page) => page.getByTestId('notice')
 const header = (page: Page) => page.locator('#app').getByTestId('screen-header')
 const input = (page: Page, id: string) => page.getByTestId(id).locator('input')
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 /** Picks the fixture picture from the library for a slot and waits until the slot shows it. */
 async function upload(page: Page, slot: string): Promise<void> {

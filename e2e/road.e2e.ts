@@ -12,7 +12,6 @@ import { pickTime } from './support/pickers'
 import { heldEngagement } from './support/money'
 import { shoot } from './support/screens'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 const TITLE = '旅程仓库理货员'
 const notice = (page: Page) => page.getByTestId('notice')

@@ -7,7 +7,6 @@ import { loginAsDemo } from './support/session'
 import { loggedRequests, type LoggedRequest } from './support/requests'
 import { shoot } from './support/screens'
 
-test.use({ timezoneId: 'Asia/Shanghai' })
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')

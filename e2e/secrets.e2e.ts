@@ -3,6 +3,7 @@
 // IndexedDB hold any of the passwords or their SHA-1 (nor MD5) digests, and the sandbox
 // process (as `npm start` runs it) printed none of them. It may print the SMS code: that is
 // its stand-in for a phone.
+import { PHONE } from './support/phone'
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
@@ -57,7 +58,7 @@ async function logout(page: Page) {
 test('no password nor its digest is kept by the client or printed by the sandbox', async ({ browser }) => {
   test.setTimeout(90_000)
   const sb = await SandboxProcess.start()
-  const context = await browser.newContext({ baseURL: sb.url, viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...PHONE, baseURL: sb.url })
   const page = await context.newPage()
   try {
     // Log in with 记住密码.

@@ -17,6 +17,7 @@ import { storedToken } from '@/core/store'
 import { startWarming } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
+import { installPreloadRetry } from '@/core/screenCode'
 
 // This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
@@ -24,6 +25,7 @@ const ENTRY = new URL(import.meta.url).pathname
 watchNetwork()
 const router = buildRouter()
 bindRouter(router)
+installPreloadRetry(router)
 installPressKeys()
 session.authtoken = storedToken()
 onQuit(shutdownChannel)
@@ -43,7 +45,7 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   // does not come (the platform is down), the check waits for the next start.
   checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
   installBackKey: () => installBackKey(router),
-})
+}, DEFAULT_ROUTE)
 app.mount('#app')
 // Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
 // that tab's data only.

@@ -2,6 +2,7 @@
 // support/screenTable.ts in its main state, and with its dialog, sheet or picker open where it
 // has one. A state row names the table's screen it starts from and adds only the steps from
 // there, so each screen is reached one way, the table's. A new state is one more row.
+import { PHONE } from './phone'
 import type { Page } from '@playwright/test'
 import { expect, test } from './test'
 import { SCREENS as SCREEN_TABLE } from './screenTable'
@@ -200,7 +201,7 @@ export const SCREENS: ScreenRow[] = [
 export function eachState(title: string, check: (page: Page, row: ScreenRow) => Promise<void>): void {
   let stored: { name: string; value: string }[] = []
   test.beforeAll(async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ baseURL })
+    const context = await browser.newContext({ ...PHONE, baseURL })
     const page = await context.newPage()
     await page.request.post('/__control/reset')
     await loginAsDemo(page)

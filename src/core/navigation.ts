@@ -1,18 +1,12 @@
 // Navigation by route name. Navigation parameters travel with the navigation in the
 // history entry's state (not in the URL), so they survive going back and a reload.
 import { toRaw } from 'vue'
-import type { HistoryState, Router } from 'vue-router'
+import type { HistoryState } from 'vue-router'
 import { NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
+import { bindRouter, currentRouter } from './routerRef'
+import { recoverScreenCode } from './screenCode'
 
-let router: Router | null = null
-
-export function bindRouter(r: Router | null): void {
-  router = r
-}
-
-export function currentRouter(): Router | null {
-  return router
-}
+export { bindRouter, currentRouter }
 
 /** A plain, structured-cloneable copy of the parameters (reactive proxies unwrapped). */
 function plain(params: Record<string, unknown>): Record<string, unknown> {
@@ -20,16 +14,22 @@ function plain(params: Record<string, unknown>): Record<string, unknown> {
 }
 
 export function navigate(name: string, params: Record<string, unknown> = {}, options: { replace?: boolean } = {}): void {
+  const router = currentRouter()
   if (!router) return
-  const state = { navParams: plain(params) } as unknown as HistoryState
+  const navParams = plain(params)
+  const state = { navParams } as unknown as HistoryState
   // A screen whose code does not come (no network) is not opened: the current one stays, with
-  // the failure notice, and the screen's code is asked for again at the next opening.
-  router.push({ name, state, replace: options.replace }).catch(() => showNotice(LOAD_FAILED_TEXT, NOTICE_MS))
+  // the failure notice, and the screen's code is asked for again at the next opening (see
+  // screenCode.ts for engines that would not ask again).
+  router.push({ name, state, replace: options.replace }).catch((error: unknown) =>
+    recoverScreenCode(error, { name, params: navParams }).then((restarting) => {
+      if (!restarting) showNotice(LOAD_FAILED_TEXT, NOTICE_MS)
+    }),
+  )
 }
 
 export function goBack(): void {
-  if (!router) return
-  router.back()
+  currentRouter()?.back()
 }
 
 /** The navigation parameters of the current history entry; absent ones take `defaults`. */
@@ -43,5 +43,5 @@ export function navParams<T extends Record<string, unknown>>(defaults: T): T {
 
 /** Whether a screen's route is registered (entries to screens not built yet stay hidden). */
 export function routeExists(name: string): boolean {
-  return !!router?.hasRoute(name)
+  return !!currentRouter()?.hasRoute(name)
 }

@@ -4,7 +4,7 @@
 // is handed to the next start in the page's session storage and read once there.
 import { resetSession } from './session'
 import { clearFeedback } from './feedback'
-import { currentRouter } from './navigation'
+import { currentRouter } from './routerRef'
 import { shutdownChannel } from './channel'
 import { uninstallBackKey } from './backKey'
 import { RESTART_KEY, type RestartRoute } from './restartRoute'

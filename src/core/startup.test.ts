@@ -5,6 +5,7 @@ import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from './store'
 import { bindRouter } from './navigation'
 import { fakeFetch, flush } from './testing'
 import { startup } from './startup'
+import { feedback } from './feedback'
 import { restartClient } from './restart'
 import { restartPath, takeRestartRoute } from './restartRoute'
 import { sendGuestTokenAhead, takeGuestTokenSentAhead } from './guestTokenRequest'
@@ -90,6 +91,19 @@ describe('startup', () => {
     expect(sent).toHaveLength(0)
     sendGuestTokenAhead()
     expect(sent).toHaveLength(0)
+  })
+})
+
+describe('a restart whose screen code does not come', () => {
+  it('opens the default route instead, with the failure notice', async () => {
+    const log: string[] = []
+    const router = recordingRouter(log)
+    LOCALSTORE_SET(LOCALSTORAGE.authtoken, 'stored-1')
+    vi.mocked(router.replace).mockImplementationOnce(async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    startup(router, { path: '/search/filter' }, hooks(log), '/getAuthCodeCtrl')
+    await flush()
+    expect(log.filter((l) => l.startsWith('replace'))).toEqual(['replace "/getAuthCodeCtrl"'])
+    expect(feedback).toMatchObject({ kind: 'notice', text: '加载出错' })
   })
 })
 

@@ -4,7 +4,7 @@ import { appcfg } from './config'
 import { session } from './session'
 import { storedToken } from './store'
 import { IS_NUll } from './emptiness'
-import { hideFeedback } from './feedback'
+import { hideFeedback, LOAD_FAILED_TEXT, NOTICE_MS, showNotice } from './feedback'
 import { getAutocode, storeGuestToken } from './guestToken'
 import { takeGuestTokenSentAhead } from './guestTokenRequest'
 import { navigate } from './navigation'
@@ -23,8 +23,11 @@ export interface StartupHooks {
   installBackKey?: () => void
 }
 
-/** Runs start-up; `initialRoute` is the default route, or the current one after a restart. */
-export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: StartupHooks = {}): void {
+/**
+ * Runs start-up; `initialRoute` is the default route, or the current one after a restart;
+ * `fallbackRoute` (the default route) opens when the initial one cannot.
+ */
+export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: StartupHooks = {}, fallbackRoute: RouteLocationRaw = '/getAuthCodeCtrl'): void {
   hooks.platformReady?.()
   session.versionCode = appcfg.version
   session.num = 0
@@ -46,5 +49,10 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
     void router.isReady().then(() => setTimeout(() => hooks.checkVersion?.(), 0))
   }
   hooks.installBackKey?.()
-  void router.replace(initialRoute)
+  // The screen a restart opens may have code that does not come: the default route opens
+  // instead (it is part of the main file), with the failure notice. Never a page without a screen.
+  router.replace(initialRoute).catch(() => {
+    showNotice(LOAD_FAILED_TEXT, NOTICE_MS)
+    return router.replace(fallbackRoute)
+  }).catch(() => undefined)
 }
