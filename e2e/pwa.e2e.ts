@@ -126,14 +126,17 @@ test('a second start is served by the worker and fetches none of the build from 
   expect(kept.filter((f) => /^\/\/?(hw-app|plat-app|pay-app|img)\//.test(f))).toEqual([])
 })
 
-test('a start without the network shows the shell and tab bar with "未联网" and a retry', async ({ baseURL }) => {
+test('a start without the network, at the root or on a screen, shows the shell and tab bar with "未联网" and a retry', async ({ baseURL }) => {
   await context.setOffline(true)
+  const notice = page.getByTestId('offline')
   try {
-    await page.goto(`${baseURL}/`)
-    await expect(page.getByTestId('tabbar')).toBeVisible()
-    const notice = page.getByTestId('offline')
-    await expect(notice).toContainText('未联网')
-    await expect(page.getByTestId('offline-retry')).toHaveText('重试')
+    // A reload on a screen, a restart and the phone's own restore start at the screen's address.
+    for (const path of ['/tab/dash', '/']) {
+      await page.goto(`${baseURL}${path}`)
+      await expect(page.getByTestId('tabbar'), path).toBeVisible()
+      await expect(notice, path).toContainText('未联网')
+      await expect(page.getByTestId('offline-retry')).toHaveText('重试')
+    }
     await expect(page.getByTestId('feedback')).toBeHidden()
     await page.screenshot({ path: test.info().outputPath('pwa-offline.png') })
     // Still without the network, the retry starts the client again into the same state.

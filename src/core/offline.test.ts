@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { offline, watchNetwork } from './offline'
+import { offline, resetAnswered, watchNetwork } from './offline'
 import { SmartAjax } from './transport'
 import { getAuthCodeCtrl } from './guestToken'
 import { clearFeedback, feedback } from './feedback'
@@ -13,18 +13,28 @@ beforeEach(() => {
   localStorage.clear()
   clearFeedback()
   offline.shown = false
+  resetAnswered()
 })
+
+/** The platform has answered once in this run. */
+async function reachedOnce(): Promise<void> {
+  fakeFetch({ body: { returncode: 0 } })
+  await SmartAjax.http_data('http://api.test/hw-app/first', {}, 'get')
+}
 afterEach(() => {
   vi.unstubAllGlobals()
 })
 
 describe('the offline state', () => {
   it.each([
-    ['a failed request without the network', false, 'network-error', true],
-    ['a failed request with the network (a platform that is down)', true, 'network-error', false],
-    ['a refused answer without the network', false, { status: 500, body: 'x' }, false],
-  ] as const)('%s: shown %s', async (_, online, reply, shown) => {
+    ['a failed request without the network', false, true, 'network-error', true],
+    ['a failed request with the network, once the platform answered (it went down)', true, true, 'network-error', false],
+    ['a start that reaches no one, although the browser says it is online', true, false, 'network-error', true],
+    ['a refused answer without the network', false, true, { status: 500, body: 'x' }, false],
+    ['a refused answer at a start', true, false, { status: 500, body: 'x' }, false],
+  ] as const)('%s: shown %s', async (_, online, reached, reply, shown) => {
     setOnline(online)
+    if (reached) await reachedOnce()
     fakeFetch(reply)
     await SmartAjax.http_data('http://api.test/hw-app/x', {}, 'get')
     expect(offline.shown).toBe(shown)
@@ -46,6 +56,7 @@ describe('the offline state', () => {
   it('opens the dashboard for a guest whose token request failed without the network, and not otherwise', async () => {
     const { pushed } = fakeRouter(['tab.dash'])
     setOnline(true)
+    await reachedOnce()
     fakeFetch('network-error')
     getAuthCodeCtrl()
     await flush()
@@ -54,5 +65,15 @@ describe('the offline state', () => {
     getAuthCodeCtrl()
     await flush()
     expect(pushed).toEqual(['tab.dash'])
+  })
+
+  it('opens the dashboard with the offline state for a start whose token request reached no one, whatever the browser says', async () => {
+    const { pushed } = fakeRouter(['tab.dash'])
+    setOnline(true)
+    fakeFetch('network-error')
+    getAuthCodeCtrl()
+    await flush()
+    expect(pushed).toEqual(['tab.dash'])
+    expect(offline.shown).toBe(true)
   })
 })

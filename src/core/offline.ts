@@ -9,9 +9,28 @@ export const RETRY_TEXT = '重试'
 
 export const offline = reactive({ shown: false })
 
-/** A request failed for lack of an answer: without the network, the offline state shows. */
+/** Some request of this run got an answer from the platform (of any status). */
+let answered = false
+
+/** A request got an answer: the platform has been reached in this run. */
+export function noteAnswer(): void {
+  answered = true
+}
+
+/**
+ * A request failed for lack of an answer: the offline state shows when the browser says it is
+ * offline, and also when nothing of this run has been answered yet. A start that reaches no one
+ * is a start without the network whatever the browser says: some engines, and phones on a
+ * network that leads nowhere, report themselves online then. A platform that stops answering
+ * later in a run is not the network: its requests keep their own notices.
+ */
 export function noteFailedRequest(): void {
-  if (networkOnline() === false) offline.shown = true
+  if (networkOnline() === false || !answered) offline.shown = true
+}
+
+/** Forgets the answers of this run (tests). */
+export function resetAnswered(): void {
+  answered = false
 }
 
 /** Starts watching the connection: a start without the network shows the offline state at once. */

@@ -11,7 +11,7 @@ import { guestTokenRequest } from './guestTokenRequest'
 import { LOAD_FAILED_TEXT, NOTICE_MS, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
-import { noteFailedRequest } from './offline'
+import { noteAnswer, noteFailedRequest } from './offline'
 
 export interface Envelope<R = any> {
   returncode?: number
@@ -37,6 +37,7 @@ export const TEXTS = Object.freeze({
 
 /** Reads an answer as an envelope; anything that is not a JSON object counts as a failure. */
 async function readEnvelope(res: Response): Promise<Envelope | null> {
+  noteAnswer()
   if (!res.ok) return null
   try {
     const body: unknown = JSON.parse(await res.text())
