@@ -2,6 +2,7 @@
 // timers on the page clock.
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
+import { pageSettled } from './support/settled'
 
 interface Client {
   id: string | null
@@ -27,6 +28,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a pushed frame raises the badge by one and a ping answer does not', async ({ page }) => {
+  const received: string[] = []
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => void received.push(String(f.payload))))
   await page.goto('/')
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect.poll(async () => (await clients(page)).map((c) => c.frames)).toEqual([[expect.stringMatching(JOIN)]])
@@ -39,8 +42,10 @@ test('a pushed frame raises the badge by one and a ping answer does not', async 
   await push(page, 'not json')
   await push(page, { type: 'sysmsg' })
   await expect(badge).toHaveText('2')
-  await page.waitForTimeout(300)
-  await expect(badge).toHaveText('2')
+  // Every frame has reached the page and been dealt with: the count is final.
+  await expect.poll(() => received.length).toBe(4)
+  await pageSettled(page)
+  expect(await badge.textContent()).toBe('2')
 })
 
 /** The page's sockets with the page-clock times of their creation and close. */

@@ -1,6 +1,7 @@
 // The home dashboard against the sandbox: the first start, load-more only on scrolling, a new
 // load on every visit, and the banners that open (or do not open) the banner page.
 import { expect, test } from './support/test'
+import { pageSettled, watchRequests } from './support/settled'
 import type { Page } from '@playwright/test'
 import { loggedRequests, queryParam } from './support/requests'
 
@@ -15,6 +16,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the first start ends on the dashboard with banners and workers; a full page loads more only on scrolling', async ({ page }) => {
+  const sent = watchRequests(page, 'home/workers')
   await page.goto('/')
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect(page.getByTestId('worker-row')).toHaveCount(10)
@@ -26,7 +28,8 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   await page.screenshot({ path: test.info().outputPath('dash.png') })
 
   // a full first page: nothing more until the user scrolls
-  await page.waitForTimeout(800)
+  await pageSettled(page)
+  expect(sent.map((u) => u.searchParams.get('page'))).toEqual(['1'])
   expect((await loggedRequests(page, 'home/workers')).map((r) => queryParam(r, 'page'))).toEqual(['1'])
 
   await scrollToEnd(page)

@@ -1,6 +1,7 @@
 // The My page against the sandbox: the large picture view, the contact person's way through
 // the editor, and the account statement's paging.
 import { expect, test } from './support/test'
+import { pageSettled } from './support/settled'
 import type { Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
@@ -78,10 +79,14 @@ test('the statement asks for page 2 once after a short first page, and stops at 
   expect(asked).toEqual(['1'])
 
   const list = page.getByTestId('paged-scroll')
-  for (let i = 0; i < 3; i++) {
-    await list.hover()
+  await list.hover()
+  await page.mouse.wheel(0, 2000)
+  await expect.poll(() => asked).toEqual(['1', '2'])
+  // the empty page ends the list: further scrolls ask for nothing
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.wheel(0, -200)
     await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(300)
+    await pageSettled(page)
   }
   expect(asked).toEqual(['1', '2'])
   await expect(page.getByTestId('statement-row')).toHaveCount(9)

@@ -4,6 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { COVERING_FORM, expectNoCover } from './support/richText'
 import { loggedRequests, queryParam } from './support/requests'
+import { pageSettled, watchRequests } from './support/settled'
 
 const isList = (p: string) => p === 'infomation/list'
 
@@ -21,6 +22,7 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the tab asks for the three categories once, five a page, and switching sends nothing', async ({ page }) => {
+  const lists = watchRequests(page, 'infomation/list')
   await openNews(page)
   await expect(page.getByTestId('screen-header')).toContainText('资 讯')
   const first = await loggedRequests(page, isList)
@@ -47,7 +49,8 @@ test('the tab asks for the three categories once, five a page, and switching sen
   await expect(list0.getByTestId('news-item').first()).toBeVisible()
   // the position comes back with the screen's next frames
   await expect.poll(() => list0.evaluate((el) => el.scrollTop)).toBe(60)
-  await page.waitForTimeout(300)
+  await pageSettled(page)
+  expect(lists).toHaveLength(3)
   expect(await loggedRequests(page, isList)).toHaveLength(3)
 })
 
@@ -109,7 +112,7 @@ test('an article body carrying a script, an event handler or a javascript: addre
   await expect(body.locator('p')).toHaveText('正文保留')
   const link = body.getByText('链接')
   await link.click()
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(await body.locator('script, iframe, [onerror]').count()).toBe(0)
   expect(await link.getAttribute('href')).toBeNull()
@@ -143,11 +146,13 @@ test.describe('pull to refresh', () => {
     const head = list.getByTestId('pull-refresh-head')
     const firstPages = async () => (await loggedRequests(page, isList)).filter((r) => queryParam(r, 'type') === '0').length
     expect(await firstPages()).toBe(1)
+    const lists = watchRequests(page, 'infomation/list')
 
     // a short pull springs back and sends nothing
     await drag(page, 40)
     await expect(list.getByTestId('pull-refresh').locator('.refresh__track')).not.toHaveAttribute('style', /translate3d/)
-    await page.waitForTimeout(300)
+    await pageSettled(page)
+    expect(lists).toHaveLength(0)
     expect(await firstPages()).toBe(1)
 
     // held past the head: "释放刷新"; let go: "加载中..." until the page came, then the list as before

@@ -2,6 +2,7 @@
 // load-more only on scrolling, the masked number, an invitation sent twice, and the invited
 // worker's application raising the badge.
 import { expect, test } from './support/test'
+import { pageSettled, watchRequests } from './support/settled'
 import type { Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { loggedRequests, type LoggedRequest } from './support/requests'
@@ -63,9 +64,12 @@ test('a search by area and band sends those fields, "不限" removes them, and p
   await areas.first().click()
   await page.getByTestId('filter-wage').first().click()
   await page.request.post('/__control/requests/clear')
+  const searches = watchRequests(page, 'resume/search')
   await page.getByTestId('filter-confirm').click()
   await expect(page.getByTestId('person-row')).toHaveCount(10)
-  await page.waitForTimeout(800)
+  // a full page: nothing more until the user scrolls
+  await pageSettled(page)
+  expect(searches.map((u) => u.searchParams.get('page'))).toEqual(['1'])
   const plain = await loggedRequests(page, 'resume/search')
   expect(plain.map((r) => Object.keys(fieldsOf(r)).sort())).toEqual([['authtoken', ...PAGING_NAMES].sort()])
 

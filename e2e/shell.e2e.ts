@@ -3,6 +3,7 @@
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
+import { pageSettled, watchRequests } from './support/settled'
 
 const EXIT_NOTICE = '再按一次退出系统！'
 
@@ -19,11 +20,14 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the very first start requests two guest tokens and ends on the dashboard', async ({ page }) => {
+  const tokens = watchRequests(page, 'usc/authtoken')
   await openDashboard(page)
   await expect.poll(async () => (await loggedRequests(page, 'usc/authtoken')).length).toBe(2)
   expect((await loggedRequests(page, 'usc/authtoken')).map((r) => r.method)).toEqual(['POST', 'POST'])
   expect(await page.evaluate(() => localStorage.getItem('AUTHTOKEN'))).toBeTruthy()
-  await page.waitForTimeout(500)
+  // and no third once the start has settled
+  await pageSettled(page)
+  expect(tokens).toHaveLength(2)
   expect(await loggedRequests(page, 'usc/authtoken')).toHaveLength(2)
   await expect(page).toHaveURL(/\/tab\/dash$/)
 })
@@ -51,13 +55,14 @@ test('an unknown address reached mid-run, by history and popstate, also leads to
 })
 
 test('on the dashboard one Escape shows the notice, two within 2 s quit', async ({ page }) => {
+  await page.clock.install()
   await openDashboard(page)
   await page.keyboard.press('Escape')
   await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
   await expect(page.getByTestId('notice')).toBeHidden()
   await expect(page).toHaveURL(/\/tab\/dash$/)
   // the window has run out: the next press shows the notice again
-  await page.waitForTimeout(2100)
+  await page.clock.runFor(2100)
   await page.keyboard.press('Escape')
   await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
   await page.keyboard.press('Escape')
@@ -99,7 +104,9 @@ test('a restart opens the screen it was asked on, with its parameters, and nothi
   await page.reload()
   await expect(page).toHaveURL(/\/tab\/info$/)
   expect(await page.evaluate(() => [history.state?.navParams, sessionStorage.getItem('restartRoute')])).toEqual([{ probe: 1 }, null])
-  await page.waitForTimeout(500)
+  // and it stays there once the start has its data
+  await expect(page.getByTestId('news-item').first()).toBeVisible()
+  await pageSettled(page)
   await expect(page).toHaveURL(/\/tab\/info$/)
   // not a top screen, but with nothing before it the key follows the quit rule
   await page.keyboard.press('Escape')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef, type Ref } from 'vue'
 import { feedback } from './feedback'
 import { joinIds, useMultiSelect } from './multiSelect'
+import { openedDialog } from './testing'
 
 interface Row {
   id: number
@@ -58,7 +59,7 @@ describe('useMultiSelect', () => {
     const onConfirm = vi.fn()
     const opts = { title: '确定用工', text: (n: number) => `你确认开始用工这${n}条记录吗？`, onConfirm }
     let closed = pick.confirmMarked(opts)
-    await vi.waitFor(() => expect(dialog()?.textContent).toContain('你确认开始用工这2条记录吗？'))
+    await openedDialog('你确认开始用工这2条记录吗？')
     expect(dialog()!.textContent).toContain('确定用工')
     button('确定').click()
     expect(await closed).toBe(true)
@@ -66,7 +67,7 @@ describe('useMultiSelect', () => {
     expect(joinIds(onConfirm.mock.calls[0][0] as Row[], (r) => r.id)).toBe('2,4')
     pick.toggle(list.value[0])
     closed = pick.confirmMarked(opts)
-    await vi.waitFor(() => expect(dialog()?.textContent).toContain('你确认开始用工这3条记录吗？'))
+    await openedDialog('你确认开始用工这3条记录吗？')
     button('取消').click()
     expect(await closed).toBe(false)
     expect(onConfirm).toHaveBeenCalledOnce()

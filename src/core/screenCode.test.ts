@@ -19,7 +19,7 @@ describe('a screen whose code did not come', () => {
   const failure = new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/Filter-x.js`)
 
   it('restarts on that screen, with its parameters, once the file answers', async () => {
-    const probe = vi.fn(async () => true)
+    const probe = vi.fn(async (_url: string) => true)
     const restart = vi.fn()
     expect(await recoverScreenCode(failure, { name: 'search.filter', params: { a: 1 } }, { probe, restart })).toBe(true)
     expect(probe).toHaveBeenCalledWith(`${location.origin}/assets/Filter-x.js`)
@@ -34,7 +34,7 @@ describe('a screen whose code did not come', () => {
   })
 
   it('asks the page’s own origin when the engine names no file', async () => {
-    const probe = vi.fn(async () => false)
+    const probe = vi.fn(async (_url: string) => false)
     await recoverScreenCode(new TypeError('Importing a module script failed.'), { name: 'x' }, { probe })
     expect(probe.mock.calls[0][0]).toMatch(new RegExp(`^${location.origin}/\\?code-probe=\\d+$`))
   })

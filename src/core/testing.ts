@@ -1,5 +1,5 @@
 // Helpers for the core's unit tests: a recording fetch and a recording router.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { bindRouter } from './navigation'
 
@@ -44,4 +44,15 @@ export function fakeRouter(known: string[] = []) {
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/**
+ * Waits until the open dialog's text contains `text`, and answers the dialog. The dialogs' code
+ * comes on first use: it is loaded first, so that the wait is for the dialog and not for a
+ * module load on a busy machine (which fake timers do not see).
+ */
+export async function openedDialog(text: string): Promise<HTMLElement> {
+  await Promise.all([import('./dialogs'), import('./dialogKit')])
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(text), { timeout: 10_000 })
+  return document.querySelector<HTMLElement>('.van-dialog')!
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, LOCALSTORE_SET, session } from '@/core'
-import { fakeFetch, flush } from '@/core/testing'
+import { fakeFetch, flush, openedDialog } from '@/core/testing'
 import { AGREED_NOTICE, msgListCtrl } from './msgListCtrl'
 
 const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ applyId: 21 + i, realName: 'w' + i }))
 const param = (url: string, name: string) => new URL(url).searchParams.get(name)
 const confirmDialog = async (count: number) => {
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(`你确认同意用工这${count}条记录吗？`))
+  await openedDialog(`你确认同意用工这${count}条记录吗？`)
   ;[...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!.click()
 }
 

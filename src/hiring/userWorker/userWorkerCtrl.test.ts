@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, LOCALSTORE_SET, session } from '@/core'
-import { fakeFetch, flush } from '@/core/testing'
+import { fakeFetch, flush, openedDialog } from '@/core/testing'
 import { userWorkerCtrl } from './userWorkerCtrl'
 
 const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
@@ -33,7 +33,7 @@ describe('userWorkerCtrl', () => {
     expect(c.countNum.value).toBe(marks.length)
     vi.useFakeTimers()
     const asked = c.confirmMarked()
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(`你确认${title.slice(2)}用工这${marks.length}条记录吗？`))
+    await openedDialog(`你确认${title.slice(2)}用工这${marks.length}条记录吗？`)
     ;[...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!.click()
     await asked
     await flush()

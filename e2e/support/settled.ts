@@ -1,0 +1,28 @@
+// "Nothing more happens" is proven, not slept on. Once the page has drawn two frames and its main
+// thread has had an idle moment, all it had set out to do by then is done (a list's check after
+// its page came, a watcher's reaction to a tap), and each request it sent meanwhile has been seen
+// by the test's request events, which reach the test in their order, before the answer of the
+// evaluation that waited. A slow machine makes the wait longer, never the proof weaker. Timers of
+// the page are not waited for: a test that depends on one runs the page clock.
+import type { Page } from '@playwright/test'
+
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done()) : setTimeout(done, 0))),
+        ),
+      ),
+  )
+}
+
+/** The addresses of the requests the page sends from now on whose path contains `fragment`. */
+export function watchRequests(page: Page, fragment: string): URL[] {
+  const seen: URL[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.includes(fragment)) seen.push(url)
+  })
+  return seen
+}
