@@ -58,7 +58,7 @@ test('a short first page asks for nothing more, even on scrolling; an empty one 
   await expect(page.getByTestId('worker-row')).toHaveCount(3)
   await scrollToEnd(page)
   await page.mouse.wheel(0, 2000)
-  await page.waitForTimeout(500)
+  await pageSettled(page)
   expect(asked).toBe(1)
   await expect(page.getByTestId('nodata')).toHaveCount(0)
 
@@ -97,7 +97,7 @@ test('a banner with an address opens the banner page; one with an empty address 
   expect(inert).toBeGreaterThanOrEqual(0)
 
   await banners.nth(inert).dispatchEvent('click')
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   await expect(page).toHaveURL(/\/tab\/dash$/)
 
   await banners.nth(linked).dispatchEvent('click')

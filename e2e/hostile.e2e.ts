@@ -5,6 +5,7 @@
 // control is cut off by a box that hides what sticks out.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
+import { pageSettled } from './support/settled'
 import { enterAsDemo, enterAsGuest, SCREENS } from './support/screenTable'
 
 /** Elements that stick out of the viewport sideways without a box that clips or scrolls them. */
@@ -80,7 +81,7 @@ for (const row of SCREENS) {
     await page.waitForFunction(() => [...document.images].every((img) => img.complete))
     // Links of the screen's rich text or banners are tapped too: none may run script.
     for (const link of await page.locator('a[href^="javascript" i], a[href^="data:" i]').all()) await link.click({ force: true }).catch(() => {})
-    await page.waitForTimeout(300)
+    await pageSettled(page)
 
     // The hostile texts did arrive, shown as text, on every screen that loads server data.
     // (a form shows them in its fields).
