@@ -139,6 +139,16 @@ test('a start without the network, at the root or on a screen, shows the shell a
     }
     await expect(page.getByTestId('feedback')).toBeHidden()
     await page.screenshot({ path: test.info().outputPath('pwa-offline.png') })
+    // A network that leads nowhere while the browser says it is online (a phone on a network
+    // without a way out, and some engines under emulation): the same start.
+    await context.setOffline(false)
+    await context.route(/\/\/?(hw-app|plat-app)\//, (route) => route.abort('internetdisconnected'))
+    await page.goto(`${baseURL}/tab/dash`)
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true)
+    await expect(page.getByTestId('tabbar')).toBeVisible()
+    await expect(notice).toContainText('未联网')
+    await context.unrouteAll()
+    await context.setOffline(true)
     // Still without the network, the retry starts the client again into the same state.
     await page.getByTestId('offline-retry').click()
     await expect(page.getByTestId('tabbar')).toBeVisible()
