@@ -44,7 +44,13 @@ async function turnColumn(d: Drive, column: string, value: string): Promise<void
     if (selected === target) return
     const next = selected + Math.max(-2, Math.min(2, target - selected))
     await d.tap(`${items}:nth-child(${next + 1})`)
-    await d.until(`${column} to select ${texts[next]}`, async () => (await d.texts(`${items}.van-picker-column__item--selected`))[0], (t) => t === texts[next])
+    // Selected, and turned to the middle of the column (the wheel has stopped).
+    await d.until(`${column} to turn to ${texts[next]}`, () => d.run<[string, number] | null>(`(() => {
+      const col = document.querySelector(${JSON.stringify(column)}), sel = col && col.querySelector('.van-picker-column__item--selected')
+      if (!sel) return null
+      const c = col.getBoundingClientRect(), r = sel.getBoundingClientRect()
+      return [sel.textContent.trim(), Math.abs((r.top + r.bottom) / 2 - (c.top + c.bottom) / 2)]
+    })()`), (v) => v !== null && v[0] === texts[next] && v[1] < 2)
   }
 }
 
