@@ -17,7 +17,7 @@ export class Drive {
   async until<T>(what: string, probe: () => Promise<T>, ok: (v: T) => boolean = (v) => Boolean(v), ms = 15_000): Promise<T> {
     const end = Date.now() + ms
     let last: T | undefined
-    let failure: unknown = null
+    let failure: unknown
     for (;;) {
       try {
         last = await probe()
@@ -43,12 +43,13 @@ export class Drive {
   /** Where to tap `css` (holding `text`), once it is shown, uncovered and still for one poll. */
   private async point(css: string, text?: string, frame?: string, exact = false): Promise<Point> {
     let before: Point | null = null
-    const at = await this.until(`${css}${text ? ` "${text}"` : ''} to be tappable`, async () => {
+    const at = await this.until<Point | null>(`${css}${text ? ` "${text}"` : ''} to be tappable`, async () => {
       const p = await this.run<Point | null>(helper('point', css, text, exact), frame)
       const still = p && before && p.x === before.x && p.y === before.y
       before = p
       return still ? p : null
     })
+    if (!at) throw new Error(`no point for ${css}`)
     if (!frame) return at
     const origin = await this.run<Point>(helper('rect', frame))
     return { x: origin.x + at.x, y: origin.y + at.y }

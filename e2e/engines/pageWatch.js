@@ -8,7 +8,7 @@
       var list = JSON.parse(sessionStorage.getItem(KEY) || '[]')
       list.push(line)
       sessionStorage.setItem(KEY, JSON.stringify(list))
-    } catch (e) {
+    } catch {
       /* no session store: nothing to keep it in */
     }
   }

@@ -3,11 +3,24 @@
 // ratio of 2; the MiniBrowser's window keeps a minimum width of its own.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
-import { writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import WebDriver from 'webdriver'
 import type { Engine } from './engine'
 
-const MINIBROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+// The plain WebDriver client's frame command is the protocol's own; the notice is about a wrapper.
+process.env.DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS = 'true'
+
+/** The MiniBrowser that Debian's WebKitGTK ships beside its library (webkit2gtk-driver brings it). */
+function miniBrowser(): string {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH
+  for (const dir of readdirSync('/usr/lib').map((d) => join('/usr/lib', d)).concat('/usr/lib')) {
+    for (const api of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0']) {
+      if (existsSync(join(dir, api, 'MiniBrowser'))) return join(dir, api, 'MiniBrowser')
+    }
+  }
+  throw new Error('no MiniBrowser of WebKitGTK is installed (apt-get install webkit2gtk-driver)')
+}
 
 type Client = Awaited<ReturnType<typeof WebDriver.newSession>>
 type ElementRef = Record<string, string>
@@ -133,7 +146,7 @@ export async function webkit(): Promise<Engine> {
       connectionRetryCount: 0,
       capabilities: {
         'wdio:enforceWebDriverClassic': true,
-        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--time-zone=Asia/Shanghai'] },
+        'webkitgtk:browserOptions': { binary: miniBrowser(), args: ['--automation', '--time-zone=Asia/Shanghai'] },
       } as WebdriverIO.Capabilities,
     })
     await client.setWindowRect(0, 0, 375, 667)
