@@ -62,9 +62,9 @@ async function drive(name: string): Promise<string[]> {
     ]
     for (const [step, run] of road()) {
       const t = Date.now()
-      await run(d)
+      const failure = await run(d).then(() => null, (err: unknown) => (err instanceof Error ? err.message : String(err)))
       const problems = await seen()
-      if (problems.length) throw new Error(`${step}: ${problems.join('; ')}`)
+      if (failure || problems.length) throw new Error([`${step}:`, failure, ...problems].filter(Boolean).join('\n    '))
       log(`ok  ${step} (${Date.now() - t} ms)`)
     }
     await d.shot('end')
