@@ -2,10 +2,10 @@
 // no BiDi) on a virtual X display of its own. The display is scaled by 2 for a device pixel
 // ratio of 2; the MiniBrowser's window keeps a minimum width of its own.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import WebDriver from 'webdriver'
+import { freePort } from '../support/sandboxProcess'
 import type { Engine } from './engine'
 
 // The plain WebDriver client's frame command is the protocol's own; the notice is about a wrapper.
@@ -24,17 +24,6 @@ function miniBrowser(): string {
 
 type Client = Awaited<ReturnType<typeof WebDriver.newSession>>
 type ElementRef = Record<string, string>
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** Starts Xvfb on a display it picks itself; resolves with the display's name. */
 function startDisplay(): Promise<{ display: string; proc: ChildProcess }> {
