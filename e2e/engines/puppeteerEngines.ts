@@ -94,7 +94,7 @@ export async function chromium(): Promise<Engine> {
     env: { ...process.env, TZ },
     args: ['--no-sandbox', '--lang=zh-CN', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  return PuppeteerEngine.open('chromium', ['none beyond the headless window: touch taps and a 375×667 window at device pixel ratio 2'], browser, true)
+  return PuppeteerEngine.open('chromium', ['nothing of the road (it taps by touch, at 375×667 and device pixel ratio 2)'], browser, true)
 }
 
 export async function firefox(): Promise<Engine> {

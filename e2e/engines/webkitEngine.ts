@@ -4,12 +4,14 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import WebDriver from 'webdriver'
+import type WebDriver from 'webdriver'
 import { freePort } from '../support/sandboxProcess'
 import type { Engine } from './engine'
 
 // The plain WebDriver client's frame command is the protocol's own; the notice is about a wrapper.
 process.env.DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS = 'true'
+// The client's own log says only what fails: set before its loggers are made, as it is loaded.
+process.env.WDIO_LOG_LEVEL ??= 'error'
 
 /** The MiniBrowser that Debian's WebKitGTK ships beside its library (webkit2gtk-driver brings it). */
 function miniBrowser(): string {
@@ -128,7 +130,8 @@ export async function webkit(): Promise<Engine> {
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env, stdio: 'ignore' })
   try {
     await waitForDriver(port, driver)
-    const client = await WebDriver.newSession({
+    const { default: webDriver } = await import('webdriver')
+    const client = await webDriver.newSession({
       hostname: '127.0.0.1',
       port,
       logLevel: 'error',
