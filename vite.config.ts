@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
 import { pictureAddresses } from './scripts/picture-urls.mjs'
-import { startFiles } from './scripts/start-files.mjs'
+import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -102,20 +102,27 @@ function installedApp(settings: Record<string, string>) {
   })
 }
 
+const STARTED = startedNotPreloaded()
+
 export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: process.env.CLIENT_OUT_DIR || 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 600,
-      // Every browser the client runs in knows module preloading: no stand-in script for others.
-      modulePreload: { polyfill: false },
+      // The oldest browsers the client runs in: iPhones from iOS 16.4 (every iPhone browser is
+      // WebKit), Android's Chromium from 111, Firefox from 114. Safari preloads modules only from
+      // 17 and Firefox from 115, so the small stand-in that fetches the preloads for them stays
+      // (it returns at once where the browser preloads itself). What the entry has run already is
+      // in no preload list.
+      target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
+      modulePreload: { polyfill: true, resolveDependencies: STARTED.resolveDependencies },
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
     },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
-import { startTags } from './start-files.mjs'
+import { startTags, startedNotPreloaded } from './start-files.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -91,6 +91,16 @@ describe('start files', () => {
     expect(list.attrs).toEqual({ type: 'application/json', id: 'screen-files' })
     // what the first script and the app bring is not asked for again
     expect(JSON.parse(String(list.children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
+  })
+
+  it('leaves what the entry has run out of the preload lists of the app\'s dynamic imports', () => {
+    const { plugin, resolveDependencies } = startedNotPreloaded()
+    const withEntry = { ...bundle, 'assets/start.js': { ...bundle['assets/start.js'], isEntry: true } }
+    ;(plugin.generateBundle as unknown as { handler: (o: unknown, b: unknown) => void }).handler({}, withEntry)
+    const deps = ['assets/main.js', 'assets/start.js', 'assets/shared.js', 'assets/kit.js']
+    expect(resolveDependencies('assets/Info.js', deps, { hostId: 'assets/main.js', hostType: 'js' })).toEqual(['assets/main.js', 'assets/kit.js'])
+    // index.html's own list is startTags' concern
+    expect(resolveDependencies('assets/start.js', ['assets/shared.js'], { hostId: 'index.html', hostType: 'html' })).toEqual(['assets/shared.js'])
   })
 
   it('a listed module that built no chunk of its own stops the build', () => {

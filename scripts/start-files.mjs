@@ -70,3 +70,29 @@ export function startFiles(options) {
     },
   }
 }
+
+/**
+ * The entry chunks' files and what they import statically have run before any dynamic import
+ * of the app starts: a preload of them asks again for a module that is there (and Gecko reports
+ * an error event for such a preload of the entry). The plugin notes those files as the bundle is
+ * written; `resolveDependencies` (for build.modulePreload) leaves them out of every preload list.
+ */
+export function startedNotPreloaded() {
+  const started = new Set()
+  return {
+    plugin: {
+      name: 'started-not-preloaded',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          started.clear()
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.isEntry) for (const f of staticClosure(bundle, chunk.fileName)) started.add(f)
+          }
+        },
+      },
+    },
+    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !started.has(d)) : deps),
+  }
+}

@@ -9,7 +9,8 @@ import { join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
 import { BASE_PORT } from './ports'
 
-async function freePort(): Promise<number> {
+/** A port that nothing on 127.0.0.1 listens on now. */
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)

@@ -1,6 +1,9 @@
 // Keyboard use of the UI kit's wheel pickers (time, area): each option is a button in the Tab
 // order that Enter or Space picks, the picked one is marked as current, and the columns are
 // no lists (their rows are buttons). Put `v-picker-keys` on the picker component.
+// A column turns by moving its options, never by scrolling: a browser that scrolls a focused
+// option into view (WebKit does on a tap, any browser on Tab) would show another option in the
+// middle than the one picked, so a column's scroll is undone at once.
 import type { Directive } from 'vue'
 
 const OPTION = '.van-picker-column__item'
@@ -14,6 +17,16 @@ function mark(root: HTMLElement): void {
     const current = option.classList.contains('van-picker-column__item--selected')
     if (current && option.getAttribute('aria-current') !== 'true') option.setAttribute('aria-current', 'true')
     else if (!current && option.hasAttribute('aria-current')) option.removeAttribute('aria-current')
+  }
+}
+
+const COLUMN = 'van-picker-column'
+
+function onScroll(event: Event): void {
+  const column = event.target
+  if (column instanceof HTMLElement && column.classList.contains(COLUMN) && (column.scrollTop !== 0 || column.scrollLeft !== 0)) {
+    column.scrollTop = 0
+    column.scrollLeft = 0
   }
 }
 
@@ -33,10 +46,13 @@ export const vPickerKeys: Directive<HTMLElement> = {
     observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
     observers.set(el, observer)
     el.addEventListener('keydown', onKey)
+    // Scroll events do not bubble: caught on their way down.
+    el.addEventListener('scroll', onScroll, true)
   },
   unmounted(el) {
     observers.get(el)?.disconnect()
     observers.delete(el)
     el.removeEventListener('keydown', onKey)
+    el.removeEventListener('scroll', onScroll, true)
   },
 }

@@ -80,6 +80,16 @@ describe('TimePicker', () => {
     w.unmount()
   })
 
+  it('sets back a column that a focused option scrolled, so the middle shows the picked option', async () => {
+    const w = mount(TimePicker, { props: { show: true, time: '09:00' }, attachTo: document.body })
+    await settle()
+    const hours = w.findAll('.van-picker-column')[0].element as HTMLElement
+    hours.scrollTop = 88
+    hours.dispatchEvent(new Event('scroll'))
+    expect(hours.scrollTop).toBe(0)
+    w.unmount()
+  })
+
   it('defaults to the hour the client started, with 0 minutes', async () => {
     const w = mount(TimePicker, { props: { show: true }, attachTo: document.body })
     await settle()
