@@ -270,6 +270,8 @@ const TABLES: Record<string, string> = {
   )`,
 }
 
+// Each list's filter and order lie on an index, so that its first page reads only its rows and a
+// deeper page skips index entries only; the row id closes each order (it ends every index).
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS sessions_merchant ON sessions(merchant_id, state)',
   'CREATE INDEX IF NOT EXISTS sessions_idle ON sessions(kind, last_used)',
@@ -278,10 +280,18 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS news_type ON news(type, create_date)',
   'CREATE INDEX IF NOT EXISTS msg_merchant ON sys_messages(merchant_id, create_date)',
   'CREATE INDEX IF NOT EXISTS moves_merchant ON account_movements(merchant_id, create_date)',
-  'CREATE INDEX IF NOT EXISTS apply_merchant ON applications(merchant_id, state)',
+  // (superseded by apply_merchant_date, which has its order too)
+  'DROP INDEX IF EXISTS apply_merchant',
+  'CREATE INDEX IF NOT EXISTS apply_merchant_date ON applications(merchant_id, state, apply_date)',
   'CREATE INDEX IF NOT EXISTS position_merchant ON positions(merchant_id, deleted, update_date)',
+  'CREATE INDEX IF NOT EXISTS position_merchant_flag ON positions(merchant_id, deleted, pause_flag, update_date)',
   'CREATE INDEX IF NOT EXISTS invitation_due ON invitations(answered_at, due_at)',
   'CREATE INDEX IF NOT EXISTS engagement_merchant ON engagements(merchant_id, state, create_date)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_date ON engagements(merchant_id, create_date)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_time ON engagements(merchant_id, time_status, create_date)',
+  // The worker lists' order (newest refresh first, then by id), in all and by district.
+  'CREATE INDEX IF NOT EXISTS worker_refresh ON workers(refresh_date DESC, id)',
+  'CREATE INDEX IF NOT EXISTS worker_area_refresh ON workers(area_id, refresh_date DESC, id)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
