@@ -261,6 +261,13 @@ const TABLES: Record<string, string> = {
     PRIMARY KEY (rating_id, type_id)
   )`,
   // Money in and out of a company's account, in integer fen (negative = paid out).
+  // A change counter of each table whose rows make up a sorted list, raised by the triggers below
+  // on every insert, change or delete: a page read earlier is known to be still exact while the
+  // counters of its tables stand where they stood.
+  list_versions: `CREATE TABLE list_versions (
+    name TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`,
   account_movements: `CREATE TABLE account_movements (
     id INTEGER PRIMARY KEY,
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -296,6 +303,16 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
 
+/** The tables whose changes are counted in list_versions. */
+export const COUNTED_TABLES = ['workers', 'positions', 'engagements', 'account_movements'] as const
+export type CountedTable = (typeof COUNTED_TABLES)[number]
+
+const COUNTERS = COUNTED_TABLES.flatMap((t) => [
+  `INSERT OR IGNORE INTO list_versions (name, version) VALUES ('${t}', 0)`,
+  ...['INSERT', 'UPDATE', 'DELETE'].map((op) => `CREATE TRIGGER IF NOT EXISTS ${t}_${op.toLowerCase()}_count AFTER ${op} ON ${t}
+    BEGIN UPDATE list_versions SET version = version + 1 WHERE name = '${t}'; END`),
+])
+
 export function openDatabase(file: string): DB {
   const db = new Database(file)
   db.pragma('foreign_keys = ON')
@@ -313,6 +330,7 @@ export function createSchema(db: DB): boolean {
       else db.exec(sql)
     }
     for (const sql of INDEXES) db.exec(sql)
+    for (const sql of COUNTERS) db.exec(sql)
   })()
   return fresh
 }
