@@ -61,11 +61,6 @@ describe('pages of a sorted list', () => {
     expect(ids(2, 2)).toEqual(byOffset(2, 2))
   })
 
-  it('answers rows without its sort keys', () => {
-    const [row] = pages.read<Record<string, unknown>>([], [], paging(1, 1))
-    expect(Object.keys(row)).toEqual(['id', 'avatar', 'expectJobs', 'realName', 'sex', 'age', 'mobileNo', 'refreshDate', 'point'])
-  })
-
   it('after the tables are dropped and seeded again, pages count from the new rows', () => {
     expect(ids(2, 5)).toEqual(byOffset(5, 2))
     dropSchema(db)

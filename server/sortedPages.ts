@@ -9,11 +9,13 @@ import type { CountedTable, DB } from './db/schema'
 export interface SortColumn {
   /** The column as the query names it ("e.create_date"). */
   sql: string
+  /** The answer's field that carries it ("createDate"). */
+  field: string
   desc: boolean
 }
 
 export interface SortedList {
-  /** The answer's columns. */
+  /** The answer's columns, the sort columns among them. */
   columns: string
   /** The tables with their joins, after FROM. */
   from: string
@@ -47,13 +49,11 @@ export class SortedPages {
   private readonly statements = new Map<string, Statement>()
   private readonly known = new Map<string, Known>()
   private readonly version: Statement
-  private readonly keyNames: string[]
 
   constructor(private readonly db: DB, private readonly list: SortedList) {
     // The schema's own counter joins in: a reset drops and re-creates the counters.
     this.version = db.prepare(`SELECT (SELECT schema_version FROM pragma_schema_version()) || ':' || group_concat(version, ':')
       FROM (SELECT version FROM list_versions WHERE name IN (${list.tables.map(() => '?').join(', ')}) ORDER BY name)`).pluck()
-    this.keyNames = list.order.map((_, i) => `sort_key_${i}`)
   }
 
   /** One page of the rows that meet every condition of `where` (with its arguments in order). */
@@ -80,7 +80,6 @@ export class SortedPages {
       known.pages.set(page, { first: this.keyOf(rows[0]), last: this.keyOf(rows[rows.length - 1]) })
       if (known.pages.size > MAX_PAGES) known.pages.delete(known.pages.keys().next().value as number)
     }
-    for (const row of rows) for (const name of this.keyNames) delete row[name]
     return rows as T[]
   }
 
@@ -121,7 +120,7 @@ export class SortedPages {
       // The first column's bound alone, so that the index's range starts at the key.
       conditions.push(`${order[0].sql} ${past(order[0])}= ?`, `((${terms.join(') OR (')}))`)
     }
-    const sql = `SELECT ${columns}, ${order.map((c, i) => `${c.sql} AS ${this.keyNames[i]}`).join(', ')} FROM ${from}
+    const sql = `SELECT ${columns} FROM ${from}
       ${conditions.length ? 'WHERE ' + conditions.join(' AND ') : ''}
       ORDER BY ${order.map((c) => `${c.sql}${c.desc ? ' DESC' : ''}`).join(', ')} LIMIT ?${kind === 'offset' ? ' OFFSET ?' : ''}`
     st = this.db.prepare(sql)
@@ -130,6 +129,9 @@ export class SortedPages {
   }
 
   private keyOf(row: Row): Key {
-    return this.keyNames.map((name) => row[name])
+    return this.list.order.map((c) => {
+      if (row[c.field] === undefined) throw new Error(`the list's answer has no field ${c.field}`)
+      return row[c.field]
+    })
   }
 }

@@ -2,15 +2,18 @@
 import type { FastifyInstance } from 'fastify'
 import { CODE, defineApi, envelope, member, type Sandbox } from '../api'
 import { yuan } from '../money'
-import { SortedPages } from '../sortedPages'
+import { SortedPages, type SortedList } from '../sortedPages'
+
+/** The statement's movements, newest first. */
+export const MOVEMENT_LIST: SortedList = {
+  columns: 'id, explains, amount_fen, create_date AS createDate',
+  from: 'account_movements',
+  order: [{ sql: 'create_date', field: 'createDate', desc: true }, { sql: 'id', field: 'id', desc: true }],
+  tables: ['account_movements'],
+}
 
 export default async function accountRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const movements = new SortedPages(sb.db, {
-    columns: 'id, explains, amount_fen, create_date AS createDate',
-    from: 'account_movements',
-    order: [{ sql: 'create_date', desc: true }, { sql: 'id', desc: true }],
-    tables: ['account_movements'],
-  })
+  const movements = new SortedPages(sb.db, MOVEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'pay/accountDetail', access: 'member' }, (ctx) => {
     const rows = movements.read<{ id: number; explains: string; amount_fen: number; createDate: number }>(['merchant_id = ?'], [member(ctx).id], ctx.q.paging())

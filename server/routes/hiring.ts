@@ -5,10 +5,18 @@ import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } 
 import { agreeApplications, APPLY, confirmEngagements, ENGAGEMENT_COLUMNS, engagementRecord, idList } from '../hiring'
 import { scheduleConfirmation } from '../simulation/confirmations'
 import { CONFIRM_COLUMNS } from './messages'
-import { SortedPages } from '../sortedPages'
+import { SortedPages, type SortedList } from '../sortedPages'
 
 /** The filters of `employ/list`: a state code, or a time status of the confirmation lists. */
 const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
+
+/** The engagements of `employ/list`, newest first. */
+export const ENGAGEMENT_LIST: SortedList = {
+  columns: ENGAGEMENT_COLUMNS,
+  from: 'engagements e JOIN workers w ON w.id = e.worker_id',
+  order: [{ sql: 'e.create_date', field: 'createDate', desc: true }, { sql: 'e.id', field: 'id', desc: true }],
+  tables: ['engagements', 'workers'],
+}
 
 export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
@@ -20,12 +28,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
   const workRecords = db.prepare('SELECT date, position_name AS positionName, company_name AS companyName FROM work_records WHERE worker_id = ? ORDER BY date DESC, id')
   const educations = db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName, major
     FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
-  const engagements = new SortedPages(db, {
-    columns: ENGAGEMENT_COLUMNS,
-    from: 'engagements e JOIN workers w ON w.id = e.worker_id',
-    order: [{ sql: 'e.create_date', desc: true }, { sql: 'e.id', desc: true }],
-    tables: ['engagements', 'workers'],
-  })
+  const engagements = new SortedPages(db, ENGAGEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/applyList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()

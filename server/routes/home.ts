@@ -11,7 +11,7 @@ export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name 
 export const WORKER_LIST: SortedList = {
   columns: WORKER_SUMMARY,
   from: 'workers',
-  order: [{ sql: 'refresh_date', desc: true }, { sql: 'id', desc: false }],
+  order: [{ sql: 'refresh_date', field: 'refreshDate', desc: true }, { sql: 'id', field: 'id', desc: false }],
   tables: ['workers'],
 }
 

@@ -8,10 +8,10 @@ import { schedulePostingApplicants } from '../simulation/applicants'
 import { SortedPages, type SortedList } from '../sortedPages'
 
 /** The company's postings, last changed first. */
-const POSTING_LIST: SortedList = {
+export const POSTING_LIST: SortedList = {
   columns: '*',
   from: 'positions',
-  order: [{ sql: 'update_date', desc: true }, { sql: 'id', desc: true }],
+  order: [{ sql: 'update_date', field: 'update_date', desc: true }, { sql: 'id', field: 'id', desc: true }],
   tables: ['positions'],
 }
 
