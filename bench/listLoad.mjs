@@ -1,34 +1,44 @@
 // The load of one measurement of the list bench, run in a worker thread so that the sandbox's event
 // loop (in the main thread) does nothing but serve. `connections` keep-alive connections send GET
 // requests one after another for `seconds`, taking the paths in turn from one shared cycle, and
-// time each from its start to its answer's last byte.
-//   workerData: { origin, paths: string[], connections, seconds }
-//   answer:     { latencies: number[] (ms), refused, errors }
+// time each from its start to its answer's last byte (as it came: compressed when `headers` ask).
+//   workerData: { origin, paths: string[], connections, seconds, headers }
+//   answer:     { latencies: number[] (ms), bytes (of the last answer on the wire), encoding, refused, errors }
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import http from 'node:http'
 import { parentPort, workerData } from 'node:worker_threads'
 
-const { origin, paths, connections, seconds } = workerData
+const { origin, paths, connections, seconds, headers = {} } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
 const latencies = []
 let refused = 0
 let errors = 0
 let next = 0
+let bytes = 0
+let encoding = ''
+
+const unpack = { br: brotliDecompressSync, gzip: gunzipSync }
 
 function get(path) {
   return new Promise((done) => {
-    const req = http.get(origin + path, { agent }, (res) => {
+    const req = http.get(origin + path, { agent, headers }, (res) => {
       const chunks = []
       res.on('data', (c) => chunks.push(c))
       res.on('end', () => {
+        // The answer is in: reading it is the client's work, not counted.
+        const at = performance.now()
         try {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8'))
-          done(res.statusCode === 200 && body.returncode === 0 ? 'ok' : 'refused')
+          const raw = Buffer.concat(chunks)
+          bytes = raw.length
+          encoding = res.headers['content-encoding'] ?? ''
+          const body = JSON.parse((unpack[encoding]?.(raw) ?? raw).toString('utf8'))
+          done([res.statusCode === 200 && body.returncode === 0 ? 'ok' : 'refused', at])
         } catch {
-          done('refused')
+          done(['refused', at])
         }
       })
     })
-    req.on('error', () => done('error'))
+    req.on('error', () => done(['error', performance.now()]))
   })
 }
 
@@ -36,8 +46,8 @@ async function connection(until) {
   while (performance.now() < until) {
     const path = paths[next++ % paths.length]
     const at = performance.now()
-    const outcome = await get(path)
-    latencies.push(performance.now() - at)
+    const [outcome, end] = await get(path)
+    latencies.push(end - at)
     if (outcome === 'refused') refused++
     else if (outcome === 'error') errors++
   }
@@ -52,4 +62,4 @@ errors = 0
 const until = performance.now() + seconds * 1000
 await Promise.all(Array.from({ length: connections }, () => connection(until)))
 agent.destroy()
-parentPort.postMessage({ latencies, refused, errors })
+parentPort.postMessage({ latencies, bytes, encoding, refused, errors })
