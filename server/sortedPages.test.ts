@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSchema, dropSchema, openDatabase, type DB } from './db/schema'
-import { SortedPages, type Paging } from './sortedPages'
+import { SortedPages, type Paging, type SortedList } from './sortedPages'
 import { WORKER_LIST } from './routes/home'
+import { ENGAGEMENT_LIST } from './routes/hiring'
+import { POSTING_LIST } from './routes/positions'
+import { MOVEMENT_LIST } from './routes/account'
 
 let db: DB
 let pages: SortedPages
@@ -72,9 +75,21 @@ describe('pages of a sorted list', () => {
     expect(ids(3, 5)).toEqual(byOffset(5, 3))
   })
 
-  it.each(['offset', 'seek'] as const)('reads a page by %s along the index, with no sort of its own', (kind) => {
-    const plan = pages.plan([], [], kind).join(' | ')
-    expect(plan).toContain('USING INDEX worker_refresh')
-    expect(plan).not.toContain('TEMP B-TREE')
+  it.each<[string, SortedList, string[], unknown[], string]>([
+    ['workers', WORKER_LIST, [], [], 'worker_refresh'],
+    ['workers of a district', WORKER_LIST, ['area_id = ?'], [1], 'worker_area_refresh'],
+    ['engagements', ENGAGEMENT_LIST, ['e.merchant_id = ?'], [1], 'engagement_merchant_date'],
+    ['engagements in one state', ENGAGEMENT_LIST, ['e.merchant_id = ?', 'e.state = ?'], [1, 0], 'engagement_merchant'],
+    ['engagements awaiting a confirmation', ENGAGEMENT_LIST, ['e.merchant_id = ?', 'e.time_status = ?'], [1, 0], 'engagement_merchant_time'],
+    ['postings', POSTING_LIST, ['merchant_id = ?', 'deleted = 0'], [1], 'position_merchant'],
+    ['published postings', POSTING_LIST, ['merchant_id = ?', 'deleted = 0', 'pause_flag = ?'], [1, 1], 'position_merchant_flag'],
+    ['statement movements', MOVEMENT_LIST, ['merchant_id = ?'], [1], 'moves_merchant'],
+  ])('reads a page of %s along its index, by offset and seeking, with no sort of its own', (_name, list, where, args, index) => {
+    const reader = new SortedPages(db, list)
+    for (const kind of ['offset', 'seek'] as const) {
+      const plan = reader.plan(where, args, kind).join(' | ')
+      expect(plan, kind).toMatch(new RegExp(`USING (COVERING )?INDEX ${index}\\b`))
+      expect(plan, kind).not.toContain('TEMP B-TREE')
+    }
   })
 })
