@@ -14,8 +14,8 @@ import { findMerchantByNo } from '../server/members'
 const SECONDS = Math.max(1, Number(process.env.BENCH_LOAD_SECONDS) || 5)
 const CONNECTIONS = [10, 100]
 
-const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
-const enc = (pairs: Array<[string, string]>) => pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&')
+export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+export const enc = (pairs: Array<[string, string]>) => pairs.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&')
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC+8, as the client sends its local time. */
 function timestampText(ms: number): string {

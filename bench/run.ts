@@ -13,6 +13,7 @@
 //                   worker row <= blank page first paint + 2 round trips
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
+// Then the sandbox: under load (load.ts), and its lists as data grows (lists.ts).
 // Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
@@ -26,6 +27,7 @@ import { vantStyles } from '../scripts/vant-styles.mjs'
 import { buildApp } from '../server/app'
 import { lighthouseScores, TAB_PATHS } from './lighthouse'
 import { printLoadSection } from './load'
+import { printListSection } from './lists'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
@@ -380,6 +382,7 @@ async function main(): Promise<void> {
     process.exitCode = 1
   }
   await printLoadSection()
+  if ((await printListSection()) > 0) process.exitCode = 1
 }
 
 main().catch((err) => {

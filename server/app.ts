@@ -39,7 +39,7 @@ import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import controlPostingsRoutes from './controlPostings'
 import { clearWorkerActions } from './simulation/scheduler'
-import { REVALIDATE, serveClient } from './clientFiles'
+import { compressAnswers, REVALIDATE, serveClient } from './clientFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -158,6 +158,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
   app.decorate('sandbox', sb)
 
+  // Before every route: answers above 1 kB go compressed on the three bases as for the client's files.
+  await compressAnswers(app)
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
   app.route({

@@ -1,7 +1,7 @@
 // Serves the built client as a production web server would: text files compressed (Brotli or
 // gzip, as the browser accepts), hashed files under assets/ cached for a year without a
 // revalidation, and every other file (index.html, the service worker, the manifest) revalidated
-// on each start through its ETag.
+// on each start through its ETag. The same compression wraps every other answer of the platform.
 import type { FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -16,8 +16,11 @@ export function cacheRule(clientDir: string, file: string): string {
   return file.startsWith(join(clientDir, 'assets') + sep) ? IMMUTABLE : REVALIDATE
 }
 
-/** Registers the compression hook (before the files, as it must be) and the client's files at "/". */
-export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+/**
+ * Registers the compression of answers. It wraps only the routes registered after it, so it comes
+ * before every route: the bases, the pages of the platform and the client's files.
+ */
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     global: true,
     globalDecompression: false,
@@ -27,6 +30,10 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
     // A middle Brotli level: close to the smallest output at a small part of the time per answer.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   })
+}
+
+/** Registers the client's files at "/" (after `compressAnswers`). */
+export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',

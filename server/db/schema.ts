@@ -261,6 +261,13 @@ const TABLES: Record<string, string> = {
     PRIMARY KEY (rating_id, type_id)
   )`,
   // Money in and out of a company's account, in integer fen (negative = paid out).
+  // A change counter of each table whose rows make up a sorted list, raised by the triggers below
+  // on every insert, change or delete: a page read earlier is known to be still exact while the
+  // counters of its tables stand where they stood.
+  list_versions: `CREATE TABLE list_versions (
+    name TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`,
   account_movements: `CREATE TABLE account_movements (
     id INTEGER PRIMARY KEY,
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -270,6 +277,8 @@ const TABLES: Record<string, string> = {
   )`,
 }
 
+// Each list's filter and order lie on an index, so that its first page reads only its rows and a
+// deeper page skips index entries only; the row id closes each order (it ends every index).
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS sessions_merchant ON sessions(merchant_id, state)',
   'CREATE INDEX IF NOT EXISTS sessions_idle ON sessions(kind, last_used)',
@@ -278,13 +287,31 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS news_type ON news(type, create_date)',
   'CREATE INDEX IF NOT EXISTS msg_merchant ON sys_messages(merchant_id, create_date)',
   'CREATE INDEX IF NOT EXISTS moves_merchant ON account_movements(merchant_id, create_date)',
-  'CREATE INDEX IF NOT EXISTS apply_merchant ON applications(merchant_id, state)',
+  // (superseded by apply_merchant_date, which has its order too)
+  'DROP INDEX IF EXISTS apply_merchant',
+  'CREATE INDEX IF NOT EXISTS apply_merchant_date ON applications(merchant_id, state, apply_date)',
   'CREATE INDEX IF NOT EXISTS position_merchant ON positions(merchant_id, deleted, update_date)',
+  'CREATE INDEX IF NOT EXISTS position_merchant_flag ON positions(merchant_id, deleted, pause_flag, update_date)',
   'CREATE INDEX IF NOT EXISTS invitation_due ON invitations(answered_at, due_at)',
   'CREATE INDEX IF NOT EXISTS engagement_merchant ON engagements(merchant_id, state, create_date)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_date ON engagements(merchant_id, create_date)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_time ON engagements(merchant_id, time_status, create_date)',
+  // The worker lists' order (newest refresh first, then by id), in all and by district.
+  'CREATE INDEX IF NOT EXISTS worker_refresh ON workers(refresh_date DESC, id)',
+  'CREATE INDEX IF NOT EXISTS worker_area_refresh ON workers(area_id, refresh_date DESC, id)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
+
+/** The tables whose changes are counted in list_versions. */
+export const COUNTED_TABLES = ['workers', 'positions', 'engagements', 'account_movements'] as const
+export type CountedTable = (typeof COUNTED_TABLES)[number]
+
+const COUNTERS = COUNTED_TABLES.flatMap((t) => [
+  `INSERT OR IGNORE INTO list_versions (name, version) VALUES ('${t}', 0)`,
+  ...['INSERT', 'UPDATE', 'DELETE'].map((op) => `CREATE TRIGGER IF NOT EXISTS ${t}_${op.toLowerCase()}_count AFTER ${op} ON ${t}
+    BEGIN UPDATE list_versions SET version = version + 1 WHERE name = '${t}'; END`),
+])
 
 export function openDatabase(file: string): DB {
   const db = new Database(file)
@@ -303,6 +330,7 @@ export function createSchema(db: DB): boolean {
       else db.exec(sql)
     }
     for (const sql of INDEXES) db.exec(sql)
+    for (const sql of COUNTERS) db.exec(sql)
   })()
   return fresh
 }

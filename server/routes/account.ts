@@ -2,15 +2,22 @@
 import type { FastifyInstance } from 'fastify'
 import { CODE, defineApi, envelope, member, type Sandbox } from '../api'
 import { yuan } from '../money'
+import { SortedPages, type SortedList } from '../sortedPages'
+
+/** The statement's movements, newest first. */
+export const MOVEMENT_LIST: SortedList = {
+  columns: 'id, explains, amount_fen, create_date AS createDate',
+  from: 'account_movements',
+  order: [{ sql: 'create_date', field: 'createDate', desc: true }, { sql: 'id', field: 'id', desc: true }],
+  tables: ['account_movements'],
+}
 
 export default async function accountRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const page = sb.db.prepare<[number, number, number], { id: number; explains: string; amount_fen: number; createDate: number }>(
-    `SELECT id, explains, amount_fen, create_date AS createDate FROM account_movements
-    WHERE merchant_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`)
+  const movements = new SortedPages(sb.db, MOVEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'pay/accountDetail', access: 'member' }, (ctx) => {
-    const { limit, offset } = ctx.q.paging()
-    return page.all(member(ctx).id, limit, offset).map((r) => ({ id: r.id, explains: r.explains, amount: yuan(r.amount_fen), createDate: r.createDate }))
+    const rows = movements.read<{ id: number; explains: string; amount_fen: number; createDate: number }>(['merchant_id = ?'], [member(ctx).id], ctx.q.paging())
+    return rows.map((r) => ({ id: r.id, explains: r.explains, amount: yuan(r.amount_fen), createDate: r.createDate }))
   })
 
   app.all('/pay-app/*', async (_req, reply) => reply.send(envelope(CODE.refused, '支付服务暂未开放')))

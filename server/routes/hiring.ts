@@ -5,9 +5,18 @@ import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } 
 import { agreeApplications, APPLY, confirmEngagements, ENGAGEMENT_COLUMNS, engagementRecord, idList } from '../hiring'
 import { scheduleConfirmation } from '../simulation/confirmations'
 import { CONFIRM_COLUMNS } from './messages'
+import { SortedPages, type SortedList } from '../sortedPages'
 
 /** The filters of `employ/list`: a state code, or a time status of the confirmation lists. */
 const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
+
+/** The engagements of `employ/list`, newest first. */
+export const ENGAGEMENT_LIST: SortedList = {
+  columns: ENGAGEMENT_COLUMNS,
+  from: 'engagements e JOIN workers w ON w.id = e.worker_id',
+  order: [{ sql: 'e.create_date', field: 'createDate', desc: true }, { sql: 'e.id', field: 'id', desc: true }],
+  tables: ['engagements', 'workers'],
+}
 
 export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
@@ -19,6 +28,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
   const workRecords = db.prepare('SELECT date, position_name AS positionName, company_name AS companyName FROM work_records WHERE worker_id = ? ORDER BY date DESC, id')
   const educations = db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName, major
     FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
+  const engagements = new SortedPages(db, ENGAGEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/applyList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()
@@ -66,7 +76,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'employ/list', access: 'member' }, (ctx) => {
     const { q } = ctx
     const m = member(ctx)
-    const { limit, offset } = q.paging()
+    const paging = q.paging()
     const state = q.text('employStatus', '用工状态', { optional: true, empty: true, max: 2 })
     const time = q.text('timeStatus', '确认类别', { optional: true, empty: true, max: 1 })
     if (state !== '' && !LIST_STATES.includes(state)) return badParam('用工状态不正确')
@@ -81,9 +91,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
       where.push('e.time_status = ?')
       args.push(Number(time))
     }
-    const rows = db.prepare(`SELECT ${ENGAGEMENT_COLUMNS} FROM engagements e JOIN workers w ON w.id = e.worker_id
-      WHERE ${where.join(' AND ')} ORDER BY e.create_date DESC, e.id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset)
-    return (rows as Parameters<typeof engagementRecord>[0][]).map(engagementRecord)
+    return engagements.read<Parameters<typeof engagementRecord>[0]>(where, args, paging).map(engagementRecord)
   })
 
   for (const [path, kind] of [['employ/confirmStart', 'start'], ['employ/confirmEnd', 'end']] as const) {

@@ -1,10 +1,19 @@
 // The dashboard: banners (with the small pages they open) and the recommended workers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineApi, idParam, type Sandbox } from '../api'
+import { SortedPages, type SortedList } from '../sortedPages'
 
 /** The résumé summary of the worker lists. */
 export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,
   refresh_date AS refreshDate, point`
+
+/** The worker lists: newest refresh first, then by id. */
+export const WORKER_LIST: SortedList = {
+  columns: WORKER_SUMMARY,
+  from: 'workers',
+  order: [{ sql: 'refresh_date', field: 'refreshDate', desc: true }, { sql: 'id', field: 'id', desc: false }],
+  tables: ['workers'],
+}
 
 /** Scheme and host the request was addressed to, for absolute addresses in answers. */
 export function originOf(req: FastifyRequest, sb: Sandbox): string {
@@ -18,7 +27,7 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const banners = sb.db.prepare<[], { id: number; path: string; page: string; title: string }>('SELECT id, path, page, title FROM banners ORDER BY sort, id')
   const banner = sb.db.prepare<[number], { title: string; body: string; path: string; page: string }>('SELECT * FROM banners WHERE id = ?')
-  const workers = sb.db.prepare(`SELECT ${WORKER_SUMMARY} FROM workers ORDER BY refresh_date DESC, id LIMIT ? OFFSET ?`)
+  const workers = new SortedPages(sb.db, WORKER_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/com', access: 'guest' }, ({ req }) => {
     const origin = originOf(req, sb)
@@ -29,8 +38,7 @@ export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: San
   })
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/workers', access: 'guest' }, ({ q }) => {
-    const { limit, offset } = q.paging()
-    return workers.all(limit, offset)
+    return workers.read([], [], q.paging())
   })
 
   // The page a banner opens in the client's web view.

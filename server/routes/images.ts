@@ -29,7 +29,9 @@ export default async function imageRoutes(app: FastifyInstance, { sb }: { sb: Sa
       if (!stat?.isFile()) continue
       return reply
         .type(type)
-        .header('cache-control', 'public, max-age=3600')
+        // A path never gets other bytes: an upload is stored under a new random name, and the seed
+        // writes the same picture at the same path each time. So a browser keeps it for a year.
+        .header('cache-control', 'public, max-age=31536000')
         .header('x-content-type-options', 'nosniff')
         .send(readFileSync(file))
     }

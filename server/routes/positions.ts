@@ -5,10 +5,20 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, idParam, member, refuse, type Sandbox } from '../api'
 import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
+import { SortedPages, type SortedList } from '../sortedPages'
+
+/** The company's postings, last changed first. */
+export const POSTING_LIST: SortedList = {
+  columns: '*',
+  from: 'positions',
+  order: [{ sql: 'update_date', field: 'update_date', desc: true }, { sql: 'id', field: 'id', desc: true }],
+  tables: ['positions'],
+}
 
 export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
   const areaName = db.prepare('SELECT city_name FROM areas WHERE id = ?').pluck()
+  const postings = new SortedPages(db, POSTING_LIST)
 
   /** The publication switch of a path: "1" published, "0" not. */
   const flagOf = (text: string | undefined): 0 | 1 => {
@@ -20,16 +30,12 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const q = ctx.q
     const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
-    const where = `merchant_id = ? AND deleted = 0${flag === null ? '' : ' AND pause_flag = ?'}`
+    const where = ['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])]
     const args: unknown[] = flag === null ? [m.id] : [m.id, flag]
     // Without paging fields (the résumé's posting picker) every matching posting is given.
-    let tail = ''
-    if (q.has('page') || q.has('limit')) {
-      const { limit, offset } = q.paging()
-      tail = ' LIMIT ? OFFSET ?'
-      args.push(limit, offset)
-    }
-    const rows = db.prepare(`SELECT * FROM positions WHERE ${where} ORDER BY update_date DESC, id DESC${tail}`).all(...args) as PositionRow[]
+    const rows = (q.has('page') || q.has('limit')
+      ? postings.read<PositionRow>(where, args, q.paging())
+      : db.prepare(`SELECT * FROM positions WHERE ${where.join(' AND ')} ORDER BY update_date DESC, id DESC`).all(...args)) as PositionRow[]
     const now = sb.now()
     return rows.map((r) => listForm(r, m, now))
   })

@@ -5,7 +5,8 @@ import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } 
 import { isExpired, ownPosition } from '../postings'
 import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
-import { WORKER_SUMMARY } from './home'
+import { SortedPages } from '../sortedPages'
+import { WORKER_LIST } from './home'
 
 /** At most this many workers in one invitation. */
 const MAX_INVITED = 50
@@ -20,9 +21,10 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     major FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
   const workerExists = db.prepare('SELECT 1 FROM workers WHERE id = ?')
   const invite = db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, ?, ?, ?)')
+  const workers = new SortedPages(db, WORKER_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/search', access: 'guest' }, ({ q }) => {
-    const { limit, offset } = q.paging()
+    const paging = q.paging()
     const where: string[] = []
     const args: unknown[] = []
     if (q.has('areaId')) {
@@ -43,9 +45,7 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
       where.push('expect_salary <= ?')
       args.push(max)
     }
-    const sql = `SELECT ${WORKER_SUMMARY} FROM workers ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
-      ORDER BY refresh_date DESC, id LIMIT ? OFFSET ?`
-    return db.prepare(sql).all(...args, limit, offset)
+    return workers.read(where, args, paging)
   })
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/detail/:id', access: 'member' }, ({ params }) => {
