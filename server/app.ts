@@ -38,7 +38,8 @@ import controlHiringRoutes from './controlHiring'
 import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import controlPostingsRoutes from './controlPostings'
-import { clearWorkerActions } from './simulation/scheduler'
+import { stopWorkerActions } from './simulation/scheduler'
+import { resumeSimulation } from './simulation/restart'
 import { REVALIDATE, serveClient } from './clientFiles'
 
 declare module 'fastify' {
@@ -92,7 +93,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     seed(db, settings, imageDir, (opts.now ?? Date.now)())
     if (kind === 'hostile') applyHostileData(db)
   }
-  if (createSchema(db)) seedAll(settings.seed)
+  // A database of an older version has no table of pending actions: its workers' pending work
+  // was lost with its timers, and is looked for once.
+  const olderDatabase = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_actions'").get()
+  const fresh = createSchema(db)
+  if (fresh) seedAll(settings.seed)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -145,7 +150,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
     reset: (kind = settings.seed) => {
-      clearWorkerActions(sb)
+      stopWorkerActions(sb)
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
       sb.push.dropAll()
@@ -179,6 +184,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) await serveClient(app, clientDir)
+  // What the simulated workers and the review had yet to do when the platform last stopped.
+  resumeSimulation(sb, olderDatabase && !fresh)
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
@@ -206,7 +213,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.addHook('onClose', async () => {
-    clearWorkerActions(sb)
+    stopWorkerActions(sb)
     for (const t of sb.timers) clearTimeout(t)
     sb.timers.clear()
     sb.push.dropAll()

@@ -192,6 +192,14 @@ const TABLES: Record<string, string> = {
     due_at INTEGER NOT NULL,
     answered_at INTEGER
   )`,
+  // What the simulated workers and the platform's review will do later (kind and its facts as
+  // JSON), kept here so that a restart loses none of it.
+  pending_actions: `CREATE TABLE pending_actions (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    due_at INTEGER NOT NULL
+  )`,
   // One engagement of a worker for a posting, made when the company agrees to a confirmed
   // application. State codes: 0 engaged (not pre-paid), 1 and 3 pre-paid, 4 awaiting settlement,
   // 6 awaiting rating, 7 rated, 8 closed. `time_status`: 0 awaiting start confirmation,

@@ -6,6 +6,7 @@ import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
 import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
 import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
 import { imageExists } from './images'
+import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
 
 export const MOBILE = /^1\d{10}$/
 export const SMS_CODE = /^\d{6}$/
@@ -55,6 +56,11 @@ function registrant(ctx: Ctx, mobile: string, allowed: MerchantRow['status'][]):
 }
 
 /** Approves a company under review: it gets its merchant number, told by SMS. */
+/** How long the platform's review of a submitted company takes: the setting, else 5000 ms (0 under test control). */
+export function reviewDelayMs(sb: Sandbox): number {
+  return sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
+}
+
 export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   let companyNo: string | null = null
   let mobile = ''
@@ -74,6 +80,8 @@ export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   if (companyNo) sendNotice(sb, mobile, `【米沃拉】您的企业“${name}”已通过审核，商户号为${companyNo}，请使用注册时设置的密码登录。`)
   return companyNo
 }
+
+defineWorkerAct('review', (sb, d) => approveCompany(sb, Number(d.merchantId)))
 
 function establishDate(q: Query, sb: Sandbox): number | null {
   const text = q.text('establishDate', '成立时间', { empty: true, max: 10 })
@@ -163,18 +171,14 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     const m = registrant(ctx, mobile, ['company', 'review'])
-    sb.db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
-      lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`)
-      .run(realName, idno, email, phone, front, back, realName, phone || m.mobile, sb.now(), m.id)
-    const delay = sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
-    if (delay > 0) {
-      const timer = setTimeout(() => {
-        sb.timers.delete(timer)
-        approveCompany(sb, m.id)
-      }, delay)
-      timer.unref()
-      sb.timers.add(timer)
-    }
+    // The review passes by itself after its delay; with delay 0 only through the test control.
+    const delay = reviewDelayMs(sb)
+    sb.db.transaction(() => {
+      sb.db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
+        lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`)
+        .run(realName, idno, email, phone, front, back, realName, phone || m.mobile, sb.now(), m.id)
+      if (delay > 0) scheduleWorkerAction(sb, 'review', { merchantId: m.id }, delay)
+    })()
     ctx.info = '资料已提交，请等待审核'
     return undefined
   })
