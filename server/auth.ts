@@ -1,6 +1,6 @@
 // Digests, passwords and sessions of the platform: guest tokens against the timestamp digest,
 // member sessions with access keys, and the request signature of a member session.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db/schema'
 
 export function md5Hex(text: string): string {
@@ -49,12 +49,25 @@ export interface PasswordHash {
   hash: string
 }
 
-export function hashPassword(sha1: string, salt = randomHex(16)): PasswordHash {
-  return { salt, hash: scryptSync(sha1.toLowerCase(), salt, 32).toString('hex') }
+const KEY_LENGTH = 32
+
+/**
+ * The stored form of a password. Hashing takes tens of milliseconds on purpose, so it runs on
+ * the thread pool: the server keeps answering other requests meanwhile.
+ */
+export function hashPassword(sha1: string, salt = randomHex(16)): Promise<PasswordHash> {
+  return new Promise((resolve, reject) => {
+    scrypt(sha1.toLowerCase(), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })))
+  })
 }
 
-export function checkPassword(sha1: string, stored: PasswordHash): boolean {
-  return sameText(hashPassword(sha1, stored.salt).hash, stored.hash)
+/** The same, blocking: for the seed only, which runs once before the server listens. */
+export function hashPasswordNow(sha1: string, salt = randomHex(16)): PasswordHash {
+  return { salt, hash: scryptSync(sha1.toLowerCase(), salt, KEY_LENGTH).toString('hex') }
+}
+
+export async function checkPassword(sha1: string, stored: PasswordHash): Promise<boolean> {
+  return sameText((await hashPassword(sha1, stored.salt)).hash, stored.hash)
 }
 
 // Sessions
@@ -107,7 +120,7 @@ export class Sessions {
     this.replaceOthers = db.prepare("UPDATE sessions SET state = 'replaced' WHERE merchant_id = ? AND kind = 'member' AND state = 'active'")
     this.setState = db.prepare('UPDATE sessions SET state = ? WHERE token = ?')
     this.touchRow = db.prepare('UPDATE sessions SET last_used = ? WHERE token = ?')
-    this.endForMerchant = db.prepare("UPDATE sessions SET state = 'ended' WHERE merchant_id = ? AND state = 'active'")
+    this.endForMerchant = db.prepare("UPDATE sessions SET state = 'ended' WHERE merchant_id = ? AND state = 'active' AND token <> ?")
     this.expireRow = db.prepare('UPDATE sessions SET last_used = 0 WHERE token = ?')
     this.digestRow = db.prepare<[string], { issued: number }>('SELECT issued FROM guest_digests WHERE digest = ?')
     this.countDigest = db.prepare(
@@ -167,9 +180,12 @@ export class Sessions {
     this.setState.run('ended', token)
   }
 
-  /** Ends every active session of a merchant (after a password recovery). */
-  endAll(merchantId: number): void {
-    this.endForMerchant.run(merchantId)
+  /**
+   * Ends every active session of a merchant (after a password recovery), but for the one that
+   * is kept (the session that changed the password).
+   */
+  endAll(merchantId: number, keep = ''): void {
+    this.endForMerchant.run(merchantId, keep)
   }
 
   /** Makes a session count as expired (test control). */

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from './schema'
 import type { Settings } from '../settings'
-import { hashPassword, sha1Hex } from '../auth'
+import { hashPasswordNow, sha1Hex } from '../auth'
 import { makePng, type RGB } from '../images'
 import { seedPositions } from './seedPositions'
 import { yuan } from '../money'
@@ -120,7 +120,7 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
     ) VALUES (?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, '17', '464', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
 
     const demoNo = settings.merchantNo
-    const password = hashPassword(sha1Hex(settings.merchantPassword))
+    const password = hashPasswordNow(sha1Hex(settings.merchantPassword))
     // Pictures of a company: thumbnails under 200_200/ (logo) and 500_360/ (papers), full size beside them.
     const paper = (name: string, top: RGB, bottom: RGB) => {
       picture(`company/${name}.png`, 500, 360, top, bottom, true)

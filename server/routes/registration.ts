@@ -108,19 +108,20 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, async (ctx) => {
     const { q } = ctx
     const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
     const code = q.match('mobileCode', '验证码', SMS_CODE, { max: 6 })
     const password = passwordPair(q, (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
     q.match('regType', '注册类型', /^0$/, { max: 1 })
+    // Hashed first: from the checks on, nothing waits, so no other request comes in between.
+    const pw = await hashPassword(sha1Hex(password))
     const existing = findMerchantByMobile(sb.db, mobile)
     if (existing && existing.status !== 'registered' && existing.status !== 'company') refuse('该手机号已注册')
     // The same registration sent again (its user went back to the first step): the code that
     // proved the number for this session still proves it.
     const again = !!existing && existing.reg_token === ctx.session!.token && codeProvedBefore(sb, mobile, code)
     const smsId = again ? null : checkCode(sb, mobile, code)
-    const pw = hashPassword(sha1Hex(password))
     sb.db.transaction(() => {
       if (existing) {
         sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ?, reg_token = ? WHERE id = ?').run(pw.salt, pw.hash, ctx.session!.token, existing.id)
@@ -183,15 +184,15 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, async (ctx) => {
     const { q } = ctx
     const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
     const code = q.match('verifycode', '验证码', SMS_CODE, { max: 6 })
     const password = passwordPair(q, (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
+    const pw = await hashPassword(sha1Hex(password))
     const m = findMerchantByMobile(sb.db, mobile)
     if (!m) refuse('该手机号未注册')
     const smsId = checkCode(sb, mobile, code)
-    const pw = hashPassword(sha1Hex(password))
     sb.db.transaction(() => {
       sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m!.id)
       consumeCode(sb, smsId)
@@ -202,14 +203,18 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/chPwd', access: 'member' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/chPwd', access: 'member' }, async (ctx) => {
     const m = member(ctx)
     const current = ctx.q.text('password1', '原密码', { max: 64 })
     const next = ctx.q.text('password2', '新密码', { max: 64 })
     if ([...next].length < 8) badParam('新密码不能少于8位')
-    if (!checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash })) refuse('原密码不正确')
-    const pw = hashPassword(sha1Hex(next))
-    sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m.id)
+    if (!(await checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash }))) refuse('原密码不正确')
+    const pw = await hashPassword(sha1Hex(next))
+    sb.db.transaction(() => {
+      sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m.id)
+      // Sessions opened with the old password end; the one that changed it goes on.
+      sb.sessions.endAll(m.id, ctx.session!.token)
+    })()
     ctx.info = '修改成功'
     return undefined
   })
