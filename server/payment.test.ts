@@ -187,11 +187,30 @@ describe('the money table', () => {
     expect((await held(back)).state).toBe(6)
   })
 
-  it.each([['0'], ['-5'], ['12.345'], ['abc'], ['']])('refuses the wage %j and changes nothing', async (salary) => {
+  it.each([
+    ['0', '工资必须大于0'],
+    ['-5', '工资必须大于0'],
+    ['12.345', '工资必须是最多两位小数的数字'],
+    ['abc', '工资必须是最多两位小数的数字'],
+    ['', '工资必须是最多两位小数的数字'],
+    ['10000000', '工资不能超过9999999.99元'],
+    ['9999999.99', '工资过高：工资、手续费、保险和佣金合计不能超过9999999.99元'],
+  ])('refuses the wage %j and changes nothing', async (salary, info) => {
     const id = await engagement(4)
     const answer = await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', salary], ['id', id]])
-    expect(answer.returninfo).toBe('工资必须是大于0的金额，最多两位小数')
+    expect(answer).toEqual({ returncode: 1, returninfo: info })
     expect((await held(id)).salaryFen).toBe(20000)
+  })
+
+  it('takes at the cashier the rest of the largest wage it accepts', async () => {
+    const id = await engagement(4)
+    const change = await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', '9400000'], ['id', id]])
+    expect(change.returncode).toBe(0)
+    const rest = change.result.payment as number
+    expect(rest).toBeGreaterThan(9_900_000)
+    const page = await cashier({ outTradeNo: change.result.sn, totalAmount: rest.toFixed(2), subject: '结算' })
+    expect(page.status).toBe(200)
+    expect(page.ticket).toMatch(/^[0-9a-f]+$/)
   })
 
   it('rates every aspect once, then shows the rating', async () => {

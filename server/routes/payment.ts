@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, idParam, member, notFound, refuse, type Ctx, type Query, type Sandbox } from '../api'
 import type { DB } from '../db/schema'
-import { parseYuan, prepayFen, yuan } from '../money'
+import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../money'
 import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../hiring'
 import {
   addMovement, addPayment, addWorkLog, engagementOf, localMinute, paymentItems, paymentOf, prepaidFen, prepayPayment,
@@ -100,6 +100,7 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       const rows = ids.map((id) => ownEngagement(ctx, id))
       for (const e of rows) inState(e, [0], '预付款')
       const items = rows.map((e) => ({ engagementId: e.id, fen: prepayFen(e.salary_fen).total }))
+      if (items.reduce((sum, i) => sum + i.fen, 0) > MAX_AMOUNT_FEN) refuse(`合并付款的金额不能超过${MAX_AMOUNT_TEXT}元，请分开付款`)
       // The same open merge of the same engagements at the same prices is answered again.
       const candidates = db.prepare<[number], { sn: string }>(`SELECT DISTINCT p.sn FROM payments p JOIN payment_items i ON i.sn = p.sn
         WHERE p.kind = 'merge' AND p.state = 'open' AND i.engagement_id = ?`).all(ids[0])
@@ -141,9 +142,10 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
   })
 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'employ/updateSalary', access: 'member' }, (ctx) => {
-    const text = ctx.q.text('salary', '工资', { max: 20, empty: true })
-    const fen = parseYuan(text)
-    if (fen === null || fen <= 0) return badParam('工资必须是大于0的金额，最多两位小数')
+    const read = readAmount(ctx.q.text('salary', '工资', { max: 20, empty: true }), '工资')
+    if ('error' in read) return badParam(read.error)
+    const fen = read.fen
+    if (settledCostFen(fen) > MAX_AMOUNT_FEN) return badParam(`工资过高：工资、手续费、保险和佣金合计不能超过${MAX_AMOUNT_TEXT}元`)
     const id = idParam(ctx.q.get('id'), '用工编号')
     return tx(() => {
       const e = ownEngagement(ctx, id)
