@@ -51,7 +51,7 @@ function oneId(q: Query): number {
 }
 
 function reasonOf(q: Query): string {
-  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true })
+  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true }).trim()
   if (reason === '') return badParam('取消原因不能为空')
   return reason
 }
@@ -155,9 +155,11 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       addWorkLog(db, e.id, `工资由${yuan(e.salary_fen)}元改为${yuan(fen)}元`, now)
       const changed = { ...e, salary_fen: fen }
       const s = settlementOf(db, changed)
+      // Money due: the rest's serial number. Money back: the pre-payment's, which the refund names.
       let sn = ''
       if (s.toBePaid > 0) sn = restPayment(db, changed, s.toBePaid, now)
       else voidOpenPayments(db, e.id, ['rest'])
+      if (s.toBePaid < 0) sn = e.sn ?? ''
       ctx.info = '改价成功'
       return { sn, payment: yuan(s.toBePaid), brokerage: yuan(s.brokerage) }
     })
@@ -193,7 +195,8 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       inState(e, [4], '退款')
       const p = paymentOf(db, sn)
       const ofThis = p && p.merchant_id === e.merchant_id && paymentItems(db, sn).some((i) => i.engagement_id === e.id)
-      const usable = ofThis && (sn === e.sn || (p.kind === 'rest' && p.state !== 'paid'))
+      // The pre-payment's serial number, or the rest's while it is open (a voided one is spent).
+      const usable = ofThis && (sn === e.sn || (p.kind === 'rest' && p.state === 'open'))
       if (!usable) refuse('流水号与该用工不符')
       const due = settlementOf(db, e).toBePaid
       if (due >= 0) refuse(due > 0 ? `用工${e.id}还需支付${yuan(due)}元，没有可退的款项` : `用工${e.id}没有可退的款项，请直接结算`)
