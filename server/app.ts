@@ -193,7 +193,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
     if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
-      const methods = routes.filter((r) => r.pattern.test(path)).flatMap((r) => r.method).filter((m) => m !== 'HEAD')
+      // The client's catch-all ("/*") is no route of these paths: it would make every address look known.
+      const methods = [...new Set(routes.filter((r) => r.url !== '/*' && r.pattern.test(path)).flatMap((r) => r.method))].filter((m) => m !== 'HEAD')
       if (methods.length > 0) {
         return reply.code(405).header('allow', methods.join(', ')).send(envelope(CODE.badParam, `请求方法不正确，应为${methods.join('或')}`))
       }
