@@ -10,6 +10,7 @@ import { ROOT } from '../scripts/settings.mjs'
 import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
 import { LoginLimits } from './loginLimits'
+import { purgeOrphanUploads } from './uploads'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
 import { applyHostileData, type SeedKind } from './db/hostile'
@@ -189,6 +190,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (clientDir) await serveClient(app, clientDir)
   // What the simulated workers and the review had yet to do when the platform last stopped.
   resumeSimulation(sb, olderDatabase && !fresh)
+  // Uploads that no record names are deleted after a day: looked for at start and every hour.
+  purgeOrphanUploads(sb)
+  const purging = setInterval(() => purgeOrphanUploads(sb), 3600 * 1000)
+  purging.unref()
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
@@ -217,6 +222,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.addHook('onClose', async () => {
+    clearInterval(purging)
     stopWorkerActions(sb)
     for (const t of sb.timers) clearTimeout(t)
     sb.timers.clear()

@@ -192,6 +192,18 @@ const TABLES: Record<string, string> = {
     due_at INTEGER NOT NULL,
     answered_at INTEGER
   )`,
+  // Every uploaded picture: who sent it (session token, the company once logged in, client
+  // address), so that a company can name only its own uploads, uploads can be bounded per
+  // sender, and those no record refers to can be deleted after a day.
+  uploads: `CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    module TEXT NOT NULL,
+    token TEXT NOT NULL,
+    merchant_id INTEGER,
+    address TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
   // What the simulated workers and the platform's review will do later (kind and its facts as
   // JSON), kept here so that a restart loses none of it.
   pending_actions: `CREATE TABLE pending_actions (
@@ -290,6 +302,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS position_merchant ON positions(merchant_id, deleted, update_date)',
   'CREATE INDEX IF NOT EXISTS invitation_due ON invitations(answered_at, due_at)',
   'CREATE INDEX IF NOT EXISTS engagement_merchant ON engagements(merchant_id, state, create_date)',
+  'CREATE INDEX IF NOT EXISTS upload_token ON uploads(token, created_at)',
+  'CREATE INDEX IF NOT EXISTS upload_address ON uploads(address, created_at)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]

@@ -52,6 +52,11 @@ export function seededUid(secret: string, companyNo: string): string {
   return createHmac('sha256', secret).update('member:' + companyNo).digest('hex').slice(0, 32)
 }
 
+/** The unguessable part of a seeded paper's file name: the same on every seed with the same secret. */
+export function seededPictureKey(secret: string, name: string): string {
+  return createHmac('sha256', secret).update('picture:' + name).digest('hex').slice(0, 24)
+}
+
 export interface SeedSummary {
   merchants: number
   workers: number
@@ -121,9 +126,11 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
     const demoNo = settings.merchantNo
     const password = hashPasswordNow(sha1Hex(settings.merchantPassword))
     // Pictures of a company: thumbnails under 200_200/ (logo) and 500_360/ (papers), full size beside them.
+    // Papers (licences, identity cards) are named unguessably: the image server is public.
     const paper = (name: string, top: RGB, bottom: RGB) => {
-      picture(`company/${name}.png`, 500, 360, top, bottom, true)
-      return picture(`company/500_360/${name}.png`, 250, 180, top, bottom, true)
+      const file = `${name}-${seededPictureKey(settings.secret, name)}`
+      picture(`company/${file}.png`, 500, 360, top, bottom, true)
+      return picture(`company/500_360/${file}.png`, 250, 180, top, bottom, true)
     }
     drawn(`company/c${demoNo}-logo.png`, 'logo.png')
     const demoLogo = drawn(`company/200_200/c${demoNo}-logo.png`, 'logo-200.png')

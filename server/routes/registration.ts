@@ -6,6 +6,7 @@ import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
 import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
 import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
 import { imageExists } from './images'
+import { isOwnUpload } from '../uploads'
 import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
 
 export const MOBILE = /^1\d{10}$/
@@ -21,11 +22,16 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
 export const AREA_IDS = new Set([1851, 1852, 1853, 1854, 1855, 1856, 1857, 1858, 1859, 1874, 1875, 1876])
 
-/** An optional picture: empty, or a path the image server holds. */
-export function picturePath(q: Query, name: string, label: string, sb: Sandbox, required: boolean): string {
+/**
+ * A picture of the company: empty (when not required), the picture it has now (`current`), or
+ * one it uploaded itself, in this session or, once logged in, in any of its sessions.
+ */
+export function picturePath(ctx: Ctx, name: string, label: string, required: boolean, current = ''): string {
+  const { q, sb } = ctx
   const value = q.text(name, label, { empty: !required, max: 200 })
-  if (value === '') return value
+  if (value === '' || (value === current && current !== '')) return value
   if (!imageExists(sb, value)) badParam(`${label}不是已上传的图片`)
+  if (!isOwnUpload(sb, value, ctx.session?.token ?? '', ctx.merchant?.id ?? null)) badParam(`${label}不是本企业上传的图片`)
   return value
 }
 
@@ -138,15 +144,15 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/createComp', access: 'guest' }, (ctx) => {
     const { q } = ctx
     const compName = q.text('compName', '企业名称', { max: 60 })
-    const compLogo = picturePath(q, 'compLogo', '企业logo', sb, false)
+    const compLogo = picturePath(ctx, 'compLogo', '企业logo', false)
     const shortName = q.text('shortName', '企业简称', { max: 20 })
     const founded = establishDate(q, sb)
     const province = q.match('province', '省份', /^\d{1,6}$/, { max: 6 })
     const city = q.match('city', '城市', /^\d{1,6}$/, { max: 6 })
     const email = q.match('compEmail', '企业邮箱', EMAIL, { empty: true, max: 60 })
     const address = q.text('mailAddress', '企业地址', { empty: true, max: 100 })
-    const licence = picturePath(q, 'businessLicence', '营业执照', sb, true)
-    const certificate = picturePath(q, 'businessCertificate', '食品经营许可证', sb, false)
+    const licence = picturePath(ctx, 'businessLicence', '营业执照', true)
+    const certificate = picturePath(ctx, 'businessCertificate', '食品经营许可证', false)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     const taxRegister = q.text('taxRegister', '统一社会信用代码', { max: 18 }).toUpperCase()
     if (!CREDIT_CODE.test(taxRegister)) badParam('统一社会信用代码应为18位数字或大写字母')
@@ -167,8 +173,8 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const idno = q.match('idno', '身份证号码', ID_CARD, { max: 18 })
     const email = q.match('email', '法人邮箱', EMAIL, { empty: true, max: 60 })
     const phone = q.match('contactPhone', '联系电话', /^[0-9+\- ]{5,20}$/, { empty: true, max: 20 })
-    const front = picturePath(q, 'idphoto', '身份证正面照片', sb, true)
-    const back = picturePath(q, 'idphoto2', '身份证反面照片', sb, true)
+    const front = picturePath(ctx, 'idphoto', '身份证正面照片', true)
+    const back = picturePath(ctx, 'idphoto2', '身份证反面照片', true)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     const m = registrant(ctx, mobile, ['company', 'review'])
