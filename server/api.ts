@@ -5,7 +5,7 @@ import type { DB } from './db/schema'
 import type { Settings } from './settings'
 import { requestDigest, sameText, Sessions, type SessionRow } from './auth'
 import type { PushHub } from './push'
-import type { LoginLimits } from './loginLimits'
+import type { ClientLimits } from './clientLimits'
 import { Faults, RequestLog } from './faults'
 import { findMerchantById, type MerchantRow } from './members'
 import type { RouteEntry } from './framing'
@@ -58,8 +58,8 @@ export interface Sandbox {
   db: DB
   settings: Settings
   sessions: Sessions
-  /** Wrong-password limits of the login. */
-  logins: LoginLimits
+  /** What one client may ask for again and again: logins, guest tokens, SMS codes. */
+  limits: ClientLimits
   push: PushHub
   faults: Faults
   requests: RequestLog

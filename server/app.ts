@@ -9,7 +9,7 @@ import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
-import { LoginLimits } from './loginLimits'
+import { ClientLimits } from './clientLimits'
 import { purgeOrphanUploads } from './uploads'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
@@ -142,7 +142,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     db,
     settings,
     sessions: new Sessions(db, now),
-    logins: new LoginLimits(now),
+    limits: new ClientLimits(now),
     push: new PushHub(),
     faults: new Faults(),
     requests: new RequestLog(200),
@@ -158,7 +158,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.timers.clear()
       sb.push.dropAll()
       sb.faults.clear()
-      sb.logins.clear()
+      sb.limits.clear()
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)

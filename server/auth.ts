@@ -79,7 +79,7 @@ export const GUEST_IDLE_MS = 24 * 3600 * 1000
  * every client that starts in the same second sends the same pair, so a few are allowed.
  */
 export const TOKENS_PER_DIGEST = 10
-/** Expired guest sessions and spent digests are kept this long, then deleted. */
+/** Spent digests are kept this long, then deleted. */
 const KEEP_SPENT_MS = 7 * 24 * 3600 * 1000
 const PURGE_EVERY_MS = 60 * 1000
 export const MEMBER_IDLE_MS = 7 * 24 * 3600 * 1000
@@ -138,7 +138,8 @@ export class Sessions {
     const t = this.now()
     if (t - this.lastPurge >= PURGE_EVERY_MS) {
       this.lastPurge = t
-      this.purgeGuests.run(t - GUEST_IDLE_MS - KEEP_SPENT_MS)
+      // A guest session unused for a day has expired and is gone; a company's is kept.
+      this.purgeGuests.run(t - GUEST_IDLE_MS)
       this.purgeDigests.run(t - KEEP_SPENT_MS)
     }
     return this.db.transaction(() => {

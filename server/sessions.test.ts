@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './auth'
-import { LOGIN_LIMITS } from './loginLimits'
+import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './clientLimits'
 import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
 
 let app: FastifyInstance
@@ -65,10 +65,25 @@ describe('guest token', () => {
     const count = (sql: string) => db.prepare(sql).pluck().get() as number
     for (let i = 0; i < 5; i++) await guestToken(app)
     expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(5)
-    clock += 9 * 24 * 3600 * 1000
+    // A day and a bit later the unused ones are gone, not a week after.
+    clock += GUEST_IDLE_MS + 60_000
     await guestToken(app)
     expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(1)
+    clock += 9 * 24 * 3600 * 1000
+    await guestToken(app)
     expect(count('SELECT COUNT(*) FROM guest_digests')).toBe(1)
+  })
+
+  it(`gives one client address ${GUEST_TOKEN_LIMIT.perAddress} guest tokens in ${GUEST_TOKEN_LIMIT.windowMs / 60000} minutes, whatever its timestamps`, async () => {
+    const fromAddress = (address: string, second: number) => {
+      const t = `2025-07-01 10:${String(Math.floor(second / 60)).padStart(2, '0')}:${String(second % 60).padStart(2, '0')}`
+      return app.inject({ method: 'POST', remoteAddress: address, url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', md5('0' + SECRET + '0' + t)], ['timestamp', t]])}` })
+    }
+    for (let k = 0; k < GUEST_TOKEN_LIMIT.perAddress; k++) expect((await fromAddress('10.3.0.1', k)).json().returncode).toBe(0)
+    expect((await fromAddress('10.3.0.1', 3000)).json()).toEqual({ returncode: 2, returninfo: '获取身份令牌过于频繁，请10分钟后再试' })
+    expect((await fromAddress('10.3.0.2', 3001)).json().returncode).toBe(0)
+    clock += GUEST_TOKEN_LIMIT.windowMs
+    expect((await fromAddress('10.3.0.1', 3002)).json().returncode).toBe(0)
   })
 
   it('a wrong domain is refused', async () => {

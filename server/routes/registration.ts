@@ -7,6 +7,7 @@ import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../mem
 import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
 import { imageExists } from './images'
 import { isOwnUpload } from '../uploads'
+import { retryLater } from '../limits'
 import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
 
 export const MOBILE = /^1\d{10}$/
@@ -109,7 +110,10 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const op = ctx.q.text('op', '操作类型', { max: 20 })
     if (op !== 'getMobileCode') badParam('操作类型不正确')
     const mobile = ctx.q.match('mobileno', '手机号', MOBILE, { max: 11 })
+    const blocked = sb.limits.smsCodes.blockedUntil(ctx.req.ip)
+    if (blocked !== null) refuse(`获取验证码过于频繁，${retryLater(blocked, sb.now())}`)
     sendCode(sb, mobile)
+    sb.limits.smsCodes.hit(ctx.req.ip)
     ctx.info = '验证码已发送'
     return undefined
   })
