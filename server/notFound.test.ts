@@ -2,23 +2,15 @@
 // bases: an unknown address is a 404, a known one asked with another method a 405 naming its methods.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { testApp } from './test-client'
+import { testAppWithClient } from './test-client'
 
-let dir: string
 let app: FastifyInstance
+let close: () => Promise<void>
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'not-found-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>')
-  app = await testApp({ clientDir: dir })
+  ;({ app, close } = await testAppWithClient())
 })
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => close())
 
 describe('unknown addresses and wrong methods', () => {
   it.each([

@@ -1,23 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { guestToken, testApp } from './test-client'
+import { guestToken, testAppWithClient } from './test-client'
 import { clientPolicy } from './securityHeaders'
 
-let dir: string
 let app: FastifyInstance
+let close: () => Promise<void>
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'headers-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>')
-  app = await testApp({ clientDir: dir })
+  ;({ app, close } = await testAppWithClient())
 })
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => close())
 
 describe('security headers', () => {
   it.each(['/', '/index.html', '/tab/dash'])('the client page %s carries its policy, framing rule, referrer rule and nosniff', async (url) => {
