@@ -62,12 +62,12 @@ function registrant(ctx: Ctx, mobile: string, allowed: MerchantRow['status'][]):
   return m
 }
 
-/** Approves a company under review: it gets its merchant number, told by SMS. */
 /** How long the platform's review of a submitted company takes: the setting, else 5000 ms (0 under test control). */
 export function reviewDelayMs(sb: Sandbox): number {
   return sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
 }
 
+/** Approves a company under review: it gets its merchant number, told by SMS. */
 export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   let companyNo: string | null = null
   let mobile = ''

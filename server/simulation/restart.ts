@@ -7,9 +7,6 @@ import { scheduleInvitationAnswer } from './applicants'
 import { scheduleConfirmation } from './confirmations'
 import { resumeWorkerActions, scheduleWorkerAction, type WorkerActionOutcome } from './scheduler'
 
-const NOT_PENDING = (kind: string, field: string, column: string) =>
-  `NOT EXISTS (SELECT 1 FROM pending_actions p WHERE p.kind = '${kind}' AND json_extract(p.detail, '$.${field}') = ${column})`
-
 /**
  * Resumes every pending action; on a database of an older version, first gives the work it lost
  * a pending action.
@@ -22,15 +19,14 @@ export function resumeSimulation(sb: Sandbox, olderDatabase: boolean): WorkerAct
 function adoptLostWork(sb: Sandbox): void {
   const { db } = sb
   db.transaction(() => {
-    const invitations = db.prepare(`SELECT id, position_id, worker_id FROM invitations i WHERE answered_at IS NULL
-      AND ${NOT_PENDING('invitation', 'invitationId', 'i.id')} ORDER BY id`).all() as Array<{ id: number; position_id: number; worker_id: number }>
+    // The table of pending actions is new here, so none of this work has one yet.
+    const invitations = db.prepare('SELECT id, position_id, worker_id FROM invitations WHERE answered_at IS NULL ORDER BY id')
+      .all() as Array<{ id: number; position_id: number; worker_id: number }>
     for (const i of invitations) scheduleInvitationAnswer(sb, i.id, i.position_id, i.worker_id)
-    const accepted = db.prepare(`SELECT id FROM applications a WHERE state = 1 AND ${NOT_PENDING('confirmation', 'applyId', 'a.id')} ORDER BY id`)
-      .pluck().all() as number[]
+    const accepted = db.prepare('SELECT id FROM applications WHERE state = 1 ORDER BY id').pluck().all() as number[]
     for (const id of accepted) scheduleConfirmation(sb, id)
     const delay = reviewDelayMs(sb)
-    const inReview = db.prepare(`SELECT id FROM merchants m WHERE status = 'review' AND ${NOT_PENDING('review', 'merchantId', 'm.id')} ORDER BY id`)
-      .pluck().all() as number[]
+    const inReview = db.prepare("SELECT id FROM merchants WHERE status = 'review' ORDER BY id").pluck().all() as number[]
     if (delay > 0) for (const id of inReview) scheduleWorkerAction(sb, 'review', { merchantId: id }, delay)
   })()
 }
