@@ -143,12 +143,13 @@ test('settlement: a rest through the cashier, exactly 0 settled, and a wage chan
   await expect(page.getByTestId('pay-brokerage')).toHaveText('佣金：5')
   await expect(page.getByTestId('pay-checkout')).toHaveCount(0)
   await shoot(page, 'pay-settle-refund')
-  // the change answered an empty serial number: the refund takes the pay info's, not the pre-payment's
-  const restSn = (await heldEngagement(page, back.id)).payments.find((p) => p.kind === 'rest')!.sn
+  // money back: the change answered the pre-payment's serial number, and the refund names it
+  // (the pay info's rest was voided by the change)
+  const prepaySn = (await heldEngagement(page, back.id)).payments.find((p) => p.kind === 'prepay')!.sn
   await page.getByTestId('pay-refund').click()
   await expect(notice(page)).toHaveText('操作成功')
   const unpay = (await loggedRequests(page, (p) => p.startsWith('pay/unPay/')))
-  expect(unpay.map((r) => r.path)).toEqual([`pay/unPay/${restSn}`])
+  expect(unpay.map((r) => r.path)).toEqual([`pay/unPay/${prepaySn}`])
   expect(queryParam(unpay[0], 'employIds')).toBe(String(back.id))
   expect((await heldEngagement(page, back.id)).state).toBe(6)
   expect(await latestMovement(page)).toMatchObject({ amountFen: 9600 })

@@ -5,6 +5,7 @@ import type { DB } from './db/schema'
 import type { Settings } from './settings'
 import { requestDigest, sameText, Sessions, type SessionRow } from './auth'
 import type { PushHub } from './push'
+import type { ClientLimits } from './clientLimits'
 import { Faults, RequestLog } from './faults'
 import { findMerchantById, type MerchantRow } from './members'
 import type { RouteEntry } from './framing'
@@ -57,6 +58,8 @@ export interface Sandbox {
   db: DB
   settings: Settings
   sessions: Sessions
+  /** What one client may ask for again and again: logins, guest tokens, SMS codes. */
+  limits: ClientLimits
   push: PushHub
   faults: Faults
   requests: RequestLog

@@ -9,6 +9,9 @@ import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
+import { ClientLimits } from './clientLimits'
+import { purgeOrphanUploads } from './uploads'
+import { addSecurityHeaders, clientPolicy } from './securityHeaders'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
 import { applyHostileData, type SeedKind } from './db/hostile'
@@ -38,7 +41,8 @@ import controlHiringRoutes from './controlHiring'
 import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import controlPostingsRoutes from './controlPostings'
-import { clearWorkerActions } from './simulation/scheduler'
+import { stopWorkerActions } from './simulation/scheduler'
+import { resumeSimulation } from './simulation/restart'
 import { compressAnswers, REVALIDATE, serveClient } from './clientFiles'
 
 declare module 'fastify' {
@@ -92,7 +96,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     seed(db, settings, imageDir, (opts.now ?? Date.now)())
     if (kind === 'hostile') applyHostileData(db)
   }
-  if (createSchema(db)) seedAll(settings.seed)
+  // A database of an older version has no table of pending actions: its workers' pending work
+  // was lost with its timers, and is looked for once.
+  const olderDatabase = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_actions'").get()
+  const fresh = createSchema(db)
+  if (fresh) seedAll(settings.seed)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -118,6 +126,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (isApiPath(req.url)) reply.header('cache-control', 'no-store')
     return payload
   })
+  addSecurityHeaders(app, clientPolicy(settings.siteRoot, settings.imageServer))
   // Set before the routes are registered, so that every route inherits it: a body that cannot be
   // parsed, or any other error outside a route's own refusals, is answered as an envelope too.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
@@ -135,6 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     db,
     settings,
     sessions: new Sessions(db, now),
+    limits: new ClientLimits(now),
     push: new PushHub(),
     faults: new Faults(),
     requests: new RequestLog(200),
@@ -145,11 +155,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     onSms: opts.onSms ?? (() => {}),
     timers: new Set(),
     reset: (kind = settings.seed) => {
-      clearWorkerActions(sb)
+      stopWorkerActions(sb)
       for (const t of sb.timers) clearTimeout(t)
       sb.timers.clear()
       sb.push.dropAll()
       sb.faults.clear()
+      sb.limits.clear()
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)
@@ -181,11 +192,18 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) await serveClient(app, clientDir)
+  // What the simulated workers and the review had yet to do when the platform last stopped.
+  resumeSimulation(sb, olderDatabase && !fresh)
+  // Uploads that no record names are deleted after a day: looked for at start and every hour.
+  purgeOrphanUploads(sb)
+  const purging = setInterval(() => purgeOrphanUploads(sb), 3600 * 1000)
+  purging.unref()
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
     if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
-      const methods = routes.filter((r) => r.pattern.test(path)).flatMap((r) => r.method).filter((m) => m !== 'HEAD')
+      // The client's catch-all ("/*") is no route of these paths: it would make every address look known.
+      const methods = [...new Set(routes.filter((r) => r.url !== '/*' && r.pattern.test(path)).flatMap((r) => r.method))].filter((m) => m !== 'HEAD')
       if (methods.length > 0) {
         return reply.code(405).header('allow', methods.join(', ')).send(envelope(CODE.badParam, `请求方法不正确，应为${methods.join('或')}`))
       }
@@ -208,7 +226,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   app.addHook('onClose', async () => {
-    clearWorkerActions(sb)
+    clearInterval(purging)
+    stopWorkerActions(sb)
     for (const t of sb.timers) clearTimeout(t)
     sb.timers.clear()
     sb.push.dropAll()

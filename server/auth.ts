@@ -1,6 +1,6 @@
 // Digests, passwords and sessions of the platform: guest tokens against the timestamp digest,
 // member sessions with access keys, and the request signature of a member session.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db/schema'
 
 export function md5Hex(text: string): string {
@@ -49,12 +49,25 @@ export interface PasswordHash {
   hash: string
 }
 
-export function hashPassword(sha1: string, salt = randomHex(16)): PasswordHash {
-  return { salt, hash: scryptSync(sha1.toLowerCase(), salt, 32).toString('hex') }
+const KEY_LENGTH = 32
+
+/**
+ * The stored form of a password. Hashing takes tens of milliseconds on purpose, so it runs on
+ * the thread pool: the server keeps answering other requests meanwhile.
+ */
+export function hashPassword(sha1: string, salt = randomHex(16)): Promise<PasswordHash> {
+  return new Promise((resolve, reject) => {
+    scrypt(sha1.toLowerCase(), salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })))
+  })
 }
 
-export function checkPassword(sha1: string, stored: PasswordHash): boolean {
-  return sameText(hashPassword(sha1, stored.salt).hash, stored.hash)
+/** The same, blocking: for the seed only, which runs once before the server listens. */
+export function hashPasswordNow(sha1: string, salt = randomHex(16)): PasswordHash {
+  return { salt, hash: scryptSync(sha1.toLowerCase(), salt, KEY_LENGTH).toString('hex') }
+}
+
+export async function checkPassword(sha1: string, stored: PasswordHash): Promise<boolean> {
+  return sameText((await hashPassword(sha1, stored.salt)).hash, stored.hash)
 }
 
 // Sessions
@@ -66,7 +79,7 @@ export const GUEST_IDLE_MS = 24 * 3600 * 1000
  * every client that starts in the same second sends the same pair, so a few are allowed.
  */
 export const TOKENS_PER_DIGEST = 10
-/** Expired guest sessions and spent digests are kept this long, then deleted. */
+/** Spent digests are kept this long, then deleted. */
 const KEEP_SPENT_MS = 7 * 24 * 3600 * 1000
 const PURGE_EVERY_MS = 60 * 1000
 export const MEMBER_IDLE_MS = 7 * 24 * 3600 * 1000
@@ -107,7 +120,7 @@ export class Sessions {
     this.replaceOthers = db.prepare("UPDATE sessions SET state = 'replaced' WHERE merchant_id = ? AND kind = 'member' AND state = 'active'")
     this.setState = db.prepare('UPDATE sessions SET state = ? WHERE token = ?')
     this.touchRow = db.prepare('UPDATE sessions SET last_used = ? WHERE token = ?')
-    this.endForMerchant = db.prepare("UPDATE sessions SET state = 'ended' WHERE merchant_id = ? AND state = 'active'")
+    this.endForMerchant = db.prepare("UPDATE sessions SET state = 'ended' WHERE merchant_id = ? AND state = 'active' AND token <> ?")
     this.expireRow = db.prepare('UPDATE sessions SET last_used = 0 WHERE token = ?')
     this.digestRow = db.prepare<[string], { issued: number }>('SELECT issued FROM guest_digests WHERE digest = ?')
     this.countDigest = db.prepare(
@@ -125,7 +138,8 @@ export class Sessions {
     const t = this.now()
     if (t - this.lastPurge >= PURGE_EVERY_MS) {
       this.lastPurge = t
-      this.purgeGuests.run(t - GUEST_IDLE_MS - KEEP_SPENT_MS)
+      // A guest session unused for a day has expired and is gone; a company's is kept.
+      this.purgeGuests.run(t - GUEST_IDLE_MS)
       this.purgeDigests.run(t - KEEP_SPENT_MS)
     }
     return this.db.transaction(() => {
@@ -167,9 +181,12 @@ export class Sessions {
     this.setState.run('ended', token)
   }
 
-  /** Ends every active session of a merchant (after a password recovery). */
-  endAll(merchantId: number): void {
-    this.endForMerchant.run(merchantId)
+  /**
+   * Ends every active session of a merchant (after a password recovery), but for the one that
+   * is kept (the session that changed the password).
+   */
+  endAll(merchantId: number, keep = ''): void {
+    this.endForMerchant.run(merchantId, keep)
   }
 
   /** Makes a session count as expired (test control). */

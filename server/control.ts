@@ -139,7 +139,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     const body = bodyOf(req.body)
     const m = merchantOf(body)
     const password = text(body, 'password') ?? sb.settings.merchantPassword
-    if (!m || m.status !== 'approved' || !checkPassword(sha1Hex(password), { salt: m.pw_salt, hash: m.pw_hash })) {
+    if (!m || m.status !== 'approved' || !(await checkPassword(sha1Hex(password), { salt: m.pw_salt, hash: m.pw_hash }))) {
       return bad(reply, 'wrong merchant number or password', 403)
     }
     return { ok: true, ...sb.sessions.createMember(m.id), memberId: m.uid }

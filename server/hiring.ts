@@ -2,7 +2,7 @@
 // rows as the hiring answers carry them. Every move is checked here against the stored state.
 import type { DB } from './db/schema'
 import { badParam, refuse } from './api'
-import { salaryFen, yuan } from './money'
+import { prepayFen, salaryFen, settledCostFen, yuan } from './money'
 
 /** Application states. */
 export const APPLY = Object.freeze({ applied: 0, accepted: 1, confirmed: 2, agreed: 3, rejected: -1 })
@@ -53,16 +53,34 @@ interface EngagementRow {
   employStatus: number
   ratingId: number | null
   sn: string | null
+  /** What the company has paid for it, net of refunds (read for closed engagements only). */
+  net_fen: number | null
 }
 
 export const ENGAGEMENT_COLUMNS = `e.id, w.real_name AS name, w.avatar, w.mobile_no AS mobileNo, e.position_name AS positionName,
   e.employee_date AS employeeDate, e.period, e.wage_fen, e.salary_fen, e.create_date AS createDate, e.state AS employStatus,
-  e.rating_id AS ratingId, e.sn`
+  e.rating_id AS ratingId, e.sn, CASE WHEN e.state = 8 THEN (SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -i.amount_fen ELSE i.amount_fen END), 0)
+    FROM payment_items i JOIN payments p ON p.sn = i.sn WHERE i.engagement_id = e.id AND p.state = 'paid') END AS net_fen`
+
+/**
+ * What the company pays for an engagement, as its payment cards add it up: before the
+ * settlement the pre-payment (wage, channel fee, insurance); from the settlement on the wage
+ * with fees, insurance and commission; for a closed engagement what it paid, net of refunds.
+ */
+export function engagementPaymentFen(state: number, salary: number, net: number | null): number {
+  if (state === 8) return net ?? 0
+  return state === 0 || state === 1 || state === 3 ? prepayFen(salary).total : settledCostFen(salary)
+}
 
 /** An engagement as `employ/list` carries it: money in yuan, the state's name beside its code. */
 export function engagementRecord(row: EngagementRow) {
-  const { wage_fen, salary_fen, ...rest } = row
-  return { ...rest, wagePerHour: yuan(wage_fen), payment: yuan(salary_fen), statusName: statusName(row.employStatus) }
+  const { wage_fen, salary_fen, net_fen, ...rest } = row
+  return {
+    ...rest,
+    wagePerHour: yuan(wage_fen),
+    payment: yuan(engagementPaymentFen(row.employStatus, salary_fen, net_fen)),
+    statusName: statusName(row.employStatus),
+  }
 }
 
 /** The engagements of a company with these ids, all of them or a refusal naming the first one missing. */

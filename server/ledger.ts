@@ -3,7 +3,7 @@
 // run these inside their own transaction.
 import { randomInt } from 'node:crypto'
 import type { DB } from './db/schema'
-import { brokerageFen, channelFeeFen, INSURANCE_FEN, prepayFen } from './money'
+import { brokerageFen, channelFeeFen, INSURANCE_FEN, prepayFen, settledCostFen } from './money'
 
 export type PaymentKind = 'prepay' | 'merge' | 'rest' | 'refund'
 
@@ -130,7 +130,7 @@ export function settlementOf(db: DB, e: EngagementRow): Settlement {
   const salary = e.salary_fen
   const channelFee = channelFeeFen(salary)
   const brokerage = brokerageFen(salary)
-  return { paid, salary, channelFee, insurance: INSURANCE_FEN, brokerage, toBePaid: salary + channelFee + INSURANCE_FEN + brokerage - paid }
+  return { paid, salary, channelFee, insurance: INSURANCE_FEN, brokerage, toBePaid: settledCostFen(salary) - paid }
 }
 
 /** The open payment of the rest of a settlement, made anew when the amount changed. */

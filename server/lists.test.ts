@@ -17,7 +17,7 @@ const paging = (page: number, limit: number): Array<[string, number]> => [['data
 
 describe('paged lists', () => {
   it.each<[string, string, Array<[string, number]>, number, number[]]>([
-    ['the account statement (23 movements)', '/hw-app/hw//pay/accountDetail', [], 10, [10, 10, 3, 0]],
+    ['the account statement (33 movements)', '/hw-app/hw//pay/accountDetail', [], 10, [10, 10, 10, 3]],
     ['home workers (48)', '/hw-app/hw/home/workers', [], 10, [10, 10, 10, 10, 8, 0]],
     ['news of category 0 (12)', '/hw-app/hw/infomation/list', [['type', 0]], 5, [5, 5, 2]],
     ['news of category 1 (exactly 5)', '/hw-app/hw/infomation/list', [['type', 1]], 5, [5, 0]],

@@ -10,8 +10,8 @@ import { isLoopback, readSettings } from './settings'
 
 const args = new Set(process.argv.slice(2))
 const settings = readSettings()
-// The control routes are for browser tests; `npm start` never opens them.
-settings.control = false
+// The test control (reset, faults, the workers' actions at once) is for tests and demos: off
+// unless SANDBOX_CONTROL=1, and said so on the console when on.
 
 const dbFile = settings.dbPath === ':memory:' ? ':memory:' : isAbsolute(settings.dbPath) ? settings.dbPath : resolve(ROOT, settings.dbPath)
 
@@ -26,7 +26,6 @@ const clientDir = isAbsolute(settings.clientDir) ? settings.clientDir : resolve(
 const app = await buildApp({
   dbPath: dbFile,
   settings,
-  control: false,
   clientDir,
   onSms: ({ mobile, text }) => console.log(`[短信] 发往 ${mobile}：${text}`),
 })
@@ -50,6 +49,10 @@ if (!existsSync(join(clientDir, 'index.html'))) console.log(`  （${clientDir} �
 console.log(`  演示商户号：${settings.merchantNo}    密码见设置 SANDBOX_MERCHANT_PASSWORD（config/sandbox.env）`)
 console.log(`  第二个商户：${second}    密码同上`)
 if (!localOnly) console.log(`  注意：沙盒正在 ${settings.host} 上监听，其他机器也能访问。`)
+if (settings.control) {
+  console.log('  测试控制已开启（SANDBOX_CONTROL=1）：/__control/ 下的地址可以重置数据、注入故障。')
+  if (!localOnly) console.log('  警告：测试控制对其他机器也开放，任何人都能重置沙盒。')
+}
 console.log(`  数据库：    ${dbFile}（重置：npm run sandbox:reset）`)
 console.log('  短信验证码会打印在这里。按 Ctrl+C 停止。')
 console.log('')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseYuan, periodMinutes, prepayFen, salaryFen, yuan } from './money'
+import { parseYuan, periodMinutes, prepayFen, readAmount, salaryFen, yuan } from './money'
 
 describe('money rules', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('money rules', () => {
     ['', null],
   ])('reads %j yuan as %s fen', (text, fen) => {
     expect(parseYuan(text)).toBe(fen)
+  })
+
+  it.each<[string, { fen: number } | { error: string }]>([
+    ['25.5', { fen: 2550 }],
+    ['9999999.99', { fen: 999_999_999 }],
+    ['-5', { error: '时薪必须大于0' }],
+    ['-10.5', { error: '时薪必须大于0' }],
+    ['0', { error: '时薪必须大于0' }],
+    ['0.00', { error: '时薪必须大于0' }],
+    ['1.005', { error: '时薪必须是最多两位小数的数字' }],
+    ['abc', { error: '时薪必须是最多两位小数的数字' }],
+    ['+5', { error: '时薪必须是最多两位小数的数字' }],
+    ['10000000', { error: '时薪不能超过9999999.99元' }],
+  ])('reads an entered amount %j as %j', (text, out) => {
+    expect(readAmount(text, '时薪')).toEqual(out)
   })
 })

@@ -33,6 +33,19 @@ export function brokerageFen(salary: number): number {
   return Math.round((salary * BROKERAGE_PERCENT) / 100)
 }
 
+/**
+ * The most that one amount may be, in fen: 9999999.99 yuan, what the cashier reads (seven
+ * integer digits). Every amount entered (hourly wage, total, changed wage) is bounded so that
+ * everything reckoned from it (pre-payment, settlement, merged payment) stays within it too.
+ */
+export const MAX_AMOUNT_FEN = 999_999_999
+export const MAX_AMOUNT_TEXT = '9999999.99'
+
+/** What the company pays for an engagement in all once it is settled: wage, channel fee, insurance and commission. */
+export function settledCostFen(salary: number): number {
+  return salary + channelFeeFen(salary) + INSURANCE_FEN + brokerageFen(salary)
+}
+
 /** What a pre-payment of one engagement costs: wage, channel fee and insurance. */
 export function prepayFen(salary: number): { salary: number; channelFee: number; insurance: number; total: number } {
   const channelFee = channelFeeFen(salary)
@@ -44,9 +57,25 @@ export function yuan(fen: number): number {
   return Number((fen / 100).toFixed(2))
 }
 
-/** Parses a yuan amount sent by a client: a positive number with at most two decimals. */
+/** Parses a yuan amount sent by a client: a positive number with at most two decimals, at most MAX_AMOUNT_FEN. */
 export function parseYuan(text: string): number | null {
   if (!/^\d{1,7}(\.\d{1,2})?$/.test(text.trim())) return null
   const [whole, frac = ''] = text.trim().split('.')
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+
+/**
+ * An amount entered by the company, or the reason it is refused, naming the field: a number
+ * with at most two decimals, above 0 and at most the bound. A negative or zero number is told
+ * that it must be above 0, whatever its digits.
+ */
+export function readAmount(text: string, label: string): { fen: number } | { error: string } {
+  const t = text.trim()
+  const pattern = `${label}必须是最多两位小数的数字`
+  if (!/^-?\d+(\.\d+)?$/.test(t)) return { error: pattern }
+  if (Number(t) <= 0) return { error: `${label}必须大于0` }
+  if (/\.\d{3,}$/.test(t)) return { error: pattern }
+  const fen = parseYuan(t)
+  if (fen === null || fen > MAX_AMOUNT_FEN) return { error: `${label}不能超过${MAX_AMOUNT_TEXT}元` }
+  return { fen }
 }

@@ -146,10 +146,39 @@ describe('the money table', () => {
     expect((await call(app, 'PUT', '/hw-app/hw/pay/merge', s, [['employIds', `${fresh},${ids[0]}`]])).returncode).not.toBe(0)
   })
 
+  it('gives each engagement the payment its cards add up to, in every state', async () => {
+    const paymentOf = async (id: number) => {
+      const rows = (await call(app, 'GET', '/hw-app/hw/employ/list', s, [['datalen', 0], ['curpage', 2], ['oldpronum', 0], ['limit', 100], ['page', 1], ['employStatus', '']])).result
+      return rows.find((r: { id: number }) => r.id === id).payment as number
+    }
+    // 200 wage + 2 channel fee + 3.5 insurance before the settlement, + 10 commission from it on
+    for (const [state, payment] of [[0, 205.5], [1, 205.5], [3, 205.5], [4, 215.5], [6, 215.5], [7, 215.5]]) {
+      expect(await paymentOf(await engagement(state)), `state ${state}`).toBe(payment)
+    }
+    const prepay = await engagement(0)
+    expect(await paymentOf(prepay)).toBe((await MOVES.prePayInfo(prepay)).result.payment)
+    const settled = await engagement(4)
+    await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', '300'], ['id', settled]])
+    expect(await paymentOf(settled)).toBe(321.5)
+    // closed: what was paid, net of the refund
+    const cancelled = await engagement(0)
+    await MOVES.cancel(cancelled)
+    const refundedEarly = await engagement(1)
+    await MOVES.refund(refundedEarly)
+    const refundedLate = await engagement(3)
+    await MOVES.refund(refundedLate)
+    expect([await paymentOf(cancelled), await paymentOf(refundedEarly), await paymentOf(refundedLate)]).toEqual([0, 0, 5.5])
+  })
+
   it('refunds from state 1 in full and from state 3 the wage part only', async () => {
     const one = await engagement(1)
     const three = await engagement(3)
     expect((await call(app, 'PUT', `/hw-app/hw/pay/refund/${one}`, s, [['reason', '']])).returninfo).toBe('取消原因不能为空')
+    for (const move of ['pay/refund', 'employ/cancel']) {
+      const id = await engagement(move === 'pay/refund' ? 1 : 0)
+      expect((await call(app, 'PUT', `/hw-app/hw/${move}/${id}`, s, [['reason', ' \n\u3000 ']])).returninfo).toBe('取消原因不能为空')
+      expect((await held(id)).state).toBe(move === 'pay/refund' ? 1 : 0)
+    }
     expect((await MOVES.refund(one)).returncode).toBe(0)
     expect((await movements())[0].amountFen).toBe(20550)
     expect((await MOVES.refund(three)).returncode).toBe(0)
@@ -178,20 +207,42 @@ describe('the money table', () => {
     const back = await engagement(4)
     const before = (await MOVES.payInfo(back)).result
     const change = await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', '100'], ['id', back]])
-    expect(change.result).toEqual({ sn: '', payment: -96, brokerage: 5 })
-    // the refund takes the settlement's own serial number (the rest's, from the pay info) or the pre-payment's
+    // money back: the change names the pre-payment's serial number, which the refund takes
+    const prepaid = (await held(back)).sn
+    expect(change.result).toEqual({ sn: prepaid, payment: -96, brokerage: 5 })
     expect((await call(app, 'PUT', '/hw-app/hw/pay/unPay/', s, [['employIds', back]])).returncode).not.toBe(0)
     expect((await call(app, 'PUT', '/hw-app/hw/pay/unPay/P00000000000000000000', s, [['employIds', back]])).returninfo).toBe('流水号与该用工不符')
-    expect((await call(app, 'PUT', `/hw-app/hw/pay/unPay/${before.sn}`, s, [['employIds', back]])).returncode).toBe(0)
+    // the rest of the pay info was voided by the change: spent
+    expect((await call(app, 'PUT', `/hw-app/hw/pay/unPay/${before.sn}`, s, [['employIds', back]])).returninfo).toBe('流水号与该用工不符')
+    expect((await call(app, 'PUT', `/hw-app/hw/pay/unPay/${change.result.sn}`, s, [['employIds', back]])).returncode).toBe(0)
     expect((await movements())[0]).toMatchObject({ amountFen: 9600 })
     expect((await held(back)).state).toBe(6)
   })
 
-  it.each([['0'], ['-5'], ['12.345'], ['abc'], ['']])('refuses the wage %j and changes nothing', async (salary) => {
+  it.each([
+    ['0', '工资必须大于0'],
+    ['-5', '工资必须大于0'],
+    ['12.345', '工资必须是最多两位小数的数字'],
+    ['abc', '工资必须是最多两位小数的数字'],
+    ['', '工资必须是最多两位小数的数字'],
+    ['10000000', '工资不能超过9999999.99元'],
+    ['9999999.99', '工资过高：工资、手续费、保险和佣金合计不能超过9999999.99元'],
+  ])('refuses the wage %j and changes nothing', async (salary, info) => {
     const id = await engagement(4)
     const answer = await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', salary], ['id', id]])
-    expect(answer.returninfo).toBe('工资必须是大于0的金额，最多两位小数')
+    expect(answer).toEqual({ returncode: 1, returninfo: info })
     expect((await held(id)).salaryFen).toBe(20000)
+  })
+
+  it('takes at the cashier the rest of the largest wage it accepts', async () => {
+    const id = await engagement(4)
+    const change = await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', '9400000'], ['id', id]])
+    expect(change.returncode).toBe(0)
+    const rest = change.result.payment as number
+    expect(rest).toBeGreaterThan(9_900_000)
+    const page = await cashier({ outTradeNo: change.result.sn, totalAmount: rest.toFixed(2), subject: '结算' })
+    expect(page.status).toBe(200)
+    expect(page.ticket).toMatch(/^[0-9a-f]+$/)
   })
 
   it('rates every aspect once, then shows the rating', async () => {

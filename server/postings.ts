@@ -2,7 +2,7 @@
 // the posting's answer forms and the checks of the editor's fields.
 import type { DB } from './db/schema'
 import { badParam, notFound, refuse, type Query } from './api'
-import { parseYuan, yuan } from './money'
+import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, readAmount, salaryFen, settledCostFen, yuan } from './money'
 
 export const DAY = 24 * 3600 * 1000
 /** The platform's local time: UTC+8 all year. */
@@ -107,11 +107,8 @@ function minutesOf(text: string): number | null {
 }
 
 function money(q: Query, name: string, label: string): number {
-  const text = q.text(name, label, { max: 12 })
-  const fen = parseYuan(text)
-  if (fen === null) return badParam(`${label}必须是最多两位小数的数字`)
-  if (fen <= 0) return badParam(`${label}必须大于0`)
-  return fen
+  const read = readAmount(q.text(name, label, { max: 12 }), label)
+  return 'fen' in read ? read.fen : badParam(read.error)
 }
 
 /**
@@ -137,6 +134,8 @@ export function readPostingFields(q: Query, now: number): PostingFields {
   if (start === null || end === null) return badParam('工作时间格式不正确，应为开始时间-结束时间（如9:00-17:30）')
   if (end <= start) return badParam('结束时间不能晚于或等于开始时间')
   const expenseFen = money(q, 'expense', '时薪')
+  // What one engagement of the posting will cost must fit in one payment as well.
+  if (settledCostFen(salaryFen(expenseFen, period)) > MAX_AMOUNT_FEN) badParam(`时薪过高：一天的工资、手续费、保险和佣金合计不能超过${MAX_AMOUNT_TEXT}元`)
   const totalExpenseFen = money(q, 'totalExpense', '总费用')
   const requirement = q.int('requirement', '招聘人数', 1, 999)
   const sex = q.text('sex', '性别', { max: 2 })

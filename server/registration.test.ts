@@ -14,8 +14,8 @@ afterAll(() => app.close())
 
 const smsCode = async (mobile: string) => (await app.inject({ url: `/__control/sms?mobile=${mobile}` })).json()
 
-async function upload(): Promise<string> {
-  const url = `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', guest], ['authcode', md5(guest + SECRET + 'null')]])}`
+async function upload(token = guest): Promise<string> {
+  const url = `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', token], ['authcode', md5(token + SECRET + 'null')]])}`
   return (await app.inject({ method: 'POST', url, ...multipart(tinyJpeg(), 'p.jpg') })).json().result[0].filePath
 }
 
@@ -52,7 +52,9 @@ describe('registration', () => {
     const noLicence = await call(app, 'POST', '/plat-app/usc/reg/createComp', guest, company(mobile, 'upload/company/nothere.jpg'))
     expect(noLicence).toMatchObject({ returncode: 1, returninfo: '营业执照不是已上传的图片' })
     const otherGuest = await guestToken(app)
-    expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', otherGuest, company(mobile, licence))).returninfo).toBe('注册信息已失效，请重新注册')
+    // Another session can name neither this registration's picture nor this registration.
+    expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', otherGuest, company(mobile, licence))).returninfo).toBe('营业执照不是本企业上传的图片')
+    expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', otherGuest, company(mobile, await upload(otherGuest)))).returninfo).toBe('注册信息已失效，请重新注册')
     expect((await call(app, 'POST', '/plat-app/usc/reg/createComp', guest, company(mobile, licence))).returncode).toBe(0)
 
     const person = [['realName', '万小满'], ['idno', '36010219900503123X'], ['email', ''], ['contactPhone', ''], ['idphoto', licence], ['idphoto2', licence], ['regMobileNo', mobile], ['regType', '0']] as Array<[string, string]>

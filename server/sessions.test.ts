@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { GUEST_IDLE_MS, TOKENS_PER_DIGEST } from './auth'
+import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './auth'
+import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './clientLimits'
 import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
 
 let app: FastifyInstance
@@ -64,10 +65,25 @@ describe('guest token', () => {
     const count = (sql: string) => db.prepare(sql).pluck().get() as number
     for (let i = 0; i < 5; i++) await guestToken(app)
     expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(5)
-    clock += 9 * 24 * 3600 * 1000
+    // A day and a bit later the unused ones are gone, not a week after.
+    clock += GUEST_IDLE_MS + 60_000
     await guestToken(app)
     expect(count("SELECT COUNT(*) FROM sessions WHERE kind = 'guest'")).toBe(1)
+    clock += 9 * 24 * 3600 * 1000
+    await guestToken(app)
     expect(count('SELECT COUNT(*) FROM guest_digests')).toBe(1)
+  })
+
+  it(`gives one client address ${GUEST_TOKEN_LIMIT.perAddress} guest tokens in ${GUEST_TOKEN_LIMIT.windowMs / 60000} minutes, whatever its timestamps`, async () => {
+    const fromAddress = (address: string, second: number) => {
+      const t = `2025-07-01 10:${String(Math.floor(second / 60)).padStart(2, '0')}:${String(second % 60).padStart(2, '0')}`
+      return app.inject({ method: 'POST', remoteAddress: address, url: `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', md5('0' + SECRET + '0' + t)], ['timestamp', t]])}` })
+    }
+    for (let k = 0; k < GUEST_TOKEN_LIMIT.perAddress; k++) expect((await fromAddress('10.3.0.1', k)).json().returncode).toBe(0)
+    expect((await fromAddress('10.3.0.1', 3000)).json()).toEqual({ returncode: 2, returninfo: '获取身份令牌过于频繁，请10分钟后再试' })
+    expect((await fromAddress('10.3.0.2', 3001)).json().returncode).toBe(0)
+    clock += GUEST_TOKEN_LIMIT.windowMs
+    expect((await fromAddress('10.3.0.1', 3002)).json().returncode).toBe(0)
   })
 
   it('a wrong domain is refused', async () => {
@@ -146,12 +162,72 @@ describe('login and signatures', () => {
     expect((await call(app, 'GET', '/hw-app/hw/info/load', s)).returncode).toBe(11)
   })
 
-  it('changes the password with the current one and logs in with the new one only', async () => {
+  it('changes the password with the current one, ends the other sessions and logs in with the new one only', async () => {
     const s = await login(app)
+    // A second session still open with the old password (one opened before its merchant logged in again).
+    const db = app.sandbox.db
+    db.prepare("INSERT INTO sessions (token, kind, merchant_id, accesskey, state, created_at, last_used) SELECT ?, kind, merchant_id, ?, 'active', created_at, last_used FROM sessions WHERE token = ?")
+      .run('e'.repeat(32), 'd'.repeat(32), s.token)
+    const other = { token: 'e'.repeat(32), accesskey: 'd'.repeat(32) }
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', other)).returncode).toBe(0)
     const wrong = await call(app, 'POST', '/plat-app//usc/reg/chPwd', s, [['password1', 'not-it-at-all'], ['password2', 'newpass2025']])
     expect(wrong).toMatchObject({ returncode: 2, returninfo: '原密码不正确' })
     const ok = await call(app, 'POST', '/plat-app//usc/reg/chPwd', s, [['password1', 'demo12345'], ['password2', 'newpass2025']])
     expect(ok.returncode).toBe(0)
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', s)).returncode).toBe(0)
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', other)).returncode).toBe(11)
     expect((await login(app, '100001', 'newpass2025')).token).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('wrong-password limits', () => {
+  const attempt = async (merchant: string, password: string, remoteAddress = '127.0.0.1') => {
+    const guest = await guestToken(app)
+    const res = await app.inject({
+      method: 'POST',
+      remoteAddress,
+      url: `/plat-app/usc/login?dn=${DOMAIN}&${query([['username', merchant], ['password', sha1(password)], ['petype', 1], ['authtoken', guest]])}`,
+    })
+    return res.json() as { returncode: number; returninfo: string }
+  }
+  const WRONG = { returncode: 2, returninfo: '商户号或密码错误' }
+  const BLOCKED = { returncode: 2, returninfo: '密码错误次数过多，请15分钟后再试' }
+
+  it('refuses a merchant number after its wrong tries, the right password too, until the wait is over', async () => {
+    for (let k = 0; k < LOGIN_LIMITS.perMerchant; k++) expect(await attempt('100001', 'wrong-pass-' + k)).toEqual(WRONG)
+    expect(await attempt('100001', 'demo12345')).toEqual(BLOCKED)
+    // Another number from the same address is not held up.
+    expect((await attempt('100002', 'demo12345')).returncode).toBe(0)
+    clock += 10 * 60 * 1000
+    expect(await attempt('100001', 'demo12345')).toEqual({ returncode: 2, returninfo: '密码错误次数过多，请5分钟后再试' })
+    clock += 5 * 60 * 1000
+    expect((await attempt('100001', 'demo12345')).returncode).toBe(0)
+  })
+
+  it('a right password starts the count anew', async () => {
+    for (let k = 0; k < LOGIN_LIMITS.perMerchant - 1; k++) await attempt('100001', 'wrong-pass')
+    expect((await attempt('100001', 'demo12345')).returncode).toBe(0)
+    for (let k = 0; k < LOGIN_LIMITS.perMerchant - 1; k++) expect(await attempt('100001', 'wrong-pass')).toEqual(WRONG)
+  })
+
+  it('refuses a client address after its wrong tries over many numbers; other addresses go on', async () => {
+    for (let k = 0; k < LOGIN_LIMITS.perAddress; k++) expect(await attempt(String(200000 + k), 'wrong-pass', '10.0.0.9')).toEqual(WRONG)
+    expect(await attempt('100001', 'demo12345', '10.0.0.9')).toEqual(BLOCKED)
+    expect((await attempt('100001', 'demo12345', '10.0.0.10')).returncode).toBe(0)
+  })
+
+  it('counts tries sent side by side before their answers', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt('100001', 'wrong-pass')))
+    expect(answers.filter((a) => a.returninfo === WRONG.returninfo)).toHaveLength(LOGIN_LIMITS.perMerchant)
+    expect(answers.filter((a) => a.returninfo === BLOCKED.returninfo)).toHaveLength(12 - LOGIN_LIMITS.perMerchant)
+  })
+
+  it('checks a password off the event loop', async () => {
+    const stored = hashPasswordNow(sha1('demo12345'))
+    const order: string[] = []
+    const check = checkPassword(sha1('demo12345'), stored).then((ok) => order.push(`checked ${ok}`))
+    setImmediate(() => order.push('other work'))
+    await check
+    expect(order).toEqual(['other work', 'checked true'])
   })
 })

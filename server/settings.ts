@@ -11,6 +11,10 @@ export interface Settings {
   clientDir: string
   /** SQLite database file (relative to the project root) or ":memory:". */
   dbPath: string
+  /** Scheme and host of the platform the client was built for; empty: the page's own origin. */
+  siteRoot: string
+  /** The image server base the client was built for; empty: the site root's /img/. */
+  imageServer: string
   /** Domain name the client sends after "?dn=". */
   domain: string
   /** The 32-hex signing secret shared with the client. Never logged, shown or sent. */
@@ -51,6 +55,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: all.HOST?.trim() || '127.0.0.1',
     clientDir: all.SANDBOX_CLIENT_DIR?.trim() || 'dist',
     dbPath: all.SANDBOX_DB || 'data/sandbox.db',
+    siteRoot: all.VITE_SITE_ROOT?.trim() ?? '',
+    imageServer: all.VITE_IMAGE_SERVER?.trim() ?? '',
     domain: all.VITE_DOMAIN ?? '',
     secret: all.VITE_SIGNING_SECRET ?? '',
     merchantNo: all.SANDBOX_MERCHANT_NO || '100001',

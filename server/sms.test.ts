@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CODE_TRIES, CODES_PER_DAY, NUMBER_TRIES_PER_DAY } from './sms'
-import { call, guestToken, testApp } from './test-client'
+import { SMS_CODE_LIMIT } from './clientLimits'
+import { call, guestToken, query, testApp } from './test-client'
 
 let app: FastifyInstance
 let guest: string
@@ -65,5 +66,14 @@ describe('SMS codes', () => {
     clock += 24 * 3600 * 1000
     expect((await askCode()).returncode).toBe(0)
     expect((await recover(await latestCode())).returncode).toBe(0)
+  })
+
+  it(`sends one client address codes for ${SMS_CODE_LIMIT.perAddress} numbers an hour, then none until the first is an hour old`, async () => {
+    const ask = (to: string) => app.inject({ url: `/plat-app//common/verifyCode?${query([['op', 'getMobileCode'], ['mobileno', to], ['authtoken', guest]])}`, remoteAddress: '10.4.0.1' })
+    for (let k = 0; k < SMS_CODE_LIMIT.perAddress; k++) expect((await ask(`1380000${String(k).padStart(4, '0')}`)).json().returncode).toBe(0)
+    expect((await ask('13900009999')).json()).toEqual({ returncode: 2, returninfo: '获取验证码过于频繁，请60分钟后再试' })
+    expect((await app.inject({ url: '/__control/sms?mobile=13900009999' })).json().code ?? null).toBeNull()
+    clock += SMS_CODE_LIMIT.windowMs
+    expect((await ask('13900009999')).json().returncode).toBe(0)
   })
 })

@@ -1,6 +1,9 @@
 // Test helpers that play the client: they compute every digest with node:crypto themselves, so
 // the tests check the platform's signature code rather than reuse it.
 import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 
@@ -99,4 +102,18 @@ export function multipart(content: Buffer, filename: string, type = 'image/jpeg'
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`)
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A platform serving a built client of one index page from a temporary folder; `close` removes both. */
+export async function testAppWithClient(extra: Parameters<typeof buildApp>[0] = {}): Promise<{ app: FastifyInstance; close: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'mivora-client-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>')
+  const app = await testApp({ ...extra, clientDir: dir })
+  return {
+    app,
+    close: async () => {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { guestToken, login, md5, multipart, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
+import { call, guestToken, login, md5, multipart, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
+import { purgeOrphanUploads } from './uploads'
 
 let app: FastifyInstance
 let s: Session
@@ -76,5 +77,69 @@ describe('image server', () => {
       expect(res.body).not.toContain('"name"')
       expect(res.body).not.toContain('root:')
     }
+  })
+})
+
+describe('uploads bounded, owned and cleaned up', () => {
+  let clock = Date.UTC(2026, 5, 1, 2)
+  let own: FastifyInstance
+  beforeAll(async () => {
+    own = await testApp({ now: () => clock })
+  })
+  afterAll(() => own.close())
+
+  const send = async (token: string, accesskey: string | null, module = 'avatar', remoteAddress = '127.0.0.1') => {
+    const res = await own.inject({ method: 'POST', remoteAddress, url: uploadUrl(token, md5(token + SECRET + (accesskey ?? 'null')), module), ...multipart(tinyJpeg(), 'p.jpg') })
+    return { status: res.statusCode, body: res.json() as { returncode: number; returninfo: string; result: Array<{ filePath: string }> } }
+  }
+
+  it('keeps a guest to the registration\'s modules', async () => {
+    const g = await guestToken(own)
+    expect((await send(g, null, 'company')).body.returncode).toBe(0)
+    expect((await send(g, null, 'avatar')).body.returncode).toBe(0)
+    expect(await send(g, null, 'reports')).toEqual({ status: 403, body: { returncode: 2, returninfo: '未登录时只能上传注册所需的图片', result: [] } })
+  })
+
+  it('bounds uploads per session and per client address, saying when to try again', async () => {
+    const first = await guestToken(own)
+    for (let k = 0; k < 20; k++) expect((await send(first, null, 'company', '10.1.0.1')).body.returncode).toBe(0)
+    expect(await send(first, null, 'company', '10.1.0.1')).toEqual({ status: 429, body: { returncode: 2, returninfo: '上传过于频繁，请60分钟后再试', result: [] } })
+    // Other sessions of the same address go on up to the address's bound.
+    for (let k = 0; k < 40; k++) expect((await send(await guestToken(own), null, 'company', '10.1.0.1')).body.returncode).toBe(0)
+    expect((await send(await guestToken(own), null, 'company', '10.1.0.1')).body.returninfo).toBe('上传过于频繁，请60分钟后再试')
+    expect((await send(await guestToken(own), null, 'company', '10.1.0.2')).body.returncode).toBe(0)
+    clock += 3600 * 1000
+    expect((await send(first, null, 'company', '10.1.0.1')).body.returncode).toBe(0)
+  })
+
+  it('takes as a company\'s picture only its own upload or the picture it has', async () => {
+    const s1 = await login(own)
+    const other = own.sandbox.db.prepare("SELECT lglper_id_photo FROM merchants WHERE company_no = '100002'").pluck().get() as string
+    // Seeded papers carry an unguessable part in their name.
+    expect(other).toMatch(/^company\/500_360\/c100002-id-front-[0-9a-f]{24}\.png$/)
+    const logo = (path: string, who = s1) => call(own, 'PUT', '/hw-app/hw/company/update', who, [['companyLogo', path]])
+    expect(await logo(other)).toEqual({ returncode: 1, returninfo: '企业logo不是本企业上传的图片' })
+    const guestPicture = (await send(await guestToken(own), null)).body.result[0].filePath
+    expect((await logo(guestPicture)).returninfo).toBe('企业logo不是本企业上传的图片')
+    const mine = (await send(s1.token, s1.accesskey)).body.result[0].filePath
+    expect((await logo(mine)).returncode).toBe(0)
+    // Once logged in again, the company's earlier upload and its present logo are still its own.
+    const s2 = await login(own)
+    expect((await logo(mine, s2)).returncode).toBe(0)
+  })
+
+  it('deletes the uploads that no record names once they are a day old', async () => {
+    const s1 = await login(own)
+    const kept = (await send(s1.token, s1.accesskey)).body.result[0].filePath
+    await call(own, 'PUT', '/hw-app/hw/company/update', s1, [['companyLogo', kept]])
+    const orphan = (await send(s1.token, s1.accesskey)).body.result[0].filePath
+    const exists = async (p: string) => (await own.inject({ url: `/img/${p}` })).statusCode === 200
+    clock += 23 * 3600 * 1000
+    purgeOrphanUploads(own.sandbox)
+    expect([await exists(kept), await exists(orphan)]).toEqual([true, true])
+    clock += 3600 * 1000
+    expect(purgeOrphanUploads(own.sandbox)).toBeGreaterThanOrEqual(1)
+    expect([await exists(kept), await exists(orphan)]).toEqual([true, false])
+    expect(own.sandbox.db.prepare('SELECT COUNT(*) FROM uploads WHERE path = ?').pluck().get(orphan)).toBe(0)
   })
 })

@@ -192,6 +192,26 @@ const TABLES: Record<string, string> = {
     due_at INTEGER NOT NULL,
     answered_at INTEGER
   )`,
+  // Every uploaded picture: who sent it (session token, the company once logged in, client
+  // address), so that a company can name only its own uploads, uploads can be bounded per
+  // sender, and those no record refers to can be deleted after a day.
+  uploads: `CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    module TEXT NOT NULL,
+    token TEXT NOT NULL,
+    merchant_id INTEGER,
+    address TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  // What the simulated workers and the platform's review will do later (kind and its facts as
+  // JSON), kept here so that a restart loses none of it.
+  pending_actions: `CREATE TABLE pending_actions (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    due_at INTEGER NOT NULL
+  )`,
   // One engagement of a worker for a posting, made when the company agrees to a confirmed
   // application. State codes: 0 engaged (not pre-paid), 1 and 3 pre-paid, 4 awaiting settlement,
   // 6 awaiting rating, 7 rated, 8 closed. `time_status`: 0 awaiting start confirmation,
@@ -299,6 +319,8 @@ const INDEXES = [
   // The worker lists' order (newest refresh first, then by id), in all and by district.
   'CREATE INDEX IF NOT EXISTS worker_refresh ON workers(refresh_date DESC, id)',
   'CREATE INDEX IF NOT EXISTS worker_area_refresh ON workers(area_id, refresh_date DESC, id)',
+  'CREATE INDEX IF NOT EXISTS upload_token ON uploads(token, created_at)',
+  'CREATE INDEX IF NOT EXISTS upload_address ON uploads(address, created_at)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]

@@ -7,15 +7,14 @@ import { dirname, join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from './schema'
 import type { Settings } from '../settings'
-import { hashPassword, sha1Hex } from '../auth'
+import { hashPasswordNow, sha1Hex } from '../auth'
 import { makePng, type RGB } from '../images'
 import { seedPositions } from './seedPositions'
-import { yuan } from '../money'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
 } from './content'
-import { seedHiring, type HiringSummary } from './seedHiring'
+import { seedHiring, seedStatement, type HiringSummary } from './seedHiring'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -51,6 +50,11 @@ function idCardNumber(first17: string): string {
 /** A member id that is stable for a seeded company but cannot be guessed without the secret. */
 export function seededUid(secret: string, companyNo: string): string {
   return createHmac('sha256', secret).update('member:' + companyNo).digest('hex').slice(0, 32)
+}
+
+/** The unguessable part of a seeded paper's file name: the same on every seed with the same secret. */
+export function seededPictureKey(secret: string, name: string): string {
+  return createHmac('sha256', secret).update('picture:' + name).digest('hex').slice(0, 24)
 }
 
 export interface SeedSummary {
@@ -120,35 +124,28 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
     ) VALUES (?, ?, ?, ?, ?, 'approved', ?, ?, ?, ?, ?, '17', '464', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
 
     const demoNo = settings.merchantNo
-    const password = hashPassword(sha1Hex(settings.merchantPassword))
+    const password = hashPasswordNow(sha1Hex(settings.merchantPassword))
     // Pictures of a company: thumbnails under 200_200/ (logo) and 500_360/ (papers), full size beside them.
+    // Papers (licences, identity cards) are named unguessably: the image server is public.
     const paper = (name: string, top: RGB, bottom: RGB) => {
-      picture(`company/${name}.png`, 500, 360, top, bottom, true)
-      return picture(`company/500_360/${name}.png`, 250, 180, top, bottom, true)
+      const file = `${name}-${seededPictureKey(settings.secret, name)}`
+      picture(`company/${file}.png`, 500, 360, top, bottom, true)
+      return picture(`company/500_360/${file}.png`, 250, 180, top, bottom, true)
     }
     drawn(`company/c${demoNo}-logo.png`, 'logo.png')
     const demoLogo = drawn(`company/200_200/c${demoNo}-logo.png`, 'logo-200.png')
 
-    // Movements in fen; the balance is their sum.
-    const movements: Array<[string, number, number]> = []
-    let t = seedTime - 60 * DAY
-    const workerForMove = ['张伟', '李婷婷', '王建华', '刘晓燕', '陈浩然', '熊丽娟', '万志强']
+    // The draws of an earlier statement, kept so that the generator gives the same workers as before.
     for (let i = 0; i < 23; i++) {
-      t += rnd.int(1, 3) * DAY + rnd.int(0, 8) * HOUR
-      if (i % 6 === 0) movements.push(['账户充值', 200000, t])
-      else if (i % 6 === 5) movements.push([`退款-取消用工（${rnd.pick(workerForMove)}）`, 12000, t])
-      else {
-        const job = rnd.pick(JOBS)
-        const hours = rnd.int(3, 8)
-        const rate = rnd.pick([20, 22, 25, 28, 30])
-        movements.push([`${i % 2 ? '预支付' : '结算'}-${job}（${rnd.pick(workerForMove)}）`, -(hours * rate * 100), t])
-      }
+      rnd.int(1, 3)
+      rnd.int(0, 8)
+      if (i % 6 === 5) rnd.next()
+      else if (i % 6 !== 0) for (let k = 0; k < 4; k++) rnd.next()
     }
-    const total = yuan(movements.reduce((s, [, amount]) => s + amount, 0))
 
     const demo = insertMerchant.run(
       seededUid(settings.secret, demoNo), demoNo, '13907910001', password.salt, password.hash,
-      '南昌米禾餐饮管理有限公司', '米禾餐饮', demoLogo, total, 1856,
+      '南昌米禾餐饮管理有限公司', '米禾餐饮', demoLogo, 0, 1856,
       'hr@mihe-catering.cn', '南昌市红谷滩新区赣江中大道1218号新地中心12楼', '刘晓燕', '13907910002',
       '91360125MA35K7QW2D', Date.UTC(2016, 2, 17, 16, 0, 0),
       paper(`c${demoNo}-licence`, [236, 239, 241], [176, 190, 197]), paper(`c${demoNo}-food`, [232, 245, 233], [165, 214, 167]),
@@ -176,9 +173,6 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       { id: second, address: '青山湖区', street: '南昌市青山湖区北京东路388号' }, now)
     summary.positions = Object.keys(positionIds.demo).length + Object.keys(positionIds.second).length
 
-    const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
-    for (const [explains, amount, at] of movements) move.run(demo, explains, amount, at)
-    summary.accountMovements = movements.length
 
     // Workers with résumés
     const insertWorker = db.prepare(`INSERT INTO workers (real_name, sex, age, mobile_no, email, avatar, expect_jobs,
@@ -248,6 +242,8 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
     for (const a of applications) apply.run(demo, ...a)
     summary.applications = applications.length
     summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: seedTime })
+    // The statement is the books: two top-ups, then what the seeded engagements paid and got back.
+    summary.accountMovements = seedStatement(db, demo, [[500000, seedTime - 60 * DAY + 10 * HOUR], [200000, seedTime - 30 * DAY + 15 * HOUR]])
 
     // System messages of the demo company, newest first; the five newest are unread.
     const msg = db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, ?)')

@@ -2,7 +2,7 @@
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
 // wait for the company's agreement.
 import type { DB } from './schema'
-import { prepayFen, salaryFen } from '../money'
+import { prepayFen, salaryFen, settledCostFen, yuan } from '../money'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -116,7 +116,17 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
       }
       if (started) log(id, '企业已确认用工开始', started)
       if (ended) log(id, '企业已确认用工结束，等待结算', ended)
-      if (plan.state === 6 || plan.state === 7) log(id, '结算完成', ended! + 2 * HOUR)
+      if (plan.state === 6 || plan.state === 7) {
+        // Settled at the wage agreed: the rest (the commission) paid at the cashier.
+        const at = ended! + 2 * HOUR
+        const rest = settledCostFen(salary) - prepayFen(salary).total
+        const restSn = sn(at)
+        insertPayment.run(restSn, s.merchantId, 'rest', rest, 'paid', at - 10 * 60000, at)
+        insertItem.run(restSn, id, rest)
+        summary.payments++
+        log(id, `结算尾款已支付${yuan(rest).toFixed(2)}元`, at)
+        log(id, '结算完成', at)
+      }
       if (plan.state === 7) {
         const at = ended! + DAY
         const ratingId = insertRating.run(id, s.merchantId, at).lastInsertRowid as number
@@ -155,4 +165,26 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
     summary.applications++
   }
   return summary
+}
+
+/**
+ * The company's account statement as its books give it: the opening credits, then every payment
+ * it made (pre-payments and settlement rests, out) and every refund (in), at their times and with
+ * the texts the platform writes for them. Sets the balance to their sum; returns how many.
+ */
+export function seedStatement(db: DB, merchantId: number, credits: Array<[number, number]>): number {
+  const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
+  for (const [fen, at] of credits) move.run(merchantId, '账户充值', fen, at)
+  const paid = db.prepare(`SELECT p.kind, p.amount_fen, p.paid_at, e.position_name, w.real_name FROM payments p
+    JOIN payment_items i ON i.sn = p.sn JOIN engagements e ON e.id = i.engagement_id JOIN workers w ON w.id = e.worker_id
+    WHERE p.merchant_id = ? AND p.state = 'paid' ORDER BY p.paid_at, p.sn`).all(merchantId) as Array<{
+    kind: 'prepay' | 'merge' | 'rest' | 'refund'; amount_fen: number; paid_at: number; position_name: string; real_name: string
+  }>
+  for (const p of paid) {
+    if (p.kind === 'refund') move.run(merchantId, `退款-取消用工（${p.real_name}）`, p.amount_fen, p.paid_at)
+    else move.run(merchantId, `${p.kind === 'rest' ? '结算' : '预支付'}-${p.position_name}（${p.real_name}）`, -p.amount_fen, p.paid_at)
+  }
+  db.prepare('UPDATE merchants SET total_account = (SELECT COALESCE(SUM(amount_fen), 0) FROM account_movements WHERE merchant_id = ?) / 100.0 WHERE id = ?')
+    .run(merchantId, merchantId)
+  return credits.length + paid.length
 }

@@ -15,7 +15,7 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
     const { q } = ctx
     const set: Array<[string, string | number]> = []
     if (q.has('area')) set.push(['area', areaParam(q, 'area')])
-    if (q.has('companyLogo')) set.push(['avatar', picturePath(q, 'companyLogo', '企业logo', sb, false)])
+    if (q.has('companyLogo')) set.push(['avatar', picturePath(ctx, 'companyLogo', '企业logo', false, m.avatar)])
     if (q.has('shortName')) set.push(['short_name', q.text('shortName', '企业简称', { max: 20 })])
     if (q.has('companyEmail')) set.push(['company_email', q.match('companyEmail', '企业邮箱', EMAIL, { max: 60 })])
     if (q.has('mailAddress')) set.push(['mail_address', q.text('mailAddress', '企业地址', { empty: true, max: 100 })])

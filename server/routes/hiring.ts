@@ -41,14 +41,13 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
     const applyId = idParam(ctx.params.applyId, '申请编号')
     const result = ctx.params.result
     if (result !== '0' && result !== '1') return badParam('处理结果只能是1（接受）或0（拒绝）')
-    const accepted = db.transaction(() => {
+    db.transaction(() => {
       const a = application.get(applyId, m.id) as { state: number } | undefined
       if (!a) return notFound('该申请不存在')
       if (a.state !== APPLY.applied) return refuse('该申请已处理，请勿重复操作')
       db.prepare('UPDATE applications SET state = ? WHERE id = ?').run(result === '1' ? APPLY.accepted : APPLY.rejected, applyId)
-      return result === '1'
+      if (result === '1') scheduleConfirmation(sb, applyId)
     })()
-    if (accepted) scheduleConfirmation(sb, applyId)
     return undefined
   })
 

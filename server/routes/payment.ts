@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, idParam, member, notFound, refuse, type Ctx, type Query, type Sandbox } from '../api'
 import type { DB } from '../db/schema'
-import { parseYuan, prepayFen, yuan } from '../money'
+import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../money'
 import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../hiring'
 import {
   addMovement, addPayment, addWorkLog, engagementOf, localMinute, paymentItems, paymentOf, prepaidFen, prepayPayment,
@@ -51,7 +51,7 @@ function oneId(q: Query): number {
 }
 
 function reasonOf(q: Query): string {
-  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true })
+  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true }).trim()
   if (reason === '') return badParam('取消原因不能为空')
   return reason
 }
@@ -100,6 +100,7 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       const rows = ids.map((id) => ownEngagement(ctx, id))
       for (const e of rows) inState(e, [0], '预付款')
       const items = rows.map((e) => ({ engagementId: e.id, fen: prepayFen(e.salary_fen).total }))
+      if (items.reduce((sum, i) => sum + i.fen, 0) > MAX_AMOUNT_FEN) refuse(`合并付款的金额不能超过${MAX_AMOUNT_TEXT}元，请分开付款`)
       // The same open merge of the same engagements at the same prices is answered again.
       const candidates = db.prepare<[number], { sn: string }>(`SELECT DISTINCT p.sn FROM payments p JOIN payment_items i ON i.sn = p.sn
         WHERE p.kind = 'merge' AND p.state = 'open' AND i.engagement_id = ?`).all(ids[0])
@@ -141,9 +142,10 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
   })
 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'employ/updateSalary', access: 'member' }, (ctx) => {
-    const text = ctx.q.text('salary', '工资', { max: 20, empty: true })
-    const fen = parseYuan(text)
-    if (fen === null || fen <= 0) return badParam('工资必须是大于0的金额，最多两位小数')
+    const read = readAmount(ctx.q.text('salary', '工资', { max: 20, empty: true }), '工资')
+    if ('error' in read) return badParam(read.error)
+    const fen = read.fen
+    if (settledCostFen(fen) > MAX_AMOUNT_FEN) return badParam(`工资过高：工资、手续费、保险和佣金合计不能超过${MAX_AMOUNT_TEXT}元`)
     const id = idParam(ctx.q.get('id'), '用工编号')
     return tx(() => {
       const e = ownEngagement(ctx, id)
@@ -153,9 +155,11 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       addWorkLog(db, e.id, `工资由${yuan(e.salary_fen)}元改为${yuan(fen)}元`, now)
       const changed = { ...e, salary_fen: fen }
       const s = settlementOf(db, changed)
+      // Money due: the rest's serial number. Money back: the pre-payment's, which the refund names.
       let sn = ''
       if (s.toBePaid > 0) sn = restPayment(db, changed, s.toBePaid, now)
       else voidOpenPayments(db, e.id, ['rest'])
+      if (s.toBePaid < 0) sn = e.sn ?? ''
       ctx.info = '改价成功'
       return { sn, payment: yuan(s.toBePaid), brokerage: yuan(s.brokerage) }
     })
@@ -191,7 +195,8 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
       inState(e, [4], '退款')
       const p = paymentOf(db, sn)
       const ofThis = p && p.merchant_id === e.merchant_id && paymentItems(db, sn).some((i) => i.engagement_id === e.id)
-      const usable = ofThis && (sn === e.sn || (p.kind === 'rest' && p.state !== 'paid'))
+      // The pre-payment's serial number, or the rest's while it is open (a voided one is spent).
+      const usable = ofThis && (sn === e.sn || (p.kind === 'rest' && p.state === 'open'))
       if (!usable) refuse('流水号与该用工不符')
       const due = settlementOf(db, e).toBePaid
       if (due >= 0) refuse(due > 0 ? `用工${e.id}还需支付${yuan(due)}元，没有可退的款项` : `用工${e.id}没有可退的款项，请直接结算`)

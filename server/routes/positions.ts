@@ -57,6 +57,11 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     }
     const f = readPostingFields(ctx.q, now)
     const savedId = db.transaction(() => {
+      const saved = store()
+      if (publish) schedulePostingApplicants(sb, saved)
+      return saved
+    })()
+    function store(): number {
       if (id !== null) {
         db.prepare(`UPDATE positions SET name = ?, street = ?, sex = ?, expense_fen = ?, total_expense_fen = ?, requirement = ?,
           employee_date = ?, period = ?, description = ?, pause_flag = ?, update_date = ? WHERE id = ?`)
@@ -69,8 +74,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`)
         .run(m.id, f.name, address, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, now)
         .lastInsertRowid as number
-    })()
-    if (publish) schedulePostingApplicants(sb, savedId)
+    }
     ctx.info = publish ? '保存并发布成功' : '保存成功'
     return { id: savedId }
   })
@@ -87,8 +91,10 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     } else if (row.pause_flag === 0) {
       refuse('该职位尚未发布，无需撤回')
     }
-    db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?').run(publish, now, id)
-    if (publish) schedulePostingApplicants(sb, id)
+    db.transaction(() => {
+      db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?').run(publish, now, id)
+      if (publish) schedulePostingApplicants(sb, id)
+    })()
     ctx.info = publish ? '发布成功' : '撤回成功'
     return null
   })

@@ -6,6 +6,9 @@ import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
 import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
 import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
 import { imageExists } from './images'
+import { isOwnUpload } from '../uploads'
+import { retryLater } from '../limits'
+import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
 
 export const MOBILE = /^1\d{10}$/
 export const SMS_CODE = /^\d{6}$/
@@ -20,11 +23,16 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
 export const AREA_IDS = new Set([1851, 1852, 1853, 1854, 1855, 1856, 1857, 1858, 1859, 1874, 1875, 1876])
 
-/** An optional picture: empty, or a path the image server holds. */
-export function picturePath(q: Query, name: string, label: string, sb: Sandbox, required: boolean): string {
+/**
+ * A picture of the company: empty (when not required), the picture it has now (`current`), or
+ * one it uploaded itself, in this session or, once logged in, in any of its sessions.
+ */
+export function picturePath(ctx: Ctx, name: string, label: string, required: boolean, current = ''): string {
+  const { q, sb } = ctx
   const value = q.text(name, label, { empty: !required, max: 200 })
-  if (value === '') return value
+  if (value === '' || (value === current && current !== '')) return value
   if (!imageExists(sb, value)) badParam(`${label}不是已上传的图片`)
+  if (!isOwnUpload(sb, value, ctx.session?.token ?? '', ctx.merchant?.id ?? null)) badParam(`${label}不是本企业上传的图片`)
   return value
 }
 
@@ -54,6 +62,11 @@ function registrant(ctx: Ctx, mobile: string, allowed: MerchantRow['status'][]):
   return m
 }
 
+/** How long the platform's review of a submitted company takes: the setting, else 5000 ms (0 under test control). */
+export function reviewDelayMs(sb: Sandbox): number {
+  return sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
+}
+
 /** Approves a company under review: it gets its merchant number, told by SMS. */
 export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   let companyNo: string | null = null
@@ -75,6 +88,8 @@ export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   return companyNo
 }
 
+defineWorkerAct('review', (sb, d) => approveCompany(sb, Number(d.merchantId)))
+
 function establishDate(q: Query, sb: Sandbox): number | null {
   const text = q.text('establishDate', '成立时间', { empty: true, max: 10 })
   if (text === '') return null
@@ -95,24 +110,28 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const op = ctx.q.text('op', '操作类型', { max: 20 })
     if (op !== 'getMobileCode') badParam('操作类型不正确')
     const mobile = ctx.q.match('mobileno', '手机号', MOBILE, { max: 11 })
+    const blocked = sb.limits.smsCodes.blockedUntil(ctx.req.ip)
+    if (blocked !== null) refuse(`获取验证码过于频繁，${retryLater(blocked, sb.now())}`)
     sendCode(sb, mobile)
+    sb.limits.smsCodes.hit(ctx.req.ip)
     ctx.info = '验证码已发送'
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, async (ctx) => {
     const { q } = ctx
     const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
     const code = q.match('mobileCode', '验证码', SMS_CODE, { max: 6 })
     const password = passwordPair(q, (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
     q.match('regType', '注册类型', /^0$/, { max: 1 })
+    // Hashed first: from the checks on, nothing waits, so no other request comes in between.
+    const pw = await hashPassword(sha1Hex(password))
     const existing = findMerchantByMobile(sb.db, mobile)
     if (existing && existing.status !== 'registered' && existing.status !== 'company') refuse('该手机号已注册')
     // The same registration sent again (its user went back to the first step): the code that
     // proved the number for this session still proves it.
     const again = !!existing && existing.reg_token === ctx.session!.token && codeProvedBefore(sb, mobile, code)
     const smsId = again ? null : checkCode(sb, mobile, code)
-    const pw = hashPassword(sha1Hex(password))
     sb.db.transaction(() => {
       if (existing) {
         sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ?, reg_token = ? WHERE id = ?').run(pw.salt, pw.hash, ctx.session!.token, existing.id)
@@ -129,15 +148,15 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/createComp', access: 'guest' }, (ctx) => {
     const { q } = ctx
     const compName = q.text('compName', '企业名称', { max: 60 })
-    const compLogo = picturePath(q, 'compLogo', '企业logo', sb, false)
+    const compLogo = picturePath(ctx, 'compLogo', '企业logo', false)
     const shortName = q.text('shortName', '企业简称', { max: 20 })
     const founded = establishDate(q, sb)
     const province = q.match('province', '省份', /^\d{1,6}$/, { max: 6 })
     const city = q.match('city', '城市', /^\d{1,6}$/, { max: 6 })
     const email = q.match('compEmail', '企业邮箱', EMAIL, { empty: true, max: 60 })
     const address = q.text('mailAddress', '企业地址', { empty: true, max: 100 })
-    const licence = picturePath(q, 'businessLicence', '营业执照', sb, true)
-    const certificate = picturePath(q, 'businessCertificate', '食品经营许可证', sb, false)
+    const licence = picturePath(ctx, 'businessLicence', '营业执照', true)
+    const certificate = picturePath(ctx, 'businessCertificate', '食品经营许可证', false)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     const taxRegister = q.text('taxRegister', '统一社会信用代码', { max: 18 }).toUpperCase()
     if (!CREDIT_CODE.test(taxRegister)) badParam('统一社会信用代码应为18位数字或大写字母')
@@ -158,36 +177,32 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const idno = q.match('idno', '身份证号码', ID_CARD, { max: 18 })
     const email = q.match('email', '法人邮箱', EMAIL, { empty: true, max: 60 })
     const phone = q.match('contactPhone', '联系电话', /^[0-9+\- ]{5,20}$/, { empty: true, max: 20 })
-    const front = picturePath(q, 'idphoto', '身份证正面照片', sb, true)
-    const back = picturePath(q, 'idphoto2', '身份证反面照片', sb, true)
+    const front = picturePath(ctx, 'idphoto', '身份证正面照片', true)
+    const back = picturePath(ctx, 'idphoto2', '身份证反面照片', true)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     const m = registrant(ctx, mobile, ['company', 'review'])
-    sb.db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
-      lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`)
-      .run(realName, idno, email, phone, front, back, realName, phone || m.mobile, sb.now(), m.id)
-    const delay = sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
-    if (delay > 0) {
-      const timer = setTimeout(() => {
-        sb.timers.delete(timer)
-        approveCompany(sb, m.id)
-      }, delay)
-      timer.unref()
-      sb.timers.add(timer)
-    }
+    // The review passes by itself after its delay; with delay 0 only through the test control.
+    const delay = reviewDelayMs(sb)
+    sb.db.transaction(() => {
+      sb.db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
+        lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`)
+        .run(realName, idno, email, phone, front, back, realName, phone || m.mobile, sb.now(), m.id)
+      if (delay > 0) scheduleWorkerAction(sb, 'review', { merchantId: m.id }, delay)
+    })()
     ctx.info = '资料已提交，请等待审核'
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, async (ctx) => {
     const { q } = ctx
     const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
     const code = q.match('verifycode', '验证码', SMS_CODE, { max: 6 })
     const password = passwordPair(q, (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
+    const pw = await hashPassword(sha1Hex(password))
     const m = findMerchantByMobile(sb.db, mobile)
     if (!m) refuse('该手机号未注册')
     const smsId = checkCode(sb, mobile, code)
-    const pw = hashPassword(sha1Hex(password))
     sb.db.transaction(() => {
       sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m!.id)
       consumeCode(sb, smsId)
@@ -198,14 +213,18 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     return undefined
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/chPwd', access: 'member' }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/chPwd', access: 'member' }, async (ctx) => {
     const m = member(ctx)
     const current = ctx.q.text('password1', '原密码', { max: 64 })
     const next = ctx.q.text('password2', '新密码', { max: 64 })
     if ([...next].length < 8) badParam('新密码不能少于8位')
-    if (!checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash })) refuse('原密码不正确')
-    const pw = hashPassword(sha1Hex(next))
-    sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m.id)
+    if (!(await checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash }))) refuse('原密码不正确')
+    const pw = await hashPassword(sha1Hex(next))
+    sb.db.transaction(() => {
+      sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m.id)
+      // Sessions opened with the old password end; the one that changed it goes on.
+      sb.sessions.endAll(m.id, ctx.session!.token)
+    })()
     ctx.info = '修改成功'
     return undefined
   })

@@ -66,8 +66,9 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     for (const id of ids) if (!workerExists.get(id)) notFound(`简历不存在：${id}`)
     const t = sb.now()
     const due = t + workerDelayMs(sb)
-    const invitations = db.transaction(() => ids.map((w) => ({ id: invite.run(m.id, posting.id, w, t, due).lastInsertRowid as number, workerId: w })))()
-    for (const inv of invitations) scheduleInvitationAnswer(sb, inv.id, posting.id, inv.workerId)
+    db.transaction(() => {
+      for (const w of ids) scheduleInvitationAnswer(sb, invite.run(m.id, posting.id, w, t, due).lastInsertRowid as number, posting.id, w)
+    })()
     ctx.info = '邀请成功'
     return null
   })

@@ -3,9 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, defineApi, member, refuse, type Query, type Sandbox } from '../api'
 import { checkPassword, guestDigest, sameText } from '../auth'
 import { findMerchantByNo, memberRecord } from '../members'
+import { retryLater } from '../limits'
 
 const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const DAY_MS = 24 * 3600 * 1000
+const UNKNOWN_SALT = '00000000000000000000000000000000'
 
 /**
  * The client's local time, read as if it were UTC. It carries no zone, so a phone anywhere on
@@ -25,27 +27,36 @@ export function checkDomain(sb: Sandbox, q: Query): void {
 }
 
 export default async function sessionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/authtoken', access: 'open' }, ({ q }) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/authtoken', access: 'open' }, (ctx) => {
+    const { q } = ctx
     checkDomain(sb, q)
     const authcode = q.match('authcode', '验证码摘要', /^[0-9a-fA-F]{32}$/)
     const timestamp = q.match('timestamp', '时间戳', TIMESTAMP)
     if (!sameText(authcode.toLowerCase(), guestDigest(sb.settings.secret, timestamp))) refuse('身份验证失败，请检查客户端的签名设置')
     if (Math.abs(timestampWallClock(timestamp) - sb.now()) > DAY_MS) refuse('时间戳与服务器时间相差超过一天，请检查手机的日期和时间')
+    const blocked = sb.limits.guestTokens.blockedUntil(ctx.req.ip)
+    if (blocked !== null) refuse(`获取身份令牌过于频繁，${retryLater(blocked, sb.now())}`)
     const authtoken = sb.sessions.createGuest(authcode.toLowerCase())
+    if (authtoken !== null) sb.limits.guestTokens.hit(ctx.req.ip)
     if (authtoken === null) refuse('该身份验证请求已使用过多次，请重新打开应用')
     return { authtoken }
   })
 
-  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/login', access: 'guest', unsigned: true }, (ctx) => {
+  defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/login', access: 'guest', unsigned: true }, async (ctx) => {
     const { q } = ctx
     checkDomain(sb, q)
     const username = q.match('username', '商户号', /^\d{4,12}$/, { max: 12 })
     const password = q.match('password', '密码', /^[0-9a-fA-F]{40}$/, { max: 40 })
     q.match('petype', '登录类型', /^[1-9]$/, { max: 1 })
+    const address = ctx.req.ip
+    const blocked = sb.limits.beginLogin(username, address)
+    if (blocked !== null) return refuse(`密码错误次数过多，${retryLater(blocked, sb.now())}`)
     const merchant = findMerchantByNo(sb.db, username)
-    if (!merchant || merchant.status !== 'approved' || !checkPassword(password, { salt: merchant.pw_salt, hash: merchant.pw_hash })) {
-      return refuse('商户号或密码错误')
-    }
+    // An unknown number costs a hash too, so the answer's time does not tell which numbers exist.
+    const stored = merchant ?? { pw_salt: UNKNOWN_SALT, pw_hash: '' }
+    const right = await checkPassword(password, { salt: stored.pw_salt, hash: stored.pw_hash })
+    if (!merchant || merchant.status !== 'approved' || !right) return refuse('商户号或密码错误')
+    sb.limits.loginSucceeded(username, address)
     ctx.info = '登录成功'
     return sb.sessions.createMember(merchant.id)
   })

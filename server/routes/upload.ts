@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ApiError, applyFault, CODE, envelope, parseRawQuery, Query, type Sandbox } from '../api'
-import { randomHex, requestDigest, sameText } from '../auth'
+import { randomHex, requestDigest, sameText, type SessionRow } from '../auth'
 import { pictureKind } from '../images'
+import { GUEST_MODULES, recordUpload, uploadBlockedUntil } from '../uploads'
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 
@@ -32,7 +33,7 @@ function multipartRefusal(err: unknown): Refusal {
  * was replaced still holds the key of that session and signs with it, so any key this platform
  * issued is accepted with a guest token too.
  */
-function checkUploadSignature(sb: Sandbox, q: Query): void {
+function checkUploadSignature(sb: Sandbox, q: Query): SessionRow {
   const token = q.get('authtoken') ?? ''
   if (token === '') throw new Refusal(403, CODE.notLoggedIn, '缺少身份令牌')
   const found = sb.sessions.lookup(token)
@@ -49,6 +50,7 @@ function checkUploadSignature(sb: Sandbox, q: Query): void {
     throw new Refusal(403, CODE.badSignature, '上传请求签名校验失败')
   }
   sb.sessions.touch(token)
+  return s
 }
 
 export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
@@ -62,7 +64,13 @@ export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: S
       if (!/^[a-z][a-z0-9_]{0,19}$/.test(module)) throw new Refusal(400, CODE.badParam, '模块名称（modulename）不正确')
       const sliced = q.get('isSliced')
       if (sliced !== undefined && sliced !== 'false') throw new Refusal(400, CODE.badParam, '不支持分片上传（isSliced）')
-      checkUploadSignature(sb, q)
+      const session = checkUploadSignature(sb, q)
+      if (session.kind === 'guest' && !GUEST_MODULES.has(module)) throw new Refusal(403, CODE.refused, '未登录时只能上传注册所需的图片')
+      const address = req.ip
+      const until = uploadBlockedUntil(sb, session.token, address)
+      if (until !== null) {
+        throw new Refusal(429, CODE.refused, `上传过于频繁，请${Math.max(1, Math.ceil((until - sb.now()) / 60_000))}分钟后再试`)
+      }
       if (!req.isMultipart()) throw new Refusal(400, CODE.badParam, '请以multipart表单上传图片')
       const part = await req.file().catch((err: unknown) => {
         throw multipartRefusal(err)
@@ -81,6 +89,7 @@ export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: S
       const target = join(sb.imageDir, filePath)
       mkdirSync(join(sb.imageDir, 'upload', module), { recursive: true })
       writeFileSync(target, content, { flag: 'wx' })
+      recordUpload(sb, { path: filePath, module, session, address, size: content.length })
       return reply.send(envelope(CODE.ok, '上传成功', [{ filePath, fileName: part.filename.slice(0, 100), fileSize: content.length }]))
     } catch (err) {
       if (err instanceof Refusal) return reply.code(err.status).send(envelope(err.code, err.info, []))

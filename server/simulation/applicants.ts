@@ -3,7 +3,7 @@
 // application is stored, noted in the company's system messages and pushed on its live channel.
 import type { Sandbox } from '../api'
 import { isExpired, type PositionRow } from '../postings'
-import { scheduleWorkerAction } from './scheduler'
+import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {
   applyId: number
@@ -89,15 +89,18 @@ export function drawApplicants(sb: Sandbox, positionId: number): MadeApplication
   return made
 }
 
-/** Schedules the invited worker's answer. */
+defineWorkerAct('invitation', (sb, d) => answerInvitation(sb, Number(d.invitationId)))
+defineWorkerAct('posting', (sb, d) => {
+  const made = drawApplicants(sb, Number(d.positionId))
+  return made.length ? made : null
+})
+
+/** Schedules the invited worker's answer (inside the transaction that stores the invitation). */
 export function scheduleInvitationAnswer(sb: Sandbox, invitationId: number, positionId: number, workerId: number) {
-  return scheduleWorkerAction(sb, 'invitation', { invitationId, positionId, workerId }, () => answerInvitation(sb, invitationId))
+  return scheduleWorkerAction(sb, 'invitation', { invitationId, positionId, workerId })
 }
 
-/** Schedules the applications a newly published posting draws. */
+/** Schedules the applications a newly published posting draws (inside the publishing transaction). */
 export function schedulePostingApplicants(sb: Sandbox, positionId: number) {
-  return scheduleWorkerAction(sb, 'posting', { positionId }, () => {
-    const made = drawApplicants(sb, positionId)
-    return made.length ? made : null
-  })
+  return scheduleWorkerAction(sb, 'posting', { positionId })
 }

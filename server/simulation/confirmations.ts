@@ -2,7 +2,7 @@
 // confirms it, the application then waits in the company's confirmation inbox, the company gets
 // a system message, and a frame on its live channel raises its badge.
 import type { Sandbox } from '../api'
-import { scheduleWorkerAction } from './scheduler'
+import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface Confirmation {
   applyId: number
@@ -34,7 +34,9 @@ export function confirmAccepted(sb: Sandbox, merchantId: number): Confirmation[]
   return ids.map((id) => confirmApplication(sb, id)).filter((c): c is Confirmation => c !== null)
 }
 
-/** Lets the worker confirm an accepted application after the worker delay. */
+defineWorkerAct('confirmation', (sb, d) => confirmApplication(sb, Number(d.applyId)))
+
+/** Lets the worker confirm an accepted application after the worker delay (inside the accepting transaction). */
 export function scheduleConfirmation(sb: Sandbox, applyId: number): void {
-  scheduleWorkerAction(sb, 'confirmation', { applyId }, () => confirmApplication(sb, applyId))
+  scheduleWorkerAction(sb, 'confirmation', { applyId })
 }

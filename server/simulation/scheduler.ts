@@ -1,16 +1,18 @@
-// The simulated workers' side of the marketplace: what a worker does (answer an invitation,
-// apply to a new posting, confirm an accepted application) is scheduled here and happens after
-// the worker delay. With the test control on and no delay set, nothing happens by itself: the
-// test control runs the pending actions at once (runWorkerActionsNow) and lists them.
+// The simulated side of the marketplace: what a worker does (answer an invitation, apply to a new
+// posting, confirm an accepted application), and the platform's own review of a company, happens
+// after a delay. Each such action is a row of `pending_actions`, so it outlives a restart: at
+// start the overdue ones run and the others are timed again. With the test control on and no
+// delay set, nothing happens by itself: the test control runs the pending actions at once
+// (runWorkerActionsNow) and lists them.
 import type { Sandbox } from '../api'
 
 export interface WorkerActionInfo {
   id: number
-  /** What the worker will do, e.g. "invitation", "posting", "confirmation". */
+  /** What will happen, e.g. "invitation", "posting", "confirmation", "review". */
   kind: string
   /** When it is due (platform clock, ms). */
   dueAt: number
-  /** Plain facts about the action for the test control (ids, names). */
+  /** Plain facts about the action (ids): all that is needed to carry it out later. */
   detail: Record<string, unknown>
 }
 
@@ -19,28 +21,33 @@ export interface WorkerActionOutcome extends WorkerActionInfo {
   result: unknown
 }
 
-/** Runs the worker's action; returns what it did, or null when there was nothing left to do. */
-export type WorkerAct = () => unknown
+/** Carries out an action of one kind from its stored facts; returns what it did, or null. */
+export type WorkerAct = (sb: Sandbox, detail: Record<string, unknown>) => unknown
 
-interface Pending extends WorkerActionInfo {
-  act: WorkerAct
-  timer: NodeJS.Timeout | null
+const acts = new Map<string, WorkerAct>()
+
+/** Names what an action of a kind does. Every kind is defined once, when its module loads. */
+export function defineWorkerAct(kind: string, act: WorkerAct): void {
+  acts.set(kind, act)
 }
 
-interface Book {
-  next: number
-  pending: Map<number, Pending>
+interface Row {
+  id: number
+  kind: string
+  detail: string
+  due_at: number
 }
 
-const books = new WeakMap<Sandbox, Book>()
+/** The timers of each platform's pending actions, by action id. */
+const timersOf = new WeakMap<Sandbox, Map<number, NodeJS.Timeout>>()
 
-function bookOf(sb: Sandbox): Book {
-  let book = books.get(sb)
-  if (!book) {
-    book = { next: 1, pending: new Map() }
-    books.set(sb, book)
+function timers(sb: Sandbox): Map<number, NodeJS.Timeout> {
+  let map = timersOf.get(sb)
+  if (!map) {
+    map = new Map()
+    timersOf.set(sb, map)
   }
-  return book
+  return map
 }
 
 /** How long a simulated worker takes to act: the setting, else 3000 ms (0 under test control). */
@@ -48,67 +55,114 @@ export function workerDelayMs(sb: Sandbox): number {
   return sb.settings.workerDelayMs ?? (sb.settings.control ? 0 : 3000)
 }
 
-function info(p: Pending): WorkerActionInfo {
-  return { id: p.id, kind: p.kind, dueAt: p.dueAt, detail: { ...p.detail } }
+function info(r: Row): WorkerActionInfo {
+  let detail: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(r.detail)
+    if (parsed && typeof parsed === 'object') detail = parsed as Record<string, unknown>
+  } catch {
+    // A row that cannot be read runs as an action without facts, which finds nothing to do.
+  }
+  return { id: r.id, kind: r.kind, dueAt: r.due_at, detail }
 }
 
-function runOne(sb: Sandbox, p: Pending): WorkerActionOutcome {
-  const book = bookOf(sb)
-  book.pending.delete(p.id)
-  if (p.timer) {
-    clearTimeout(p.timer)
-    sb.timers.delete(p.timer)
+function unarm(sb: Sandbox, id: number): void {
+  const t = timers(sb).get(id)
+  if (t) {
+    clearTimeout(t)
+    sb.timers.delete(t)
+    timers(sb).delete(id)
   }
-  let result: unknown
-  try {
-    result = p.act() ?? null
-  } catch (err) {
-    // A worker's action that fails changes nothing (each runs in its own transaction).
-    result = { error: err instanceof Error ? err.message : String(err) }
-  }
-  return { ...info(p), result }
 }
 
 /**
- * Schedules a worker's action after the worker delay. With a delay it runs on a timer of the
- * platform (cleared on reset and close); with delay 0 under test control it waits for
- * runWorkerActionsNow; with delay 0 otherwise it runs on the next turn of the event loop.
+ * Runs one pending action and removes it, in one transaction: a crash in between leaves it
+ * pending, never half done. An action that fails changes nothing and is removed all the same.
  */
-export function scheduleWorkerAction(sb: Sandbox, kind: string, detail: Record<string, unknown>, act: WorkerAct): WorkerActionInfo {
-  const book = bookOf(sb)
-  const delay = workerDelayMs(sb)
-  const p: Pending = { id: book.next++, kind, dueAt: sb.now() + delay, detail, act, timer: null }
-  book.pending.set(p.id, p)
-  if (delay > 0 || !sb.settings.control) {
-    const timer = setTimeout(() => {
-      sb.timers.delete(timer)
-      if (book.pending.get(p.id) === p) runOne(sb, p)
-    }, delay)
-    p.timer = timer
-    sb.timers.add(timer)
+function runOne(sb: Sandbox, r: Row): WorkerActionOutcome | null {
+  unarm(sb, r.id)
+  const a = info(r)
+  const act = acts.get(r.kind)
+  const remove = sb.db.prepare('DELETE FROM pending_actions WHERE id = ?')
+  let result: unknown
+  try {
+    result = sb.db.transaction(() => {
+      if (remove.run(r.id).changes === 0) return undefined
+      return act ? (act(sb, a.detail) ?? null) : { error: `未知的动作：${r.kind}` }
+    })()
+  } catch (err) {
+    remove.run(r.id)
+    result = { error: err instanceof Error ? err.message : String(err) }
   }
-  return info(p)
+  // undefined: another turn ran it already.
+  return result === undefined ? null : { ...a, result }
 }
 
-/** Runs every pending worker action now (due or not), oldest first; `kind` limits them to one kind. */
-export function runWorkerActionsNow(sb: Sandbox, kind?: string): WorkerActionOutcome[] {
-  const due = [...bookOf(sb).pending.values()].filter((p) => kind === undefined || p.kind === kind)
-  return due.map((p) => runOne(sb, p))
+/** Whether actions wait for the test control instead of running by themselves. */
+function heldForControl(sb: Sandbox, delay: number): boolean {
+  return delay === 0 && sb.settings.control
 }
 
-/** The pending worker actions, oldest first. */
-export function pendingWorkerActions(sb: Sandbox): WorkerActionInfo[] {
-  return [...bookOf(sb).pending.values()].map(info)
+function arm(sb: Sandbox, r: Row): void {
+  unarm(sb, r.id)
+  const timer = setTimeout(() => {
+    sb.timers.delete(timer)
+    timers(sb).delete(r.id)
+    const row = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?').get(r.id) as Row | undefined
+    if (row) runOne(sb, row)
+  }, Math.max(0, r.due_at - sb.now()))
+  timer.unref()
+  timers(sb).set(r.id, timer)
+  sb.timers.add(timer)
 }
 
-/** Forgets every pending action (the platform is reset or closed). */
-export function clearWorkerActions(sb: Sandbox): void {
-  const book = bookOf(sb)
-  for (const p of book.pending.values()) {
-    if (p.timer) {
-      clearTimeout(p.timer)
-      sb.timers.delete(p.timer)
+/**
+ * Stores an action due after the delay (the worker delay unless another is given). It runs on a
+ * timer of the platform; with delay 0 under test control it waits for runWorkerActionsNow. Call
+ * it inside the transaction of the change that asks for it, so both are kept or neither.
+ */
+export function scheduleWorkerAction(sb: Sandbox, kind: string, detail: Record<string, unknown>, delay = workerDelayMs(sb)): WorkerActionInfo {
+  const dueAt = sb.now() + delay
+  const text = JSON.stringify(detail)
+  const id = sb.db.prepare('INSERT INTO pending_actions (kind, detail, due_at) VALUES (?, ?, ?)').run(kind, text, dueAt).lastInsertRowid as number
+  const row: Row = { id, kind, detail: text, due_at: dueAt }
+  if (!heldForControl(sb, delay)) arm(sb, row)
+  return info(row)
+}
+
+const allRows = (sb: Sandbox): Row[] => sb.db.prepare('SELECT id, kind, detail, due_at FROM pending_actions ORDER BY id').all() as Row[]
+
+/**
+ * At start: the actions stored by an earlier run. Those that are due run now (oldest first),
+ * the others are timed for when they are due. Under test control without delay they stay
+ * pending for the test control, as new ones do.
+ */
+export function resumeWorkerActions(sb: Sandbox): WorkerActionOutcome[] {
+  if (heldForControl(sb, workerDelayMs(sb))) return []
+  const ran: WorkerActionOutcome[] = []
+  for (const r of allRows(sb)) {
+    if (r.due_at <= sb.now()) {
+      const done = runOne(sb, r)
+      if (done) ran.push(done)
+    } else {
+      arm(sb, r)
     }
   }
-  book.pending.clear()
+  return ran
+}
+
+/** Runs every pending action now (due or not), oldest first; `kind` limits them to one kind. */
+export function runWorkerActionsNow(sb: Sandbox, kind?: string): WorkerActionOutcome[] {
+  const due = allRows(sb).filter((r) => kind === undefined || r.kind === kind)
+  return due.map((r) => runOne(sb, r)).filter((o): o is WorkerActionOutcome => o !== null)
+}
+
+/** The pending actions, oldest first. */
+export function pendingWorkerActions(sb: Sandbox): WorkerActionInfo[] {
+  return allRows(sb).map(info)
+}
+
+/** Stops the timers of the pending actions (the platform closes or is reset); the rows stay. */
+export function stopWorkerActions(sb: Sandbox): void {
+  for (const id of [...timers(sb).keys()]) unarm(sb, id)
 }

@@ -1,0 +1,54 @@
+// The headers that keep the client's pages safe in a browser: what the page may load and run
+// (Content-Security-Policy), who may frame it, how much of its address goes to other sites, and
+// no content-type guessing. The cashier page sets its own, stricter policy.
+import type { FastifyInstance } from 'fastify'
+
+/** The origin of a configured address ("https://x.cn/img/" → "https://x.cn"), or null when none. */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The client's policy: its own code and styles (Vue sets style attributes), pictures of the
+ * image server, requests and the live channel to the platform, the cashier and banner pages in
+ * its web view (banners link to any http or https page), and nothing that can run code besides.
+ */
+export function clientPolicy(siteRoot?: string, imageServer?: string): string {
+  const platform = [originOf(siteRoot)].filter((o): o is string => o !== null)
+  const images = [originOf(imageServer) ?? originOf(siteRoot)].filter((o): o is string => o !== null)
+  const sockets = platform.map((o) => o.replace(/^http/, 'ws'))
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${[...platform, ...sockets].join(' ')}`.trim(),
+    'frame-src \'self\' http: https:',
+    `form-action 'self' ${platform.join(' ')}`.trim(),
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+/** Adds the headers to every answer: the page policy to the HTML ones that have none of their own. */
+export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'same-origin')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (type.startsWith('text/html')) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
+      reply.header('x-frame-options', 'SAMEORIGIN')
+    }
+    return payload
+  })
+}
