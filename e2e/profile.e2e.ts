@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { loggedRequests } from './support/requests'
 import { COVERING_FORM, expectNoCover } from './support/richText'
-import { loginAsDemo } from './support/session'
+import { loginAsDemo, signedRequest } from './support/session'
 
 const LOGO_JPEG = fileURLToPath(new URL('./fixtures/logo.jpg', import.meta.url))
 
@@ -189,16 +189,29 @@ test('Escape closes the open photo sheet and keeps the form; in a text field it 
   await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
-test('the detail page shows the description without running what it carries', async ({ page }) => {
+/** A description saved by another client of the company, which may carry any markup. */
+async function descriptionFromElsewhere(page: Page, html: string): Promise<void> {
+  expect(await signedRequest(page, 'put', '/hw-app/hw/company/update', { companyDesc: html })).toMatchObject({ returncode: 0 })
+}
+
+test('typed text opens and shows exactly as typed: markup and references are text', async ({ page }) => {
+  const TYPED = '价格‹30元>起 &lt; <b>不是粗体</b>\n第二行 a<b & c>d'
   await openDetail(page)
   await page.getByText('编辑', { exact: true }).click()
-  // Markup typed into the editor reaches the platform as it is, as another client's would.
-  await page
-    .getByTestId('desc-text')
-    .locator('textarea')
-    .fill('<p><b>专注餐饮</b></p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">联系我们</a>')
+  const field = page.getByTestId('desc-text').locator('textarea')
+  await field.fill(TYPED)
   await page.getByText('保存', { exact: true }).click()
   await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  const shown = page.getByTestId('company-desc')
+  await expect(shown).toHaveText('价格‹30元>起 &lt; <b>不是粗体</b>第二行 a<b & c>d')
+  await expect(shown.locator('b')).toHaveCount(0)
+  await page.getByText('编辑', { exact: true }).click()
+  await expect(field).toHaveValue(TYPED)
+})
+
+test('the detail page shows the description without running what it carries', async ({ page }) => {
+  await descriptionFromElsewhere(page, '<p><b>专注餐饮</b></p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">联系我们</a>')
+  await openDetail(page)
 
   const shown = page.getByTestId('company-desc')
   await expect(shown.locator('b')).toHaveText('专注餐饮')
@@ -210,10 +223,7 @@ test('the detail page shows the description without running what it carries', as
 })
 
 test('a description that covers the app with a form keeps neither form nor cover, and its links open outside', async ({ page }) => {
+  await descriptionFromElsewhere(page, COVERING_FORM)
   await openDetail(page)
-  await page.getByText('编辑', { exact: true }).click()
-  await page.getByTestId('desc-text').locator('textarea').fill(COVERING_FORM)
-  await page.getByText('保存', { exact: true }).click()
-  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
   await expectNoCover(page, page.getByTestId('company-desc'))
 })
