@@ -84,6 +84,62 @@ test('the camera opens the capture input; cancelling the sheet changes nothing',
   await expect(page.getByTestId('logo')).toHaveAttribute('src', before ?? '')
 })
 
+/** A full-quality 12-megapixel camera JPEG of a noisy scene, well over the 5 MB upload limit. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4032
+    canvas.height = 3024
+    const ctx = canvas.getContext('2d')!
+    const pixels = ctx.createImageData(canvas.width, canvas.height)
+    let seed = 7
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      pixels.data[i] = seed & 0xff
+      pixels.data[i + 1] = (seed >> 8) & 0xff
+      pixels.data[i + 2] = (seed >> 16) & 0xff
+      pixels.data[i + 3] = 255
+    }
+    ctx.putImageData(pixels, 0, 0)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.75))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+async function takePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByTestId('logo-cell').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.photo-source').getByText('拍照').click()
+  await (await chooser).setFiles(file)
+}
+
+test('a full-size camera photo goes up drawn smaller; a refused file shows the platform\'s reason', async ({ page }) => {
+  await openForm(page)
+  const photo = await cameraPhoto(page)
+  expect(photo.length).toBeGreaterThan(5 * 1024 * 1024)
+  const answered = page.waitForResponse((r) => r.url().includes('/ctyUpload/optionsOp'))
+  await takePhoto(page, { name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: photo })
+  const stored = ((await (await answered).json()) as { result: { filePath: string; fileName: string; fileSize: number }[] }).result[0]
+  expect(stored.fileSize).toBeLessThan(5 * 1024 * 1024)
+  expect(stored.fileName).toBe('IMG_4032.jpg')
+  expect(stored.filePath).toMatch(/\.jpg$/)
+  const logo = page.getByTestId('logo')
+  await expect(logo).toHaveAttribute('src', /\/img\/upload\//)
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([2000, 1500])
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+
+  const before = await logo.getAttribute('src')
+  await takePhoto(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  const alert = page.locator('.van-dialog:visible')
+  await expect(alert).toContainText('只能上传JPG或PNG格式的图片')
+  await alert.getByText('确定').click()
+  await expect(logo).toHaveAttribute('src', before ?? '')
+})
+
 test('the form checks its fields before it sends, and saves the chosen area', async ({ page }) => {
   await openForm(page)
   await expect(page.getByTestId('company-name').locator('input')).toHaveCount(0)
