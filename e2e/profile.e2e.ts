@@ -78,7 +78,8 @@ test('the camera opens the capture input; cancelling the sheet changes nothing',
   expect(await camera.element().getAttribute('capture')).toBe('environment')
   expect(await camera.element().getAttribute('accept')).toBe('image/*')
 
-  await page.getByTestId('logo-cell').click()
+  // the whole row opens the sheet, its title as well as its picture
+  await page.getByTestId('logo-cell').getByText('企业logo', { exact: true }).click()
   await page.locator('.photo-source').getByText('取消').click()
   await expect(page.locator('.photo-source')).toBeHidden()
   await expect(page.getByTestId('logo')).toHaveAttribute('src', before ?? '')
