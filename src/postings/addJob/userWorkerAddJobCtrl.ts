@@ -199,6 +199,7 @@ export function userWorkerAddJobCtrl() {
     loaded,
     showDate,
     showTime,
+    timeFor,
     pickedDay,
     sexes: SEXES,
     lastDay: LAST_DAY,
