@@ -282,6 +282,21 @@ for (const [name, draw] of Object.entries(NEWS_ICONS)) {
 PICTURES['info/detail-bg.png'] = detailBackground()
 
 // Dashboard tiles
+// The empty state of a list: an open box with a blank page, on a soft round ground. Drawn at
+// twice the size it shows (80×60 CSS px).
+PICTURES['comm_img/empty.png'] = svg(
+  160,
+  120,
+  `<ellipse cx="80" cy="104" rx="58" ry="10" fill="${PH_BG}"/>` +
+    `<circle cx="80" cy="58" r="50" fill="#fff1ec"/>` +
+    `<rect x="56" y="20" width="48" height="58" rx="6" fill="${WHITE}" stroke="${SLOT_BORDER}" stroke-width="3"/>` +
+    `<path ${line(PH_GLYPH, 4)} d="M66 36 H94 M66 48 H94 M66 60 H84"/>` +
+    `<path d="M34 66 H126 L118 100 H42 Z" fill="#f6a48a"/>` +
+    `<path d="M34 66 L22 54 H52 L62 66 Z M126 66 L138 54 H108 L98 66 Z" fill="#f9c3b1"/>` +
+    `<path d="M62 82 H98" ${line(WHITE, 5)}/>` +
+    `<circle cx="128" cy="26" r="5" fill="#ffd54f"/><circle cx="32" cy="34" r="3.5" fill="#f6a48a"/>`,
+)
+
 PICTURES['dash/tile-search.png'] = tile(
   '#3d7eff',
   `<circle cx="43" cy="43" r="17" ${line(WHITE, 7)}/>` + `<path ${line(WHITE, 8)} d="M56 56 L69 69"/>`,
