@@ -199,7 +199,14 @@ test('start confirmation: 全选 and the count, the empty footer, a confirmation
   await expect(page.getByTestId('select-all')).toHaveText('全选')
 
   await rows.nth(0).locator('.confirm-row__job').click()
-  await rows.nth(2).getByTestId('select-mark').click()
+  // a tap at the row's centre marks the row: the dialler is at its edge, not in the middle
+  const centre = await rows.nth(2).evaluate((row) => {
+    const box = row.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return { onContact: hit?.closest('[data-testid="confirm-contact"]') !== null, inRow: row.contains(hit) }
+  })
+  expect(centre).toEqual({ onContact: false, inRow: true })
+  await rows.nth(2).click()
   await footer.click()
   await expect(dialog(page)).toContainText('确定用工')
   await expect(dialog(page)).toContainText('你确认开始用工这2条记录吗？')

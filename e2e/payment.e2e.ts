@@ -6,7 +6,7 @@ import { loginAsDemo } from './support/session'
 import { shoot } from './support/screens'
 import { loggedRequests, queryParam } from './support/requests'
 import { openWithParams } from './support/screenWithParams'
-import { heldEngagement, latestMovement, makeEngagement } from './support/money'
+import { heldEngagement, latestMovement, makeEngagement, settlementLines } from './support/money'
 
 
 const notice = (page: Page) => page.getByTestId('notice')
@@ -114,7 +114,7 @@ test('settlement: a rest through the cashier, exactly 0 settled, and a wage chan
   await openWithParams(page, '/com/pay', { payOBJ: rest.employment })
   await expect(page.getByTestId('pay-due')).toHaveText('本次应付:10')
   await expect(page.getByTestId('pay-record')).toHaveCount(4)
-  await expect(page.getByTestId('pay-record').first()).toHaveText(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}\u00a0{5}双方已确认用工$/)
+  await expect(page.getByTestId('pay-record').first()).toHaveText(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{2}\u00a0{5}双方已确认用工$/)
   await shoot(page, 'pay-settle')
   await page.getByTestId('pay-checkout').click()
   await cashier(page).getByRole('button', { name: '确认支付' }).click()
@@ -141,6 +141,8 @@ test('settlement: a rest through the cashier, exactly 0 settled, and a wage chan
   await page.getByTestId('pay-change-send').click()
   await expect(page.getByTestId('pay-due')).toHaveText('本次应退:-96')
   await expect(page.getByTestId('pay-brokerage')).toHaveText('佣金：5')
+  // the platform recomputed the channel fee: the card's lines still add up to what is refunded
+  expect(await settlementLines(page)).toEqual({ sum: -9600, due: -9600 })
   await expect(page.getByTestId('pay-checkout')).toHaveCount(0)
   await shoot(page, 'pay-settle-refund')
   // money back: the change answered the pre-payment's serial number, and the refund names it
@@ -309,6 +311,7 @@ test('a new user\'s day: pre-pay through the cashier, confirm start and end, set
   await page.getByTestId('pay-change-input').fill('150')
   await page.getByTestId('pay-change-send').click()
   await expect(page.getByTestId('pay-due')).toHaveText('本次应退:-43')
+  expect(await settlementLines(page)).toEqual({ sum: -4300, due: -4300 })
   await page.getByTestId('pay-refund').click()
   await expect(notice(page)).toHaveText('操作成功')
   await expect(page).toHaveURL(/\/userWorker\/userWorkerState$/)

@@ -113,6 +113,15 @@ test('a posting made in the editor is published, withdrawn, edited with its load
   await page.request.post('/__control/requests/clear')
   await swipeLeft(page, row)
   await shoot(page, 'postings-unpublished-swiped')
+  // a tap on the swiped row closes it first, as swipe rows do; the detail is not opened
+  const deleteButton = row.getByTestId('row-delete')
+  const shownAt = async () => (await deleteButton.boundingBox())!.x
+  const opened = await shownAt()
+  await row.locator('.issue-row').click({ position: { x: 160, y: 20 } })
+  await expect.poll(shownAt).toBeGreaterThan(opened + 30)
+  await expect(page).toHaveURL(/\/userWorker\/issue$/)
+  await swipeLeft(page, row)
+  await expect.poll(shownAt).toBe(opened)
   await row.getByTestId('row-delete').click()
   await expect(page.getByTestId('notice')).toHaveText('删除成功')
   await expect(page.getByTestId('issue-list-1').getByTestId('issue-row').first().getByTestId('row-job')).not.toHaveText('招聘 ' + TITLE)

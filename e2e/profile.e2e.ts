@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { loggedRequests } from './support/requests'
 import { COVERING_FORM, expectNoCover } from './support/richText'
-import { loginAsDemo } from './support/session'
+import { loginAsDemo, signedRequest } from './support/session'
 
 const LOGO_JPEG = fileURLToPath(new URL('./fixtures/logo.jpg', import.meta.url))
 
@@ -78,10 +78,67 @@ test('the camera opens the capture input; cancelling the sheet changes nothing',
   expect(await camera.element().getAttribute('capture')).toBe('environment')
   expect(await camera.element().getAttribute('accept')).toBe('image/*')
 
-  await page.getByTestId('logo-cell').click()
+  // the whole row opens the sheet, its title as well as its picture
+  await page.getByTestId('logo-cell').getByText('企业logo', { exact: true }).click()
   await page.locator('.photo-source').getByText('取消').click()
   await expect(page.locator('.photo-source')).toBeHidden()
   await expect(page.getByTestId('logo')).toHaveAttribute('src', before ?? '')
+})
+
+/** A full-quality 12-megapixel camera JPEG of a noisy scene, well over the 5 MB upload limit. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 4032
+    canvas.height = 3024
+    const ctx = canvas.getContext('2d')!
+    const pixels = ctx.createImageData(canvas.width, canvas.height)
+    let seed = 7
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      pixels.data[i] = seed & 0xff
+      pixels.data[i + 1] = (seed >> 8) & 0xff
+      pixels.data[i + 2] = (seed >> 16) & 0xff
+      pixels.data[i + 3] = 255
+    }
+    ctx.putImageData(pixels, 0, 0)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.75))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+async function takePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByTestId('logo-cell').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.photo-source').getByText('拍照').click()
+  await (await chooser).setFiles(file)
+}
+
+test('a full-size camera photo goes up drawn smaller; a refused file shows the platform\'s reason', async ({ page }) => {
+  await openForm(page)
+  const photo = await cameraPhoto(page)
+  expect(photo.length).toBeGreaterThan(5 * 1024 * 1024)
+  const answered = page.waitForResponse((r) => r.url().includes('/ctyUpload/optionsOp'))
+  await takePhoto(page, { name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: photo })
+  const stored = ((await (await answered).json()) as { result: { filePath: string; fileName: string; fileSize: number }[] }).result[0]
+  expect(stored.fileSize).toBeLessThan(5 * 1024 * 1024)
+  expect(stored.fileName).toBe('IMG_4032.jpg')
+  expect(stored.filePath).toMatch(/\.jpg$/)
+  const logo = page.getByTestId('logo')
+  await expect(logo).toHaveAttribute('src', /\/img\/upload\//)
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([2000, 1500])
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+
+  const before = await logo.getAttribute('src')
+  await takePhoto(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  const alert = page.locator('.van-dialog:visible')
+  await expect(alert).toContainText('只能上传JPG或PNG格式的图片')
+  await alert.getByText('确定').click()
+  await expect(logo).toHaveAttribute('src', before ?? '')
 })
 
 test('the form checks its fields before it sends, and saves the chosen area', async ({ page }) => {
@@ -189,16 +246,29 @@ test('Escape closes the open photo sheet and keeps the form; in a text field it 
   await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
-test('the detail page shows the description without running what it carries', async ({ page }) => {
+/** A description saved by another client of the company, which may carry any markup. */
+async function descriptionFromElsewhere(page: Page, html: string): Promise<void> {
+  expect(await signedRequest(page, 'put', '/hw-app/hw/company/update', { companyDesc: html })).toMatchObject({ returncode: 0 })
+}
+
+test('typed text opens and shows exactly as typed: markup and references are text', async ({ page }) => {
+  const TYPED = '价格‹30元>起 &lt; <b>不是粗体</b>\n第二行 a<b & c>d'
   await openDetail(page)
   await page.getByText('编辑', { exact: true }).click()
-  // Markup typed into the editor reaches the platform as it is, as another client's would.
-  await page
-    .getByTestId('desc-text')
-    .locator('textarea')
-    .fill('<p><b>专注餐饮</b></p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">联系我们</a>')
+  const field = page.getByTestId('desc-text').locator('textarea')
+  await field.fill(TYPED)
   await page.getByText('保存', { exact: true }).click()
   await expect(page.getByTestId('screen-header')).toContainText('企业详情')
+  const shown = page.getByTestId('company-desc')
+  await expect(shown).toHaveText('价格‹30元>起 &lt; <b>不是粗体</b>第二行 a<b & c>d')
+  await expect(shown.locator('b')).toHaveCount(0)
+  await page.getByText('编辑', { exact: true }).click()
+  await expect(field).toHaveValue(TYPED)
+})
+
+test('the detail page shows the description without running what it carries', async ({ page }) => {
+  await descriptionFromElsewhere(page, '<p><b>专注餐饮</b></p><script>window.__ran = 1</script><img src="nowhere.png" onerror="window.__ran = 2"><a href="javascript:window.__ran=3">联系我们</a>')
+  await openDetail(page)
 
   const shown = page.getByTestId('company-desc')
   await expect(shown.locator('b')).toHaveText('专注餐饮')
@@ -210,10 +280,7 @@ test('the detail page shows the description without running what it carries', as
 })
 
 test('a description that covers the app with a form keeps neither form nor cover, and its links open outside', async ({ page }) => {
+  await descriptionFromElsewhere(page, COVERING_FORM)
   await openDetail(page)
-  await page.getByText('编辑', { exact: true }).click()
-  await page.getByTestId('desc-text').locator('textarea').fill(COVERING_FORM)
-  await page.getByText('保存', { exact: true }).click()
-  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
   await expectNoCover(page, page.getByTestId('company-desc'))
 })

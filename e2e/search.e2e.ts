@@ -106,6 +106,14 @@ test('a résumé from the dashboard shows the masked number; an invitation is se
   // "确定" without a posting chosen sends nothing
   await page.getByTestId('resume-invite').click()
   await expect(page.getByTestId('job-option').first()).toBeVisible()
+  // postings whose work day is past are marked and cannot be chosen
+  for (const past of ['促销员（商场）', '展会协助']) {
+    const option = page.getByTestId('job-option').filter({ hasText: past })
+    await expect(option.getByTestId('job-past')).toHaveText('已过期')
+    await expect(option).toBeDisabled()
+  }
+  await expect(page.getByTestId('job-option').filter({ hasText: '周末传菜员' })).toBeEnabled()
+  await expect(page.getByTestId('job-past')).toHaveCount(2)
   await page.getByTestId('job-picker-ok').click()
   await expect(page.getByTestId('notice')).toHaveText('请选择职位')
   await expect(page.getByTestId('job-picker')).toBeVisible()

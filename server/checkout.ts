@@ -21,13 +21,16 @@ export function fenText(fen: number): string {
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
-const STYLE = `*{box-sizing:border-box}body{margin:0;font:15px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;background:#f4f5f7;color:#222}
-.bar{background:#1677ff;color:#fff;padding:14px 16px}.bar b{font-size:17px}.bar small{display:block;opacity:.85;font-size:12px}
+// The app's own type and colours (brand red, text greys, page grey), in solid colours only:
+// text drawn through transparency loses its sharp edges on a phone's dense screen.
+const STYLE = `*{box-sizing:border-box}html{-webkit-text-size-adjust:100%}
+body{margin:0;font:15px/1.5 -apple-system,BlinkMacSystemFont,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif;background:#f5f6f8;color:#222;-webkit-font-smoothing:antialiased;text-rendering:optimizeLegibility}
+.bar{background:#cf320b;color:#fff;padding:14px 16px}.bar b{font-size:17px}.bar small{display:block;color:#ffe3d9;font-size:12px}
 .card{margin:14px 12px;background:#fff;border-radius:10px;padding:18px 16px}.amount{font-size:32px;font-weight:600;text-align:center;margin:6px 0 14px}
-.row{display:flex;justify-content:space-between;gap:12px;padding:8px 0;border-top:1px solid #f0f0f0}.row span:first-child{color:#888;flex:none}
+.row{display:flex;justify-content:space-between;gap:12px;padding:8px 0;border-top:1px solid #eee}.row span:first-child{color:#6e6e6e;flex:none}
 .row span:last-child{text-align:right;word-break:break-all}.acts{margin:0 12px}form{margin:0 0 12px}
-button{width:100%;min-height:46px;border:0;border-radius:8px;font-size:16px}.ok{background:#1677ff;color:#fff}.no{background:#fff;color:#555;border:1px solid #ddd}
-.msg{text-align:center;padding:26px 16px}.msg h1{font-size:20px;margin:0 0 8px}.msg p{margin:4px 0;color:#666}.bad h1{color:#d4380d}.good h1{color:#389e0d}`
+button{width:100%;min-height:46px;border:0;border-radius:23px;font:inherit;font-size:16px}.ok{background:#cf320b;color:#fff}.no{background:#fff;color:#5c5c5c;border:1px solid #ddd}
+.msg{text-align:center;padding:26px 16px}.msg h1{font-size:20px;margin:0 0 8px}.msg p{margin:4px 0;color:#5c5c5c}.bad h1{color:#cf320b}.good h1{color:#2e7d32}`
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

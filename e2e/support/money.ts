@@ -32,3 +32,10 @@ export async function latestMovement(page: Page) {
   const res = await page.request.get('/__control/movements')
   return ((await res.json()) as { movements: Array<{ explains: string; amountFen: number }> }).movements[0]
 }
+
+/** The settlement card's lines in fen: wage + commission + fees − paid, and the amount due. */
+export async function settlementLines(page: Page): Promise<{ sum: number; due: number }> {
+  const amount = async (testId: string) => Math.round(Number((await page.getByTestId(testId).innerText()).split(/[：:]/).pop()) * 100)
+  const [salary, brokerage, fees, paid, due] = await Promise.all(['pay-salary', 'pay-brokerage', 'pay-fees', 'pay-paid', 'pay-due'].map(amount))
+  return { sum: salary + brokerage + fees - paid, due }
+}

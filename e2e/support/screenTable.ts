@@ -303,7 +303,7 @@ export const SCREENS: ScreenRow[] = [
     ready: header('取消订单'),
     form: { field: input('cancel-reason'), value: '店里临时停业', submit: id('cancel-submit'), request: 'employ/cancel/*' },
   },
-  { name: 'resume.workdetail', member: true, approach: fromMy('my-goUserWorkerState', 'state-row'), open: async (page) => page.locator('[data-testid="state-row"]:visible .state-row__line').first().click(), ready: header('用工详情'), arrival: 'employ/detail/*' },
+  { name: 'resume.workdetail', member: true, approach: fromMy('my-goUserWorkerState', 'state-row'), open: async (page) => page.locator('[data-testid="state-row"]:visible [data-testid="state-open"]').first().click(), ready: header('用工详情'), arrival: 'employ/detail/*' },
   {
     name: 'com.evaluate',
     member: true,

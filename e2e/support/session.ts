@@ -1,4 +1,5 @@
 // Sessions of the browser tests: the demo merchant logged in through the login screen.
+import { createHash } from 'node:crypto'
 import { expect, type Page } from '@playwright/test'
 import { loadSettings } from '../../scripts/settings.mjs'
 
@@ -43,4 +44,19 @@ export async function loginAsDemo(page: Page, merchantNo = DEMO.merchantNo, pass
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('LOGINSTATUS'), JSON.parse(localStorage.getItem('MEMBER') ?? '{}').companyNo]))
     .toEqual(['1', merchantNo])
+}
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
+
+/**
+ * Sends one signed request with the page's stored session, as another client of the same
+ * company would: the parameters in order, signed by the platform's rule.
+ */
+export async function signedRequest(page: Page, method: 'get' | 'put' | 'post', path: string, params: Record<string, string>): Promise<unknown> {
+  const [token, key] = await page.evaluate(() => [localStorage.getItem('AUTHTOKEN') ?? '', localStorage.getItem('ACCESSKEY') ?? ''])
+  const message = Object.entries(params).map(([name, value]) => `${name}=${value}`).join('')
+  const signed = { ...params, authcode: md5(message + token + settings.VITE_SIGNING_SECRET + key), authtoken: token }
+  const query = Object.entries(signed).map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
+  const res = await page.request.fetch(`${path}?${query}`, { method })
+  return res.json()
 }

@@ -77,6 +77,12 @@ export interface SeedSummary {
 /** Pictures drawn with a headline or a mark (scripts/draw-pictures.mjs), copied into the image folder. */
 const DRAWN = join(ROOT, 'server', 'db', 'pictures')
 
+/** The drawn portrait for a worker: by sex and age (under 30, under 45, older), two looks each. */
+function portraitOf(female: boolean, age: number, i: number): string {
+  const band = age < 30 ? 'young' : age < 45 ? 'mid' : 'old'
+  return `portrait-${female ? 'f' : 'm'}-${band}-${(Math.floor(i / 2) % 2) + 1}.png`
+}
+
 function writePicture(imageDir: string, rel: string, png: Buffer): void {
   const file = join(imageDir, rel)
   mkdirSync(dirname(file), { recursive: true })
@@ -202,11 +208,12 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       const jobs = rnd.next() < 0.4 ? `${rnd.pick(JOBS)}、${rnd.pick(JOBS)}` : rnd.pick(JOBS)
       const salary = WAGE_STEPS[Math.floor(i / DISTRICTS.length) % WAGE_STEPS.length][i % 3]
       const n = String(i + 1).padStart(2, '0')
-      // One worker has no photo, so the built-in picture shows.
-      const avatar = i === 6 ? '' : picture(`worker/w${n}.png`, 160, 160, female ? [248, 187, 208] : [179, 229, 252], female ? [236, 64, 122] : [3, 155, 229])
       const intro = [rnd.pick(STRENGTHS), rnd.pick(STRENGTHS)].filter((s, k, a) => a.indexOf(s) === k).join('')
+      const age = rnd.int(18, 52)
+      // A drawn portrait of the worker's sex and age; one worker has no photo, so the built-in picture shows.
+      const avatar = i === 6 ? '' : drawn(`worker/w${n}.png`, portraitOf(female, age, i))
       const id = insertWorker.run(
-        name, female ? '女' : '男', rnd.int(18, 52), mobile, `${surname[1]}${rnd.int(100, 9999)}@${rnd.pick(['qq.com', '163.com', '126.com', 'sina.com'])}`,
+        name, female ? '女' : '男', age, mobile, `${surname[1]}${rnd.int(100, 9999)}@${rnd.pick(['qq.com', '163.com', '126.com', 'sina.com'])}`,
         avatar, jobs, `南昌市${areaName}`, areaId, salary, intro, seedTime - i * 7 * HOUR - rnd.int(0, 50) * 60000, rnd.int(60, 100),
       ).lastInsertRowid as number
       workerIds.push(id)

@@ -5,11 +5,24 @@ import { md5Hex } from './signing'
 import { flush } from './testing'
 import { keepPhoto, photoFile } from './platform/camera'
 import { singleupload, uploadUrl } from './upload'
+import { UPLOAD_MAX_BYTES } from './pictureShrink'
 
 const alerts = vi.hoisted(() => [] as string[])
 vi.mock('./dialogs', () => ({
   showAlert: vi.fn(async (_title: string, text: string) => {
     alerts.push(text)
+  }),
+}))
+
+// Drawing a picture again needs a real browser (the browser tests do it); here the smaller
+// picture is three bytes of JPEG.
+const shrunk = vi.hoisted(() => [] as number[])
+vi.mock('./pictureShrink', async (real) => ({
+  ...(await real<typeof import('./pictureShrink')>()),
+  fitForUpload: vi.fn(async (picture: Blob) => {
+    if (picture.size <= 5 * 1024 * 1024) return picture
+    shrunk.push(picture.size)
+    return new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })
   }),
 }))
 
@@ -38,6 +51,7 @@ const answer = (body: unknown, status = 200) => async () => new Response(typeof 
 beforeEach(() => {
   localStorage.clear()
   alerts.length = 0
+  shrunk.length = 0
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -92,25 +106,36 @@ describe('singleupload', () => {
   })
 
   it.each([
-    ['code 0 with several entries takes the first', answer({ returncode: 0, result: [{ filePath: 'a/first.jpg' }, { filePath: 'b.jpg' }] }), 'a/first.jpg'],
-    ['a non-zero code, even with a filePath', answer({ returncode: 1, returninfo: 'x', result: [{ filePath: 'a.jpg' }] }), null],
-    ['an empty result list', answer({ returncode: 0, result: [] }), null],
-    ['an entry without filePath', answer({ returncode: 0, result: [{}] }), null],
-    ['an answer that is not JSON', answer('<html>ok</html>'), null],
-    ['an HTTP error', answer('boom', 500), null],
-    ['no connection', async () => Promise.reject(new TypeError('offline')), null],
-  ])('%s', async (_case, reply, filled) => {
+    ['code 0 with several entries takes the first', answer({ returncode: 0, result: [{ filePath: 'a/first.jpg' }, { filePath: 'b.jpg' }] }), 'a/first.jpg', null],
+    ['a non-zero code, even with a filePath: the platform\'s reason', answer({ returncode: 1, returninfo: '模块名称不正确', result: [{ filePath: 'a.jpg' }] }), null, '模块名称不正确'],
+    ['an HTTP refusal: the platform\'s reason', answer({ returncode: 1, returninfo: '只能上传JPG或PNG格式的图片', result: [] }, 415), null, '只能上传JPG或PNG格式的图片'],
+    ['an HTTP refusal with an empty reason', answer({ returncode: 1, returninfo: ' ' }, 413), null, '上传失败'],
+    ['an empty result list', answer({ returncode: 0, result: [] }), null, '上传失败'],
+    ['an entry without filePath', answer({ returncode: 0, result: [{}] }), null, '上传失败'],
+    ['an answer that is not JSON', answer('<html>ok</html>'), null, '上传失败'],
+    ['an HTTP error', answer('boom', 500), null, '上传失败'],
+    ['no connection', async () => Promise.reject(new TypeError('offline')), null, '上传失败'],
+  ])('%s', async (_case, reply, filled, alert) => {
     fakeNetwork([reply])
     const fill = vi.fn()
     await singleupload('file:///p/x.jpg', 'avatar', fill)
     await flush()
-    if (filled) {
-      expect(fill).toHaveBeenCalledExactlyOnceWith(filled)
-      expect(alerts).toEqual([])
-    } else {
-      expect(fill).not.toHaveBeenCalled()
-      expect(alerts).toEqual(['上传失败'])
-    }
+    if (filled) expect(fill).toHaveBeenCalledExactlyOnceWith(filled)
+    else expect(fill).not.toHaveBeenCalled()
+    expect(alerts).toEqual(alert ? [alert] : [])
+  })
+
+  it('a picture over the limit goes up drawn again as a JPEG, named .jpg; one within it goes as it is', async () => {
+    const calls = fakeNetwork([answer({ returncode: 0, result: [{ filePath: 'a.jpg' }] })])
+    const big = new File([new Uint8Array(UPLOAD_MAX_BYTES + 1)], 'IMG_0001.png', { type: 'image/png' })
+    await singleupload(keepPhoto(big), 'company', vi.fn())
+    const part = (calls[0].init?.body as FormData).get('file') as File
+    expect([part.name, part.type, part.size]).toEqual(['IMG_0001.jpg', 'image/jpeg', 3])
+    expect(shrunk).toEqual([UPLOAD_MAX_BYTES + 1])
+    const small = new File([new Uint8Array(UPLOAD_MAX_BYTES)], 'IMG_0002.jpg', { type: 'image/jpeg' })
+    await singleupload(keepPhoto(small), 'company', vi.fn())
+    expect(((calls[1].init?.body as FormData).get('file') as File).size).toBe(UPLOAD_MAX_BYTES)
+    expect(shrunk).toHaveLength(1)
   })
 
   it('does nothing for an empty address', async () => {

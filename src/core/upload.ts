@@ -6,6 +6,7 @@ import { storedToken } from './store'
 import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
 import { forgetPhoto, photoFile } from './platform/camera'
+import { fitForUpload } from './pictureShrink'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -60,21 +61,46 @@ function pictureType(blob: Blob): string {
   return blob.type === 'image/png' ? 'image/png' : 'image/jpeg'
 }
 
+/** A picture drawn again as a JPEG is named so: "IMG_1.png" goes up as "IMG_1.jpg". */
+function nameFor(name: string, original: Blob, sent: Blob): string {
+  if (sent === original || sent.type !== 'image/jpeg' || /\.jpe?g$/i.test(name)) return name
+  const dot = name.lastIndexOf('.')
+  return (dot > 0 ? name.slice(0, dot) : name) + '.jpg'
+}
+
+/** The platform's own reason in a refusing answer (an envelope with a non-zero code), if any. */
+export function refusalReason(answer: string): string | null {
+  let body: unknown
+  try {
+    body = JSON.parse(answer)
+  } catch {
+    return null
+  }
+  if (!body || typeof body !== 'object') return null
+  const { returncode, returninfo } = body as { returncode?: unknown; returninfo?: unknown }
+  return returncode !== 0 && typeof returninfo === 'string' && returninfo.trim() !== '' ? returninfo : null
+}
+
 export const MyFileUD = {
   /**
-   * Uploads one file as the multipart part "file". The handler receives the answer text of
-   * an HTTP success; any failure (unreadable file, no connection, HTTP error) shows the alert.
+   * Uploads one file as the multipart part "file"; a picture over the platform's limit goes
+   * up drawn again smaller. The handler receives the answer text of an HTTP success; a
+   * failure shows the alert: the platform's reason when it refused the picture, else "上传失败".
    */
   async upload(url: string, fileAddress: string, handler: (answer: string) => void): Promise<void> {
     let text: string
     try {
       const name = pictureName(fileAddress)
-      const blob = await readPicture(fileAddress)
+      const original = await readPicture(fileAddress)
+      const blob = await fitForUpload(original)
       const form = new FormData()
-      form.append('file', new File([blob], name, { type: pictureType(blob) }))
+      form.append('file', new File([blob], nameFor(name, original, blob), { type: pictureType(blob) }))
       const res = await fetch(url, { method: 'POST', body: form })
-      if (!res.ok) throw new Error('upload refused')
       text = await res.text()
+      if (!res.ok) {
+        void showAlert('', refusalReason(text) ?? UPLOAD_FAILED)
+        return
+      }
     } catch {
       void showAlert('', UPLOAD_FAILED)
       return
@@ -102,14 +128,15 @@ export function uploadedPath(answer: string): string | null {
 /**
  * A form's upload of one slot: cuts the address at "?", uploads it under the module, and
  * hands the stored path to `fill`. An answer without a stored path leaves the slot as it
- * was and says so with the same alert as a failed upload. An empty address does nothing.
+ * was and says so with the same alert as a failed upload (with the platform's reason when it
+ * gave one). An empty address does nothing.
  */
 export function singleupload(fileAddress: string, modulename: string, fill: (filePath: string) => void): Promise<void> {
   if (!fileAddress) return Promise.resolve()
   const address = cutQuery(fileAddress)
   return MyFileUD.upload(uploadUrl(modulename), address, (answer) => {
     const stored = uploadedPath(answer)
-    if (stored === null) void showAlert('', UPLOAD_FAILED)
+    if (stored === null) void showAlert('', refusalReason(answer) ?? UPLOAD_FAILED)
     else fill(stored)
   }).finally(() => forgetPhoto(address)) // a chosen file is read once; the slot shows the server's copy
 }

@@ -7,3 +7,22 @@ export function yuanSum(a: unknown, b: unknown): number | '' {
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '' || !Number.isFinite(x) || !Number.isFinite(y)) return ''
   return (Math.round(x * 100) + Math.round(y * 100)) / 100
 }
+
+/** A yuan amount in whole fen, or null when it is not a number. */
+function fen(a: unknown): number | null {
+  if (a === undefined || a === null || a === '') return null
+  const x = Number(a)
+  return Number.isFinite(x) ? Math.round(x * 100) : null
+}
+
+/**
+ * The channel fee and insurance that an amount due implies: due − wage − commission + paid.
+ * Shown after the platform has recomputed a settlement, so that the card's lines add up to
+ * what is charged. Empty while any of the four is not a number.
+ */
+export function impliedFees(due: unknown, salary: unknown, brokerage: unknown, paid: unknown): number | '' {
+  const parts = [fen(due), fen(salary), fen(brokerage), fen(paid)]
+  if (parts.some((p) => p === null)) return ''
+  const [d, s, b, p] = parts as number[]
+  return (d - s - b + p) / 100
+}

@@ -29,7 +29,7 @@ export interface WorkRecord {
   title?: string
   /** Derived on arrival: 2018-5-3. */
   creatDate?: string
-  /** Derived on arrival: 9:5. */
+  /** Derived on arrival: 9:05. */
   creatTime?: string
 }
 
@@ -47,6 +47,8 @@ export interface PayInfo {
   salary?: number | string
   channelFee?: number
   insurance?: number
+  /** After a wage change: the channel fee and insurance that the platform's new amounts imply. */
+  fees?: number | ''
   toBePaid?: number
   sn?: string
   records?: WorkRecord[]

@@ -30,6 +30,8 @@ describe('description as plain text', () => {
     ['a tag with attributes', '<a href="x" onclick="y()">链接</a>', '链接'],
     ['a stray ">"', 'a>b', 'a b'],
     ['an unclosed "<" left as it is', 'a < b', 'a < b'],
+    ['character references after the tags are gone', '&lt;b&gt;粗&lt;/b&gt; &amp;lt; &quot;&#39;&#x4e2d;&nbsp;', '<b>粗</b> &lt; "\'中 '],
+    ['a reference that names nothing kept', '&foo; &#0; &', '&foo; &#0; &'],
   ])('%s', (_case, html, text) => {
     expect(descToText(html)).toBe(text)
   })
@@ -41,6 +43,7 @@ describe('plain text as description', () => {
     ['CRLF as one break', 'A\r\nB', 'A<br/>B'],
     ['an empty line', 'A\n\nB', 'A<br/><br/>B'],
     ['tabs and a lone CR as blanks', 'A\tB\rC', 'A B C'],
+    ['typed markup and references as text', '价格‹30元>起 &lt; <b>不是粗体</b>', '价格‹30元&gt;起 &amp;lt; &lt;b&gt;不是粗体&lt;/b&gt;'],
   ])('%s', (_case, text, html) => {
     expect(textToDesc(text)).toBe(html)
   })
@@ -48,6 +51,7 @@ describe('plain text as description', () => {
   it.each([
     ['two lines', 'A\nB'],
     ['three paragraphs with an empty line between', '第一段\n\n第二段\n第三段'],
+    ['typed markup, references and angle brackets', '价格‹30元>起 &lt; <b>不是粗体</b>\n<br/> & &amp;'],
   ])('%s open again as they were saved', (_case, text) => {
     expect(descToText(textToDesc(text))).toBe(text)
   })

@@ -1,5 +1,5 @@
 // The description editor: the company's rich-text description edited as plain text, and
-// saved back with its line breaks as "<br/>".
+// saved back as HTML text: "&", "<" and ">" escaped, line breaks as "<br/>".
 import { ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
@@ -23,7 +23,8 @@ const EDGE = '\uE000'
  * The description as plain text, opened as it was saved: style, script and iframe elements go
  * with their content; the source's own line ends are blanks (HTML shows them so); each
  * <br>, <br/> and each block edge becomes a line break; then every other tag goes, each run
- * of other white space becomes one blank and each stray ">" a blank.
+ * of other white space becomes one blank and each stray ">" a blank; last the character
+ * references turn back into the characters they stand for, so text saved here opens as typed.
  */
 export function descToText(html: unknown): string {
   if (IS_NUll(html)) return ''
@@ -40,11 +41,31 @@ export function descToText(html: unknown): string {
     .replace(/ ?\uE000[\uE000 ]*/g, EDGE)
     .replace(/^\uE000|\uE000$/g, '')
     .replace(/\n?\uE000/g, '\n')
+    .replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, unescapeOne)
 }
 
-/** The edited text as the description is stored: line breaks as "<br/>", other white space a blank. */
+/** The characters the named references of stored descriptions stand for. */
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** One character reference as its character; one that names nothing stays as it is. */
+function unescapeOne(ref: string, name: string): string {
+  if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? ref
+  const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+  return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : ref
+}
+
+/**
+ * The edited text as the description is stored: what was typed is text, so "&", "<" and ">"
+ * are escaped; line breaks become "<br/>" and other white space a blank.
+ */
 export function textToDesc(text: string): string {
-  return text.replace(/\r\n/g, '<br/>').replace(/\n/g, '<br/>').replace(/\s/g, ' ')
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\r\n/g, '<br/>')
+    .replace(/\n/g, '<br/>')
+    .replace(/\s/g, ' ')
 }
 
 export function comUpdateCtrl() {

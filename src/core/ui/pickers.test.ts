@@ -25,6 +25,7 @@ describe('DatePicker', () => {
     })
     await settle()
     expect(w.find('.van-calendar__header-title').text()).toBe('选择日期')
+    expect(w.find('.van-calendar__month-mark').exists()).toBe(false)
     expect(w.findAll('.van-calendar__weekday').map((d) => d.text())).toEqual(['日', '一', '二', '三', '四', '五', '六'])
     expect(w.findAll('.date-picker__buttons button').map((b) => b.text())).toEqual(['确定', '今天', '关闭'])
     expect(w.find('.van-calendar__selected-day').text()).toContain('10')
@@ -64,9 +65,10 @@ describe('DatePicker', () => {
 })
 
 describe('TimePicker', () => {
-  it('offers 24 hours and minutes in steps of 15, starting at the given time', async () => {
-    const w = mount(TimePicker, { props: { show: true, time: '14:00' }, attachTo: document.body })
+  it('offers 24 hours and minutes in steps of 15, starting at the given time, under the field\'s name', async () => {
+    const w = mount(TimePicker, { props: { show: true, time: '14:00', title: '开始时间' }, attachTo: document.body })
     await settle()
+    expect(w.find('.van-picker__title').text()).toBe('开始时间')
     const columns = w.findAll('.van-picker-column')
     expect(columns).toHaveLength(2)
     expect(columns[0].findAll('.van-picker-column__item')).toHaveLength(24)

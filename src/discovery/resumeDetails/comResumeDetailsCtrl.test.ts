@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET, session } from '@/core'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { comResumeDetailsCtrl, maskPhone } from './comResumeDetailsCtrl'
+import { comResumeDetailsCtrl, isPastPosting, maskPhone } from './comResumeDetailsCtrl'
 
 const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const pathOf = (url: string) => new URL(url).pathname
@@ -21,6 +21,27 @@ beforeEach(() => {
 })
 
 describe('comResumeDetailsCtrl', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('a posting with expireFlag %s is past: %s', (expireFlag, past) => {
+    expect(isPastPosting({ id: 1, expireFlag: expireFlag as number })).toBe(past)
+  })
+
+  it('marks postings whose work day is past and does not let them be chosen', async () => {
+    fakeRouter()
+    fakeFetch(ok(resume), ok([{ id: 3, name: '旧', expireFlag: 1 }, { id: 4, name: '新', expireFlag: 0 }]))
+    const c = open({ obj: { id: 5 }, source: 'searchList' })
+    await flush()
+    expect([...c.pastJobs.value]).toEqual([3])
+    c.choose(0)
+    expect([c.jobPicker.value, c.positionId.value]).toEqual([-1, ''])
+    c.choose(1)
+    expect(c.positionId.value).toBe(4)
+  })
+
   it.each<[unknown, string]>([
     ['13912345678', '1391234****'],
     [undefined, '未填写'],

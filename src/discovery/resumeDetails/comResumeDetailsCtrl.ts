@@ -39,6 +39,13 @@ export interface ResumeDetail {
 export interface PostingOption {
   id: number | string
   name?: string
+  /** 1 when the posting's work day is past (the platform's own reckoning). */
+  expireFlag?: number | string
+}
+
+/** A posting whose work day is past takes no more invitations. */
+export function isPastPosting(job: PostingOption): boolean {
+  return Number(job.expireFlag) === 1
 }
 
 export type ResumeSource = 'searchList' | 'userWoerkerApple' | 'workdetails'
@@ -103,7 +110,7 @@ export function comResumeDetailsCtrl() {
 
   function choose(i: number) {
     const job = jobList.value[i]
-    if (!job) return
+    if (!job || isPastPosting(job)) return
     jobPicker.value = i
     positionId.value = job.id
   }
@@ -148,6 +155,8 @@ export function comResumeDetailsCtrl() {
     mphone,
     hasWorkRecord,
     jobList,
+    /** Postings whose work day is past, by id: marked "已过期" and not offered. */
+    pastJobs: computed(() => new Set(jobList.value.filter((j) => isPastPosting(j)).map((j) => j.id))),
     jobPicker,
     positionId,
     chosenName,

@@ -6,6 +6,7 @@ import { PAY_PATHS } from '../paths'
 import { useCheckout } from '../checkout/payForm'
 import { backTo } from '../workdetailBack'
 import { toEmploymentLists } from '../employmentLists'
+import { impliedFees, yuanSum } from '../money'
 import type { Employment, PayInfo, WorkRecord } from '../types'
 
 export const PAY_DONE = '操作成功'
@@ -16,10 +17,10 @@ export function shortDate(ms: unknown): string {
   return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : ''
 }
 
-/** Local hour:minute without leading zeros: 9:5. */
+/** Local hour:minute, the hour unpadded and the minute in two digits as in every time of day shown: 9:05. */
 export function shortTime(ms: unknown): string {
   const d = new Date(Number(ms))
-  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getHours()}:${d.getMinutes()}` : ''
+  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}` : ''
 }
 
 export type PayAction = 'checkout' | 'settle' | 'refund' | null
@@ -74,6 +75,9 @@ export function comPayCtrl() {
           if (r.sn !== undefined && r.sn !== null && r.sn !== '') rec.sn = r.sn
           rec.toBePaid = r.payment
           rec.brokerage = r.brokerage
+          // The platform recomputes the channel fee with the wage; the card shows the fee its
+          // new amounts imply, so the lines add up to what is charged.
+          rec.fees = impliedFees(r.payment, rec.salary, r.brokerage, rec.paid)
           PayDate.value = rec
           sn.value = rec.sn ?? ''
           paytion.value = 1
@@ -110,6 +114,8 @@ export function comPayCtrl() {
     cgmy,
     busy: settling.busy,
     action: computed(() => (checkPay.value ? actionFor(PayDate.value.toBePaid) : null)),
+    /** "通道手续费和保险": the record's two charges, or after a wage change what the new amounts imply. */
+    shownFees: computed(() => PayDate.value.fees ?? yuanSum(PayDate.value.channelFee, PayDate.value.insurance)),
     form: checkout.form,
     showing: checkout.showing,
     salaryDraft,

@@ -124,6 +124,30 @@ describe('userWorkerAddJobCtrl', () => {
     scope.stop()
   })
 
+  it('a worked-out total follows the times picked after the wage; a total typed by hand stays', () => {
+    fakeRouter(['userWorker.issue'])
+    const scope = effectScope()
+    const c = scope.run(() => userWorkerAddJobCtrl())!
+    const pick = (which: 's' | 'e', h: number, m: number) => {
+      c.openTimePicker(which)
+      c.takeTime('', h, m)
+    }
+    c.addJobOBJ.expense = '20'
+    c.onExpenseBlur()
+    pick('s', 9, 0)
+    expect(c.addJobOBJ.totalExpense).toBe('')
+    pick('e', 17, 0)
+    expect(c.addJobOBJ.totalExpense).toBe(160)
+    pick('e', 17, 30)
+    expect(c.addJobOBJ.totalExpense).toBe(170)
+    pick('s', 8, 30)
+    expect(c.addJobOBJ.totalExpense).toBe(180)
+    c.addJobOBJ.totalExpense = '150'
+    pick('e', 18, 0)
+    expect(c.addJobOBJ.totalExpense).toBe('150')
+    scope.stop()
+  })
+
   it('"保存并发布" sends one request however often it is tapped and opens the list 1500 ms after', async () => {
     vi.useFakeTimers()
     const { pushed } = fakeRouter(['userWorker.issue'])

@@ -150,8 +150,13 @@ export function userWorkerAddJobCtrl() {
   }
 
   function takeTime(_text: string, hour: number, minute: number) {
+    // A total typed by hand stays; an empty or worked-out one follows the new times.
+    const worked = countTime(addJobOBJ.startTime, addJobOBJ.endTime, addJobOBJ.expense)
+    const total = addJobOBJ.totalExpense
+    const followsTimes = total === '' || (worked !== '' && Number(total) === worked)
     if (timeFor.value === 's') addJobOBJ.startTime = timeText(hour, minute)
     else addJobOBJ.endTime = timeText(hour, minute)
+    if (followsTimes) addJobOBJ.totalExpense = countTime(addJobOBJ.startTime, addJobOBJ.endTime, addJobOBJ.expense)
   }
 
   /** Run when the wage field is left. */
@@ -194,6 +199,7 @@ export function userWorkerAddJobCtrl() {
     loaded,
     showDate,
     showTime,
+    timeFor,
     pickedDay,
     sexes: SEXES,
     lastDay: LAST_DAY,
