@@ -1,6 +1,26 @@
-// Navigation by route name. Navigation parameters travel with the navigation in the
-// history entry's state (not in the URL), so they survive going back and a reload.
-import { toRaw } from 'vue'
+// Navigation by route name, and how the client's screens, their parameters, its popups and the
+// browser's history entries relate. The one model the rest of the client follows:
+//  - Every screen shown stands on one history entry. The entry's state holds the screen's
+//    navigation parameters (`navParams`, not in the URL, so they survive going back and a
+//    reload) and its position in the history. A navigation pushes an entry, or replaces the
+//    current one; going back pops one.
+//  - The current entry is the one of the last navigation the router completed. A screen's key
+//    (core/screenCache) and its parameters are read from that entry, never from whatever entry
+//    the browser happens to be on.
+//  - The browser's back button moves to the previous entry before the client hears of it. When
+//    the back-key rule takes the press itself (a popup or dialog open, a top screen), the step
+//    is refused and the router puts the browser back on the current entry. A refused or
+//    cancelled navigation changes nothing: the screen keeps its key, its parameters, its input
+//    and its data, and sends no request. A navigation asked for meanwhile waits until the
+//    browser is back on the entry.
+//  - Popups (sheets, pickers, calendars, dialogs, full-screen layers) have no entry of their
+//    own: a press of the back key, however it comes, closes the one on top (core/popupStack)
+//    and the screen under it stays exactly as it was.
+//  - A screen that is left for good after a save replaces its own entry, so that going back
+//    never meets a stale or empty form.
+//  - The checkout's web view adds no entries: what its page posts or links to is loaded into a
+//    fresh frame (payment/checkout).
+import { shallowRef, toRaw } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
 import { NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
 
@@ -14,6 +34,71 @@ export function currentRouter(): Router | null {
   return router
 }
 
+/** What the client reads from a history entry. */
+export interface HistoryEntry {
+  navParams: Record<string, unknown>
+  position: number
+}
+
+function readEntry(): HistoryEntry {
+  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown } | null
+  const params = state?.navParams
+  return {
+    navParams: params && typeof params === 'object' ? (params as Record<string, unknown>) : {},
+    position: typeof state?.position === 'number' ? state.position : 0,
+  }
+}
+
+const entry = shallowRef<HistoryEntry>(readEntry())
+let tracked = false
+
+/** Follows the entry of every navigation the router completes (installed once per router). */
+export function trackHistoryEntry(r: Router): void {
+  tracked = true
+  entry.value = readEntry()
+  r.afterEach((_to, _from, failure) => {
+    if (!failure) entry.value = readEntry()
+  })
+}
+
+/** The current entry (reactive once a router is tracked; without one, the browser's). */
+export function currentEntry(): HistoryEntry {
+  return tracked ? entry.value : readEntry()
+}
+
+// While a refused back step is being undone, navigations wait: the browser is on the entry
+// below until the router's step forward lands.
+const UNDO_WAIT_MS = 1000
+let waiting: Array<() => void> | null = null
+let releaseWaiting: (() => void) | null = null
+
+/**
+ * Holds navigations until the browser is back on the current entry after a refused back
+ * step (its next history move, at the latest after a second). Answers the release, for a step
+ * that is let stand after all.
+ */
+export function holdNavigations(): () => void {
+  if (releaseWaiting) return releaseWaiting
+  waiting = []
+  const release = () => {
+    window.removeEventListener('popstate', release)
+    clearTimeout(timer)
+    const tasks = waiting ?? []
+    waiting = null
+    releaseWaiting = null
+    tasks.forEach((task) => task())
+  }
+  const timer = setTimeout(release, UNDO_WAIT_MS)
+  window.addEventListener('popstate', release)
+  releaseWaiting = release
+  return release
+}
+
+function whenSettled(task: () => void): void {
+  if (waiting) waiting.push(task)
+  else task()
+}
+
 /** A plain, structured-cloneable copy of the parameters (reactive proxies unwrapped). */
 function plain(params: Record<string, unknown>): Record<string, unknown> {
   return JSON.parse(JSON.stringify(toRaw(params), (_k, v) => (v && typeof v === 'object' ? toRaw(v) : v)))
@@ -21,21 +106,22 @@ function plain(params: Record<string, unknown>): Record<string, unknown> {
 
 export function navigate(name: string, params: Record<string, unknown> = {}, options: { replace?: boolean } = {}): void {
   if (!router) return
+  const r = router
   const state = { navParams: plain(params) } as unknown as HistoryState
   // A screen whose code does not come (no network) is not opened: the current one stays, with
   // the failure notice, and the screen's code is asked for again at the next opening.
-  router.push({ name, state, replace: options.replace }).catch(() => showNotice(LOAD_FAILED_TEXT, NOTICE_MS))
+  whenSettled(() => void r.push({ name, state, replace: options.replace }).catch(() => showNotice(LOAD_FAILED_TEXT, NOTICE_MS)))
 }
 
 export function goBack(): void {
   if (!router) return
-  router.back()
+  const r = router
+  whenSettled(() => r.back())
 }
 
 /** The navigation parameters of the current history entry; absent ones take `defaults`. */
 export function navParams<T extends Record<string, unknown>>(defaults: T): T {
-  const state = typeof history !== 'undefined' ? (history.state as { navParams?: Record<string, unknown> } | null) : null
-  const given = state?.navParams ?? {}
+  const given = currentEntry().navParams
   const out: Record<string, unknown> = { ...defaults }
   for (const key of Object.keys(given)) if (given[key] !== undefined) out[key] = given[key]
   return out as T
