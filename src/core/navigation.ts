@@ -38,14 +38,17 @@ export function currentRouter(): Router | null {
 export interface HistoryEntry {
   navParams: Record<string, unknown>
   position: number
+  /** The address of the client's entry right behind, if any. */
+  back: string | null
 }
 
 function readEntry(): HistoryEntry {
-  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown } | null
+  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown; back?: unknown } | null
   const params = state?.navParams
   return {
     navParams: params && typeof params === 'object' ? (params as Record<string, unknown>) : {},
     position: typeof state?.position === 'number' ? state.position : 0,
+    back: typeof state?.back === 'string' ? state.back : null,
   }
 }
 
@@ -117,6 +120,18 @@ export function goBack(): void {
   if (!router) return
   const r = router
   whenSettled(() => r.back())
+}
+
+/**
+ * Leaves the current screen for good for the screen `name` (after a save, say): by going back
+ * when that screen's entry is right behind (it is built anew there, with its own parameters),
+ * otherwise in place of the current entry. Either way the screen left is no longer in the
+ * history.
+ */
+export function leaveFor(name: string, params: Record<string, unknown> = {}): void {
+  if (!router) return
+  if (currentEntry().back === router.resolve({ name }).fullPath) goBack()
+  else navigate(name, params, { replace: true })
 }
 
 /** The navigation parameters of the current history entry; absent ones take `defaults`. */
