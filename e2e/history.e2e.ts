@@ -79,6 +79,8 @@ async function reachScreen(page: Page, route: string): Promise<void> {
 
 const closesOnBack = (press: Press) => async (page: Page, row: ScreenRow) => {
   const popup = row.popup!
+  await page.goto('/')
+  await page.waitForURL('**/tab/dash')
   await reachScreen(page, popup.screen)
   await popup.prepare?.(page)
   const before = await screenState(page)

@@ -138,7 +138,8 @@ const BUSINESS: ScreenRow[] = [
 
 export const SCREENS: ScreenRow[] = [
   on('tab.dash', seen('worker-row')),
-  popupOn('tab.dash', 'login prompt of a guest', { open: tap('tab-tab.my'), shown: dialog }),
+  // The prompt comes with the My tab's first answer: the tab is the screen under it.
+  popupOn('tab.dash', 'login prompt of a guest', { prepare: then(tap('tab-tab.my'), async (page) => void (await expect(dialog(page)).toBeVisible())), open: async () => {}, shown: dialog }),
   on(
     'bannerUrl',
     async (page) => {
