@@ -205,14 +205,14 @@ test.describe('back from the cashier page', () => {
   }
 })
 
-test.describe('after a save', () => {
+test.describe('leaving the posting editor', () => {
   test.beforeEach(async ({ page }) => {
     await page.request.post('/__control/reset')
     await loginAsDemo(page)
     await expect(page.getByTestId('worker-row').first()).toBeVisible()
   })
 
-  test('the posting editor leaves the history: back from the list meets no editor', async ({ page }) => {
+  test('by its back arrow or after 保存并发布, the editor leaves the history: back from the list meets no editor', async ({ page }) => {
     // a new posting: the editor was opened from the list, and its back arrow returns there
     await page.getByTestId('tile-userWorker.issue').click()
     await expect(page.getByTestId('issue-row').first()).toBeVisible()
@@ -221,13 +221,14 @@ test.describe('after a save', () => {
     await page.getByTestId('screen-header').locator('.screen-header__left').click()
     await expect(page).toHaveURL(/\/userWorker\/issue$/)
 
-    // an edited one: the list takes the editor's place behind the detail
+    // an edited one, saved and published: the list takes the editor's place behind the detail
     await page.getByTestId('issue-tab-1').click()
     await page.getByTestId('issue-list-1').getByTestId('issue-row').first().click()
     await expect(page.getByTestId('detail-name')).not.toBeEmpty()
     await page.getByTestId('detail-edit').click()
     await expect(page.getByTestId('job-name').locator('input')).not.toHaveValue('')
-    await page.getByTestId('screen-header').locator('.screen-header__left').click()
+    await page.getByTestId('job-publish').click()
+    await expect(page.getByTestId('notice')).toHaveText('保存并发布成功')
     await expect(page).toHaveURL(/\/userWorker\/issue$/)
     await expect(page.getByTestId('issue-row').first()).toBeVisible()
 
