@@ -165,43 +165,51 @@ test.describe('back from the cashier page', () => {
     await loginAsDemo(page)
   })
 
-  const CASES = [
-    { screen: '预付款', state: 0, opens: 'detail-prepay', pays: 'prepay-submit', restarts: true },
-    { screen: '结算', state: 4, opens: 'detail-pay', pays: 'pay-checkout', restarts: false },
+  const PREPAY = { screen: '预付款', state: 0, opens: 'detail-prepay', pays: 'prepay-submit', restarts: true }
+  const SETTLE = { screen: '结算', state: 4, opens: 'detail-pay', pays: 'pay-checkout', restarts: false }
+  const PAID = { button: '确认支付', page: 'cashier-done', paid: true }
+  const CANCELLED = { button: '取消', page: 'cashier-refused', paid: false }
+  const CASES: [typeof PREPAY, typeof PAID, Press][] = [
+    [PREPAY, PAID, 'history back'],
+    [PREPAY, CANCELLED, 'history back'],
+    [SETTLE, PAID, 'history back'],
+    [SETTLE, CANCELLED, 'history back'],
+    // the key pressed with the cashier's page in focus
+    [PREPAY, PAID, 'Escape'],
   ]
-  const ANSWERS = [
-    { button: '确认支付', page: 'cashier-done', paid: true },
-    { button: '取消', page: 'cashier-refused', paid: false },
-  ]
-  for (const c of CASES) {
-    for (const a of ANSWERS) {
-      test(`${c.screen}: after ${a.button} one history back leaves the checkout as 关闭 does`, async ({ page }) => {
-        const { id, employment } = await makeEngagement(page, c.state)
-        await openWithParams(page, '/resume/workdetail', { myUserWorker: employment })
-        await page.getByTestId(c.opens).click()
-        await expect(page.getByTestId('screen-header')).toContainText(c.screen)
-        const entries = await page.evaluate(() => history.length)
-        await page.getByTestId(c.pays).click()
-        await expect(cashier(page).getByTestId('cashier-amount')).toBeVisible()
-        await cashier(page).getByRole('button', { name: a.button }).click()
-        await expect(cashier(page).getByTestId(a.page)).toBeVisible()
-        // the cashier's own pages took no entry of the client's history
-        expect(await page.evaluate(() => history.length)).toBe(entries)
-        await page.screenshot({ path: test.info().outputPath('cashier-answer.png') })
+  for (const [c, a, press] of CASES) {
+    test(`${c.screen}: after ${a.button} one ${press} leaves the checkout as 关闭 does`, async ({ page }) => {
+      const { id, employment } = await makeEngagement(page, c.state)
+      await openWithParams(page, '/resume/workdetail', { myUserWorker: employment })
+      await page.getByTestId(c.opens).click()
+      await expect(page.getByTestId('screen-header')).toContainText(c.screen)
+      const entries = await page.evaluate(() => history.length)
+      await page.getByTestId(c.pays).click()
+      await expect(cashier(page).getByTestId('cashier-amount')).toBeVisible()
+      await cashier(page).getByRole('button', { name: a.button }).click()
+      await expect(cashier(page).getByTestId(a.page)).toBeVisible()
+      // the cashier's own pages took no entry of the client's history
+      expect(await page.evaluate(() => history.length)).toBe(entries)
+      await page.screenshot({ path: test.info().outputPath('cashier-answer.png') })
 
-        const restarted = c.restarts ? page.waitForEvent('load') : null
+      const restarted = c.restarts ? page.waitForEvent('load') : null
+      if (press === 'Escape') {
+        await cashier(page).getByTestId(a.page).click()
+        expect(await page.evaluate(() => document.activeElement?.nodeName)).toBe('IFRAME')
+        await page.keyboard.press('Escape')
+      } else {
         await page.goBack()
-        await restarted
-        await expect(page).toHaveURL(/\/tab\/my$/)
-        await expect(page.getByTestId('my-company-no')).not.toBeEmpty()
-        await expect(page.getByTestId('checkout-view')).toHaveCount(0)
-        if (c.restarts) expect(await page.evaluate(() => history.state?.back ?? null)).toBeNull()
-        const held = await heldEngagement(page, id)
-        if (c.state === 0) expect(held.state).toBe(a.paid ? 1 : 0)
-        else expect(held.state).toBe(a.paid ? 6 : 4)
-        await page.screenshot({ path: test.info().outputPath('after-back.png') })
-      })
-    }
+      }
+      await restarted
+      await expect(page).toHaveURL(/\/tab\/my$/)
+      await expect(page.getByTestId('my-company-no')).not.toBeEmpty()
+      await expect(page.getByTestId('checkout-view')).toHaveCount(0)
+      if (c.restarts) expect(await page.evaluate(() => history.state?.back ?? null)).toBeNull()
+      const held = await heldEngagement(page, id)
+      if (c.state === 0) expect(held.state).toBe(a.paid ? 1 : 0)
+      else expect(held.state).toBe(a.paid ? 6 : 4)
+      await page.screenshot({ path: test.info().outputPath('after-back.png') })
+    })
   }
 })
 
