@@ -249,3 +249,18 @@ test.describe('leaving the posting editor', () => {
     await expect(page).toHaveURL(/\/tab\/dash$/)
   })
 })
+
+test('after a settlement the settled screen leaves the history: back from the lists returns to the detail', async ({ page }) => {
+  await page.request.post('/__control/reset')
+  await loginAsDemo(page)
+  // paid exactly what is due already: "结算" settles without a checkout
+  const { employment } = await makeEngagement(page, 4, { paid: '215.5' })
+  await openWithParams(page, '/resume/workdetail', { myUserWorker: employment })
+  await page.getByTestId('detail-pay').click()
+  await page.getByTestId('pay-settle').click()
+  await expect(page.getByTestId('notice')).toHaveText('操作成功')
+  await expect(page).toHaveURL(/\/userWorker\/userWorkerState$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/resume\/workdetail$/)
+  await expect(page.getByTestId('workdetail-record').first()).toBeVisible()
+})
