@@ -16,8 +16,9 @@
 //  - Popups (sheets, pickers, calendars, dialogs, full-screen layers) have no entry of their
 //    own: a press of the back key, however it comes, closes the one on top (core/popupStack)
 //    and the screen under it stays exactly as it was.
-//  - A screen that is left for good after a save replaces its own entry, so that going back
-//    never meets a stale or empty form.
+//  - A screen that is done after a save (an editor, a settlement) leaves the history
+//    (`leaveFor`): back to the screen it lands on when that one is right behind, otherwise in
+//    its place, so that going back never meets a stale or empty form.
 //  - The checkout's web view adds no entries: what its page posts or links to is loaded into a
 //    fresh frame (payment/checkout).
 import { shallowRef, toRaw } from 'vue'
