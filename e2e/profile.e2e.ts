@@ -181,7 +181,7 @@ test('the form checks its fields before it sends, and saves the chosen area', as
   await expect(page).toHaveURL(/\/tab\/my$/)
 })
 
-test('a two-line description is saved with <br/>, opens again as two lines, and back after a save skips the editor', async ({ page }) => {
+test('a two-line description is saved with <br/>, opens again as two lines, and back after a save leaves the one detail page', async ({ page }) => {
   await openDetail(page)
   await page.getByText('编辑', { exact: true }).click()
   await expect(page.getByTestId('screen-header')).toContainText('详情编辑')
@@ -208,14 +208,10 @@ test('a two-line description is saved with <br/>, opens again as two lines, and 
   await expect(page.getByTestId('screen-header')).toContainText('企业详情')
   expect((await loggedRequests(page, 'company/update'))[0].query).toContainEqual(['companyDesc', '第一行A<br/>第二行B'])
 
-  // The editors have left the history: back goes through the detail screens, never to an editor.
-  await page.keyboard.press('Escape')
-  await expect(page).toHaveURL(/\/com\/companyInfo$/)
-  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
   await expect.poll(() => page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
-  await page.keyboard.press('Escape')
-  await expect(page.getByTestId('screen-header')).toContainText('企业详情')
-  await expect.poll(() => page.getByTestId('company-desc').innerHTML()).toBe('第一行A<br>第二行B')
+
+  // Each save went back to the one detail page, the editor leaving the history: one back
+  // press leaves the detail, never to an editor or a second detail page.
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/tab\/dash$/)
 

@@ -1,7 +1,8 @@
 // The route table of the whole client, built from each area's routes.
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import type { ScreenRoute } from '@/core/routeTypes'
-import { cacheName, cachedNames, namedScreen, trackHistoryEntry } from '@/core/screenCache'
+import { cacheName, cachedNames, namedScreen } from '@/core/screenCache'
+import { trackHistoryEntry } from '@/core/navigation'
 import { routes as shellRoutes } from '@/core/shell/routes'
 import { routes as accountRoutes } from '@/account/routes'
 import { routes as discoveryRoutes } from '@/discovery/routes'

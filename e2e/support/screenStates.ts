@@ -3,7 +3,7 @@
 // has one. A state row names the table's screen it starts from and adds only the steps from
 // there, so each screen is reached one way, the table's. A new state is one more row.
 import { PHONE } from './phone'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './test'
 import { SCREENS as SCREEN_TABLE } from './screenTable'
 import { loginAsDemo } from './session'
@@ -20,6 +20,18 @@ export interface ScreenRow {
    * switched off for the whole page.
    */
   exclude?: { selector: string; reason: string }[]
+  /** For a state with a popup open over a screen of the screen table: that screen and the popup. */
+  popup?: PopupOver
+}
+
+/** A popup over a screen: the table's screen, what readies it, what opens the popup, and the popup. */
+export interface PopupOver {
+  /** The screen table's route under the popup. */
+  screen: string
+  /** Steps on the screen before the popup opens (what the screen then holds stays as it is). */
+  prepare?: (page: Page) => Promise<void>
+  open: (page: Page) => Promise<void>
+  shown: (page: Page) => Locator
 }
 
 /** A screen of the screen table, reached as that table reaches it, then `then` on it. */
@@ -36,6 +48,20 @@ export function on(route: string, then?: (page: Page) => Promise<void>, suffix =
       await then?.(page)
     },
   }
+}
+
+/** A popup open over a screen of the screen table: `prepare`, then `open`, until it is shown. */
+function popupOn(route: string, suffix: string, popup: Omit<PopupOver, 'screen'>): ScreenRow {
+  const row = on(
+    route,
+    async (page) => {
+      await popup.prepare?.(page)
+      await popup.open(page)
+      await expect(popup.shown(page).first()).toBeVisible()
+    },
+    suffix,
+  )
+  return { ...row, popup: { screen: route, ...popup } }
 }
 
 /**
@@ -55,9 +81,10 @@ const sendForm = (route: string) => async (page: Page) => {
   await form.submit(page).click()
 }
 
-const openDialog = (page: Page) => expect(page.locator('.van-dialog:visible')).toBeVisible()
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const byId = (testId: string) => (page: Page) => page.getByTestId(testId)
+const bySelector = (selector: string) => (page: Page) => page.locator(selector)
 const seen = (testId: string) => async (page: Page) => void (await expect(page.getByTestId(testId).first()).toBeVisible())
-const visible = (selector: string) => async (page: Page) => void (await expect(page.locator(selector).first()).toBeVisible())
 const tap = (...testIds: string[]) => async (page: Page) => {
   for (const t of testIds) await page.getByTestId(t).first().click()
 }
@@ -71,17 +98,17 @@ const BUSINESS: ScreenRow[] = [
   on('userWorker.issue', seen('issue-row')),
   from('userWorker.issue', 'userWorker.addJob, new posting', then(tap('issue-add'), seen('job-date'))),
   on('userWorker.addJob', seen('job-date'), 'editing a posting'),
-  on('userWorker.addJob', then(tap('job-date'), visible('.van-calendar')), 'date picker'),
-  on('userWorker.addJob', then(tap('job-start'), seen('time-picker')), 'time picker'),
+  popupOn('userWorker.addJob', 'date picker', { open: tap('job-date'), shown: bySelector('.van-calendar') }),
+  popupOn('userWorker.addJob', 'time picker', { open: tap('job-start'), shown: byId('time-picker') }),
   on('userWorker.issueDetail', seen('detail-card')),
   on('search.filter', seen('filter-area')),
   on('search.personList', seen('person-row')),
   on('com.resumeDetails', seen('resume-name')),
-  on('com.resumeDetails', then(tap('resume-invite'), seen('job-picker')), 'job picker'),
+  popupOn('com.resumeDetails', 'job picker', { open: tap('resume-invite'), shown: byId('job-picker') }),
   on('userWorker.apply', seen('apply-row')),
   on('userWorker.userWorkerState', seen('state-row')),
   on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all')), 'start'),
-  on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all', 'select-footer'), visible('.van-dialog')), 'start confirm'),
+  popupOn('userWorker.userWorker', 'start confirm', { prepare: then(seen('confirm-row'), tap('select-all')), open: tap('select-footer'), shown: dialog }),
   from('tab.my', 'userWorker.userWorker, end', then(tap('my-userWorkerEnd'), seen('confirm-row'))),
   on('msg.msgList', seen('inbox-row')),
   on('userWorker.userWorkerPay', seen('prepay-row')),
@@ -102,24 +129,18 @@ const BUSINESS: ScreenRow[] = [
   on('com.evaluateDetail', seen('rated-aspect')),
   on('com.evaluate', seen('rate-aspect')),
   on('registerhome', seen('reg-phone')),
-  on('registerhome', then(tap('reg-agreement'), seen('agreement')), 'agreement'),
+  popupOn('registerhome', 'agreement', { open: tap('reg-agreement'), shown: byId('agreement') }),
   on('validate', seen('comp-name')),
-  on('validate', then(tap('area'), seen('area-picker')), 'area picker'),
-  on('validate', then(tap('establish-date'), visible('.van-calendar')), 'date picker'),
+  popupOn('validate', 'area picker', { open: tap('area'), shown: byId('area-picker') }),
+  popupOn('validate', 'date picker', { open: tap('establish-date'), shown: bySelector('.van-calendar') }),
   on('personValidate', seen('real-name')),
   from('personValidate', 'confirmMsg', then(sendForm('personValidate'), seen('confirm-status'))),
 ]
 
 export const SCREENS: ScreenRow[] = [
   on('tab.dash', seen('worker-row')),
-  on(
-    'tab.dash',
-    async (page) => {
-      await page.getByTestId('tab-tab.my').click()
-      await openDialog(page)
-    },
-    'login prompt of a guest',
-  ),
+  // The prompt comes with the My tab's first answer: the tab is the screen under it.
+  popupOn('tab.dash', 'login prompt of a guest', { prepare: then(tap('tab-tab.my'), async (page) => void (await expect(dialog(page)).toBeVisible())), open: async () => {}, shown: dialog }),
   on(
     'bannerUrl',
     async (page) => {
@@ -128,66 +149,24 @@ export const SCREENS: ScreenRow[] = [
     },
   ),
   on('loginhome'),
-  on(
-    'loginhome',
-    async (page) => {
-      await page.getByTestId('login-submit').click()
-      await openDialog(page)
-    },
-    'alert on empty fields',
-  ),
+  popupOn('loginhome', 'alert on empty fields', { open: tap('login-submit'), shown: dialog }),
   on('forgethome'),
   on('tab.info', seen('news-item')),
   on('info.details', seen('article-body')),
   on('tab.msg'),
   on('msg.systemList', seen('sys-msg')),
   on('tab.my'),
-  on(
-    'tab.my',
-    async (page) => {
-      await page.getByTestId('my-avatar').click()
-      await expect(page.getByTestId('my-big-img')).toBeVisible()
-    },
-    'picture enlarged',
-  ),
+  popupOn('tab.my', 'picture enlarged', { open: tap('my-avatar'), shown: byId('my-big-img') }),
   on('my.setup'),
-  on(
-    'my.setup',
-    async (page) => {
-      await page.getByTestId('setup-about').click()
-      await expect(page.getByTestId('about-dialog')).toBeVisible()
-    },
-    'about dialog',
-  ),
-  on(
-    'my.setup',
-    async (page) => {
-      await page.getByTestId('setup-logout').click()
-      await openDialog(page)
-    },
-    'logout confirm',
-  ),
+  popupOn('my.setup', 'about dialog', { open: tap('setup-about'), shown: byId('about-dialog') }),
+  popupOn('my.setup', 'logout confirm', { open: tap('setup-logout'), shown: dialog }),
   on('changepwd'),
   on('my.myaccinfo'),
   on('my.updateAccinfo'),
   on('my.accountDetail', async (page) => void (await expect(page.getByTestId('statement-row').or(page.getByTestId('statement-empty')).first()).toBeVisible())),
   on('my.companyInfo'),
-  on(
-    'my.companyInfo',
-    async (page) => {
-      await page.getByTestId('logo-cell').click()
-      await expect(page.locator('.photo-source').getByText('拍照')).toBeVisible()
-    },
-    'photo source sheet',
-  ),
-  on(
-    'my.companyInfo',
-    async (page) => {
-      await page.getByTestId('area').click()
-      await expect(page.getByTestId('area-picker')).toBeVisible()
-    },
-    'area picker',
-  ),
+  popupOn('my.companyInfo', 'photo source sheet', { open: tap('logo-cell'), shown: (page) => page.locator('.photo-source').getByText('拍照') }),
+  popupOn('my.companyInfo', 'area picker', { open: tap('area'), shown: byId('area-picker') }),
   on('com.companyInfo'),
   on('com.update'),
   ...BUSINESS,
@@ -198,7 +177,7 @@ export const SCREENS: ScreenRow[] = [
  * the member rows with the demo merchant's stored session, made once (in each worker) by a
  * login through the login screen after the sandbox is reset.
  */
-export function eachState(title: string, check: (page: Page, row: ScreenRow) => Promise<void>): void {
+export function eachState(title: string, check: (page: Page, row: ScreenRow) => Promise<void>, rows: readonly ScreenRow[] = SCREENS): void {
   let stored: { name: string; value: string }[] = []
   test.beforeAll(async ({ browser, baseURL }) => {
     const context = await browser.newContext({ ...PHONE, baseURL })
@@ -208,7 +187,7 @@ export function eachState(title: string, check: (page: Page, row: ScreenRow) => 
     stored = (await context.storageState()).origins.flatMap((o) => o.localStorage)
     await context.close()
   })
-  for (const row of SCREENS) {
+  for (const row of rows) {
     test(`${title}: ${row.name}`, async ({ page }) => {
       if (row.member) {
         await page.goto('/__control/health')

@@ -1,12 +1,101 @@
-// Navigation by route name. Navigation parameters travel with the navigation in the
-// history entry's state (not in the URL), so they survive going back and a reload.
-import { toRaw } from 'vue'
-import type { HistoryState } from 'vue-router'
+// Navigation by route name, and how the client's screens, their parameters, its popups and the
+// browser's history entries relate. The one model the rest of the client follows:
+//  - Every screen shown stands on one history entry. The entry's state holds the screen's
+//    navigation parameters (`navParams`, not in the URL, so they survive going back and a
+//    reload) and its position in the history. A navigation pushes an entry, or replaces the
+//    current one; going back pops one.
+//  - The current entry is the one of the last navigation the router completed. A screen's key
+//    (core/screenCache) and its parameters are read from that entry, never from whatever entry
+//    the browser happens to be on.
+//  - The browser's back button moves to the previous entry before the client hears of it. When
+//    the back-key rule takes the press itself (a popup or dialog open, a top screen), the step
+//    is refused and the router puts the browser back on the current entry. A refused or
+//    cancelled navigation changes nothing: the screen keeps its key, its parameters, its input
+//    and its data, and sends no request. A navigation asked for meanwhile waits until the
+//    browser is back on the entry.
+//  - Popups (sheets, pickers, calendars, dialogs, full-screen layers) have no entry of their
+//    own: a press of the back key, however it comes, closes the one on top (core/popupStack)
+//    and the screen under it stays exactly as it was.
+//  - A screen that is done after a save (an editor, a settlement) leaves the history
+//    (`leaveFor`): back to the screen it lands on when that one is right behind, otherwise in
+//    its place, so that going back never meets a stale or empty form.
+//  - The checkout's web view adds no entries: what its page posts or links to is loaded into a
+//    fresh frame (payment/checkout).
+import { shallowRef, toRaw } from 'vue'
+import type { HistoryState, Router } from 'vue-router'
 import { NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
 import { bindRouter, currentRouter } from './routerRef'
 import { recoverScreenCode } from './screenCode'
 
 export { bindRouter, currentRouter }
+
+/** What the client reads from a history entry. */
+export interface HistoryEntry {
+  navParams: Record<string, unknown>
+  position: number
+  /** The address of the client's entry right behind, if any. */
+  back: string | null
+}
+
+function readEntry(): HistoryEntry {
+  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown; back?: unknown } | null
+  const params = state?.navParams
+  return {
+    navParams: params && typeof params === 'object' ? (params as Record<string, unknown>) : {},
+    position: typeof state?.position === 'number' ? state.position : 0,
+    back: typeof state?.back === 'string' ? state.back : null,
+  }
+}
+
+const entry = shallowRef<HistoryEntry>(readEntry())
+let tracked = false
+
+/** Follows the entry of every navigation the router completes (installed once per router). */
+export function trackHistoryEntry(r: Router): void {
+  tracked = true
+  entry.value = readEntry()
+  r.afterEach((_to, _from, failure) => {
+    if (!failure) entry.value = readEntry()
+  })
+}
+
+/** The current entry (reactive once a router is tracked; without one, the browser's). */
+export function currentEntry(): HistoryEntry {
+  return tracked ? entry.value : readEntry()
+}
+
+// While a refused back step is being undone, navigations wait: the browser is on the entry
+// below until the router's step forward lands.
+const UNDO_WAIT_MS = 1000
+let waiting: Array<() => void> | null = null
+let releaseWaiting: (() => void) | null = null
+
+/**
+ * Holds navigations until the browser is back on the current entry after a refused back
+ * step (its next history move, at the latest after a second). Answers the release, for a step
+ * that is let stand after all.
+ */
+export function holdNavigations(): () => void {
+  if (releaseWaiting) return releaseWaiting
+  waiting = []
+  const release = () => {
+    window.removeEventListener('popstate', release)
+    clearTimeout(timer)
+    const tasks = waiting ?? []
+    waiting = null
+    releaseWaiting = null
+    tasks.forEach((task) => task())
+  }
+  const timer = setTimeout(release, UNDO_WAIT_MS)
+  window.addEventListener('popstate', release)
+  releaseWaiting = release
+  return release
+}
+
+function whenSettled(task: () => void): void {
+  if (waiting) waiting.push(task)
+  else task()
+}
 
 /** A plain, structured-cloneable copy of the parameters (reactive proxies unwrapped). */
 function plain(params: Record<string, unknown>): Record<string, unknown> {
@@ -14,28 +103,45 @@ function plain(params: Record<string, unknown>): Record<string, unknown> {
 }
 
 export function navigate(name: string, params: Record<string, unknown> = {}, options: { replace?: boolean } = {}): void {
-  const router = currentRouter()
-  if (!router) return
+  const r = currentRouter()
+  if (!r) return
   const navParams = plain(params)
   const state = { navParams } as unknown as HistoryState
   // A screen whose code does not come (no network) is not opened: the current one stays, with
   // the failure notice, and the screen's code is asked for again at the next opening (see
   // screenCode.ts for engines that would not ask again).
-  router.push({ name, state, replace: options.replace }).catch((error: unknown) =>
-    recoverScreenCode(error, { name, params: navParams }).then((restarting) => {
-      if (!restarting) showNotice(LOAD_FAILED_TEXT, NOTICE_MS)
-    }),
+  whenSettled(
+    () =>
+      void r.push({ name, state, replace: options.replace }).catch((error: unknown) =>
+        recoverScreenCode(error, { name, params: navParams }).then((restarting) => {
+          if (!restarting) showNotice(LOAD_FAILED_TEXT, NOTICE_MS)
+        }),
+      ),
   )
 }
 
 export function goBack(): void {
-  currentRouter()?.back()
+  const r = currentRouter()
+  if (!r) return
+  whenSettled(() => r.back())
+}
+
+/**
+ * Leaves the current screen for good for the screen `name` (after a save, say): by going back
+ * when that screen's entry is right behind (it is built anew there, with its own parameters),
+ * otherwise in place of the current entry. Either way the screen left is no longer in the
+ * history.
+ */
+export function leaveFor(name: string, params: Record<string, unknown> = {}): void {
+  const router = currentRouter()
+  if (!router) return
+  if (currentEntry().back === router.resolve({ name }).fullPath) goBack()
+  else navigate(name, params, { replace: true })
 }
 
 /** The navigation parameters of the current history entry; absent ones take `defaults`. */
 export function navParams<T extends Record<string, unknown>>(defaults: T): T {
-  const state = typeof history !== 'undefined' ? (history.state as { navParams?: Record<string, unknown> } | null) : null
-  const given = state?.navParams ?? {}
+  const given = currentEntry().navParams
   const out: Record<string, unknown> = { ...defaults }
   for (const key of Object.keys(given)) if (given[key] !== undefined) out[key] = given[key]
   return out as T

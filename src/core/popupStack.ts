@@ -1,5 +1,6 @@
-// Open popups (sheets, pickers, calendars, large picture views) take the back key before the
-// screen does: a press closes the one opened last. A shared popup registers itself with
+// Open popups (sheets, pickers, calendars, large picture views, full-screen layers such as the
+// registration agreement or the checkout's web view) take the back key before the screen does:
+// a press closes the one opened last, and the screen under it stays as it was. A shared popup registers itself with
 // `closeOnBackKey`; a popup that did not register is still found on the page by its dimmed
 // layer, which is tapped the way a finger would close it.
 import { getCurrentInstance, onBeforeUnmount, watch, type WatchSource } from 'vue'

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import { cachedNames, trackHistoryEntry, viewKey } from './screenCache'
+import type { NavigationFailure, RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import { cachedNames, viewKey } from './screenCache'
+import { navParams, trackHistoryEntry } from './navigation'
 
 function fakeRouter() {
-  const after: Array<() => void> = []
-  const router = { afterEach: (f: () => void) => void after.push(f) } as unknown as Router
-  return { router, navigated: () => after.forEach((f) => f()) }
+  const after: Array<(to: unknown, from: unknown, failure?: NavigationFailure) => void> = []
+  const router = { afterEach: (f: (typeof after)[number]) => void after.push(f) } as unknown as Router
+  const run = (failure?: NavigationFailure) => after.forEach((f) => f({}, {}, failure))
+  return { router, navigated: () => run(), refused: () => run({ type: 4 } as NavigationFailure) }
 }
 
 const route = (name: string, cached: boolean, fullPath = '/' + name) =>
@@ -26,6 +28,20 @@ describe('screen cache', () => {
     navigated()
     expect(cached.value).toBe('info.details|{"param":{"id":2}}')
     expect(fresh.value).toBe('com.update#4:/com.update')
+  })
+
+  it('keeps the key and the parameters of the screen when a navigation is refused while the browser is on another entry', () => {
+    const { router, navigated, refused } = fakeRouter()
+    trackHistoryEntry(router)
+    history.replaceState({ navParams: { obj: { id: 7 }, source: 'edit' }, position: 5 }, '')
+    navigated()
+    const fresh = computed(() => viewKey(route('userWorker.addJob', false)))
+    expect(fresh.value).toBe('userWorker.addJob#5:/userWorker.addJob')
+    // a back step the back-key rule took over: the browser is on the entry below for a while
+    history.replaceState({ navParams: { obj: null }, position: 4 }, '')
+    refused()
+    expect(fresh.value).toBe('userWorker.addJob#5:/userWorker.addJob')
+    expect(navParams({ obj: null as unknown, source: null as unknown })).toEqual({ obj: { id: 7 }, source: 'edit' })
   })
 
   it('includes only the cached routes, by component name', () => {

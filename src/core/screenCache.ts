@@ -5,10 +5,11 @@
 //    other parameters is a screen of its own, and its scroll positions come back with it.
 //  - Any other screen is one instance per history entry, keyed by the entry's position and
 //    address: a new visit (or going back to it) builds it anew.
-// The key is read from the current history entry, which is mirrored here after every
-// navigation, so a change of entry re-renders the view.
-import { defineComponent, getCurrentInstance, h, nextTick, onActivated, onDeactivated, onMounted, shallowRef, watch, type Component } from 'vue'
-import { onBeforeRouteLeave, useRoute, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
+// The key is read from the current history entry as core/navigation keeps it: the entry of the
+// last completed navigation, so a refused or cancelled one leaves every screen as it is.
+import { defineComponent, getCurrentInstance, h, nextTick, onActivated, onDeactivated, onMounted, watch, type Component } from 'vue'
+import { onBeforeRouteLeave, useRoute, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { currentEntry } from './navigation'
 import type { ScreenRoute } from './routeTypes'
 
 /** The component name under which a route's screen is kept alive. */
@@ -87,28 +88,9 @@ export function namedScreen(route: ScreenRoute): () => Promise<Component> {
     )
 }
 
-interface Entry {
-  navParams: unknown
-  position: number
-}
-
-function readEntry(): Entry {
-  const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown } | null
-  return { navParams: state?.navParams ?? {}, position: typeof state?.position === 'number' ? state.position : 0 }
-}
-
-const entry = shallowRef<Entry>(readEntry())
-
-/** Mirrors the current history entry after every navigation (installed once per router). */
-export function trackHistoryEntry(router: Router): void {
-  router.afterEach(() => {
-    entry.value = readEntry()
-  })
-}
-
 /** The keep-alive key of the screen shown for `route`. */
 export function viewKey(route: RouteLocationNormalizedLoaded): string {
-  const { navParams, position } = entry.value
+  const { navParams, position } = currentEntry()
   if (route.meta.cached) return `${String(route.name)}|${JSON.stringify(navParams)}`
   return `${String(route.name)}#${position}:${route.fullPath}`
 }

@@ -36,6 +36,8 @@ export function fakeRouter(known: string[] = []) {
     }),
     replace: vi.fn(async () => undefined),
     back: vi.fn(),
+    // "userWorker.issue" is at "/userWorker/issue", as in the route table
+    resolve: (to: { name: string }) => ({ fullPath: '/' + to.name.replace('.', '/') }),
   }
   bindRouter(router as unknown as Router)
   return { pushed, router }

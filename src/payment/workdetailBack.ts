@@ -1,6 +1,6 @@
 // The back control of the action screens: opened from the employment detail ("workdetail"),
 // they return to it for the same record; otherwise they step back in the history.
-import { goBack, navigate } from '@/core'
+import { goBack, leaveFor } from '@/core'
 
 export const WORKDETAIL = 'workdetail'
 
@@ -11,7 +11,5 @@ export function backTo(source: unknown, record: unknown): void {
   }
   // The detail it came from is the entry behind this one: going back rebuilds it. After a
   // restart there is none, and the detail takes this screen's place instead.
-  const behind = (history.state as { back?: unknown } | null)?.back
-  if (behind) goBack()
-  else navigate('resume.workdetail', { myUserWorker: record }, { replace: true })
+  leaveFor('resume.workdetail', { myUserWorker: record })
 }

@@ -105,11 +105,23 @@ describe('comUpdateCtrl', () => {
     expect(pushed).toEqual([])
     vi.advanceTimersByTime(1)
     expect(pushed).toEqual(['com.companyInfo'])
-    // The editor leaves the history, so back from the detail page cannot reopen it.
+    // Nothing behind (a reload): the detail page takes the editor's place.
     expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'com.companyInfo', replace: true }))
     ctrl.updateInfo()
     await flush()
     expect(sent).toHaveLength(1)
+  })
+
+  it('after a save goes back to the detail page it was opened from, which leaves one detail page in the history', async () => {
+    fakeFetch({ body: { returncode: 0, result: {} } })
+    const { pushed, router } = fakeRouter()
+    history.replaceState({ navParams: { companyDesc: 'A' }, back: '/com/companyInfo' }, '')
+    const ctrl = comUpdateCtrl()
+    ctrl.updateInfo()
+    await flush()
+    vi.advanceTimersByTime(1500)
+    expect(router.back).toHaveBeenCalledTimes(1)
+    expect(pushed).toEqual([])
   })
 
   it('stays on a refused save, ready to try again', async () => {

@@ -5,7 +5,7 @@ import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { showNotice } from '@/core/feedback'
-import { navigate, navParams } from '@/core/navigation'
+import { leaveFor, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 
 export const DESC_MAX_LENGTH = 800
@@ -85,9 +85,9 @@ export function comUpdateCtrl() {
         'put',
         () => {
           showNotice(DESC_TEXTS.saved, 1500)
-          // The editor leaves the history: back from the detail page must not reopen it with
-          // the text from before the save.
-          setTimeout(() => navigate('com.companyInfo', {}, { replace: true }), 1500)
+          // The editor leaves the history, back to the detail page it was opened from (one
+          // detail page, built anew): back from there must not reopen the text from before.
+          setTimeout(() => leaveFor('com.companyInfo'), 1500)
         },
         undefined,
         settled,

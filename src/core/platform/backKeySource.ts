@@ -2,11 +2,13 @@
 // the Escape key stand in for it.
 //
 // The browser's back button moves through the history before the page hears of it. A step
-// back that the back-key rule takes over (on a top screen, or with nothing to go back to)
-// is therefore cancelled: the router puts the entry back. So that the first screen of a
-// visit has an entry below it to step back to (and the rule applies there instead of the
-// browser leaving the client), a guard entry is laid under it once.
+// back that the back-key rule takes over (a popup open, a top screen, nothing to go back to)
+// is therefore refused: the router puts the entry back, and the screen on it stays as it was
+// (core/navigation). So that the first screen of a visit has an entry below it to step back
+// to (and the rule applies there instead of the browser leaving the client), a guard entry is
+// laid under it once.
 import type { Router } from 'vue-router'
+import { holdNavigations } from '../navigation'
 
 /** Handles one press; answers true when the press was dealt with (a history step is then undone). */
 export type BackKeyHandler = (press: { fromHistory: boolean }) => boolean
@@ -64,7 +66,12 @@ export function listenBackKey(router: Router, handler: BackKeyHandler): () => vo
   const removeGuard = router.beforeEach(() => {
     if (!stepBack) return true
     stepBack = false
-    return !handler({ fromHistory: true })
+    // What the press does (closing a popup, leaving the checkout) may navigate: that waits
+    // until the router has put the browser back on the entry.
+    const release = holdNavigations()
+    if (handler({ fromHistory: true })) return false
+    release()
+    return true
   })
   const removeAfter = router.afterEach((_to, _from, failure) => {
     // A cancelled step is undone by the router; the entry stays the one it was.

@@ -2,6 +2,7 @@
 // web view under the header. The view shows the pay server's page and follows its links.
 import { ref, shallowRef } from 'vue'
 import { appcfg, sharedToken, showNotice, textForm, TRAN_STR } from '@/core'
+import { closeOnBackKey } from '@/core/popupStack'
 
 export const AMOUNT_ERROR = '充值金额错误！'
 export const CHECKOUT_SUBJECT = '预付款'
@@ -28,11 +29,13 @@ export const checkoutAction = () => appcfg.pay_api + TRAN_STR.alipay_pay
 /**
  * The checkout of a screen: `form` is set once a valid amount was given, and the screen then
  * shows the web view (which posts it) in place of its content. A second start while it is
- * shown sends nothing.
+ * shown sends nothing. While it is shown the back key does what the screen's "关闭" does
+ * (`close`): the checkout is left as a whole, never one page of the web view at a time.
  */
-export function useCheckout() {
+export function useCheckout(close: () => void) {
   const form = shallowRef<CheckoutForm | null>(null)
   const showing = ref(false)
+  closeOnBackKey(showing, close)
 
   /** Starts the checkout; false (with the notice) when the amount is refused. */
   function pay_form(amount: unknown, sn: unknown): boolean {

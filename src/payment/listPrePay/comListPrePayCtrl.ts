@@ -21,7 +21,7 @@ export function comListPrePayCtrl() {
   const snState = ref<SnState>('waiting')
   const data = ref<PrePayInfo[]>([])
   const totalCount = ref<number | undefined>(undefined)
-  const checkout = useCheckout()
+  const checkout = useCheckout(goTabMy)
 
   function getSn(): void {
     snState.value = 'waiting'

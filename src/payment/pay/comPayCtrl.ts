@@ -33,6 +33,11 @@ export function actionFor(toBePaid: unknown): PayAction {
   return n > 0 ? 'checkout' : n === 0 ? 'settle' : 'refund'
 }
 
+/** "关闭" after the checkout of a rest: the My tab (without a restart). */
+function goTabMy(): void {
+  navigate('tab.my')
+}
+
 export function comPayCtrl() {
   const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
   const PayDate = ref<PayInfo>({})
@@ -45,7 +50,7 @@ export function comPayCtrl() {
   const shownSalary = computed(() => (cgmy.value === 1 ? salaryDraft.value : (PayDate.value.salary ?? '')))
   const paytion = ref(0)
   const sn = ref('')
-  const checkout = useCheckout()
+  const checkout = useCheckout(goTabMy)
   const settling = oneInFlight({ holdOnSuccess: true })
   const changing = oneInFlight()
 
@@ -129,7 +134,6 @@ export function comPayCtrl() {
     unpay,
     payRest: () => checkout.pay_form(PayDate.value.toBePaid, PayDate.value.sn),
     goback: () => backTo(source, payOBJ),
-    /** "关闭" after the checkout of a rest: the My tab. */
-    goTabMy: () => navigate('tab.my'),
+    goTabMy,
   }
 }

@@ -16,7 +16,7 @@ export function goTabMy(): void {
 export function comPrePayCtrl() {
   const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
   const info = ref<PrePayInfo>({})
-  const checkout = useCheckout()
+  const checkout = useCheckout(goTabMy)
 
   function getPrePayDate(): void {
     if (!payOBJ) return

@@ -2,7 +2,7 @@
 // "保存并发布" saves, publishes and returns to the posting list. The total cost is worked out
 // from the working hours and the hourly wage whenever the wage field is left.
 import { onScopeDispose, reactive, ref } from 'vue'
-import { appcfg, HttpTools, IS_NUll, hideFeedback, navigate, navParams, oneInFlight, plainDate, session, showNotice, storedMember } from '@/core'
+import { appcfg, HttpTools, IS_NUll, hideFeedback, leaveFor, navParams, oneInFlight, plainDate, session, showNotice, storedMember } from '@/core'
 import type { Params } from '@/core'
 
 /** The form record, in the order its fields are sent. */
@@ -182,13 +182,18 @@ export function userWorkerAddJobCtrl() {
         if (addJobOBJ.id === undefined && typeof id === 'number') addJobOBJ.id = id
         if (publish) {
           showNotice('保存并发布成功', NOTICE_MS)
-          leaveTimer = setTimeout(() => navigate('userWorker.issue'), LEAVE_MS)
+          leaveTimer = setTimeout(toIssue, LEAVE_MS)
         } else {
           showNotice('保存成功', NOTICE_MS)
           saving.release()
         }
       }, 'unsigned', settled)
     })
+  }
+
+  /** To the posting list, the editor leaving the history: back from the list never reopens it. */
+  function toIssue() {
+    leaveFor('userWorker.issue')
   }
 
   if (editing) void loadPosition()
@@ -212,6 +217,6 @@ export function userWorkerAddJobCtrl() {
     onExpenseBlur,
     goAddJob: () => save(0),
     goAddJob1: () => save(1),
-    goIssue: () => navigate('userWorker.issue'),
+    goIssue: toIssue,
   }
 }
