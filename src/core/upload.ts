@@ -68,16 +68,21 @@ function nameFor(name: string, original: Blob, sent: Blob): string {
   return (dot > 0 ? name.slice(0, dot) : name) + '.jpg'
 }
 
-/** The platform's own reason in a refusing answer (an envelope with a non-zero code), if any. */
-export function refusalReason(answer: string): string | null {
-  let body: unknown
+/** An upload's answer text read as an envelope; null when it is not a JSON object. */
+function envelopeOf(answer: string): { returncode?: unknown; returninfo?: unknown; result?: unknown } | null {
   try {
-    body = JSON.parse(answer)
+    const body: unknown = JSON.parse(answer)
+    return body && typeof body === 'object' ? body : null
   } catch {
     return null
   }
-  if (!body || typeof body !== 'object') return null
-  const { returncode, returninfo } = body as { returncode?: unknown; returninfo?: unknown }
+}
+
+/** The platform's own reason in a refusing answer (an envelope with a non-zero code), if any. */
+export function refusalReason(answer: string): string | null {
+  const body = envelopeOf(answer)
+  if (!body) return null
+  const { returncode, returninfo } = body
   return returncode !== 0 && typeof returninfo === 'string' && returninfo.trim() !== '' ? returninfo : null
 }
 
@@ -111,14 +116,9 @@ export const MyFileUD = {
 
 /** The stored picture's path in an upload answer: code 0 and a first entry with a filePath. */
 export function uploadedPath(answer: string): string | null {
-  let body: unknown
-  try {
-    body = JSON.parse(answer)
-  } catch {
-    return null
-  }
-  if (!body || typeof body !== 'object') return null
-  const { returncode, result } = body as { returncode?: unknown; result?: unknown }
+  const body = envelopeOf(answer)
+  if (!body) return null
+  const { returncode, result } = body
   if (returncode !== 0 || !Array.isArray(result)) return null
   const first: unknown = result[0]
   const filePath = first && typeof first === 'object' ? (first as { filePath?: unknown }).filePath : undefined
