@@ -74,7 +74,8 @@ export const MATCH_WINDOW = 256
  */
 function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
   const db = sb.db
-  const span = db.prepare('SELECT MIN(id) AS low, MAX(id) AS high FROM workers').get() as { low: number | null; high: number | null }
+  // (each bound a query of its own: together in one, they would read the whole table)
+  const span = db.prepare('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high').get() as { low: number | null; high: number | null }
   if (span.low === null || span.high === null) return []
   const start = span.low + ((posting.id * 7919) % (span.high - span.low + 1))
   const window = (from: string, limit: number) => db.prepare(`SELECT id FROM (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?)

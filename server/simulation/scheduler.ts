@@ -4,9 +4,9 @@
 // start the overdue ones run and the others are timed again. With the test control on and no
 // delay set, nothing happens by itself: the test control runs the pending actions at once
 // (runWorkerActionsNow) and lists them. A due action does not run inside its timer: it joins the
-// platform's queue of due actions, which runs one action a turn of the event loop, so that a
-// burst of due actions (a thousand postings published at once) leaves requests answered between
-// them.
+// platform's queue of due actions, which runs them a few milliseconds a turn of the event loop,
+// so that a burst of due actions (a thousand postings published at once) leaves requests
+// answered between the turns.
 import type { Sandbox } from '../api'
 
 export interface WorkerActionInfo {
@@ -116,25 +116,33 @@ function heldForControl(sb: Sandbox, delay: number): boolean {
   return delay === 0 && sb.settings.control
 }
 
+/** How long one turn of the queue may run due actions before it lets the event loop go on. */
+export const TURN_MS = 2
+
 /**
- * One turn of the queue: the oldest due action runs, and the next waits for a later turn of the
- * event loop (an immediate queued from an immediate runs after the I/O of the next turn).
+ * One turn of the queue: due actions run, oldest first, until the queue is empty or the turn has
+ * taken TURN_MS (at least one runs); the rest wait for a later turn of the event loop (an
+ * immediate queued from an immediate runs after the I/O of the next turn).
  */
-function runNextDue(sb: Sandbox): void {
+function runDue(sb: Sandbox): void {
   const c = clock(sb)
   c.turn = null
-  const next = c.due.values().next()
-  if (next.done) return
-  c.due.delete(next.value)
+  const read = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?')
+  const ends = performance.now() + TURN_MS
+  do {
+    const next = c.due.values().next()
+    if (next.done) return
+    c.due.delete(next.value)
+    const row = read.get(next.value) as Row | undefined
+    if (row) runOne(sb, row)
+  } while (performance.now() < ends)
   if (c.due.size > 0) nextTurn(sb)
-  const row = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?').get(next.value) as Row | undefined
-  if (row) runOne(sb, row)
 }
 
 function nextTurn(sb: Sandbox): void {
   const c = clock(sb)
   if (c.turn) return
-  c.turn = setImmediate(() => runNextDue(sb))
+  c.turn = setImmediate(() => runDue(sb))
   c.turn.unref()
 }
 
