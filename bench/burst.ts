@@ -1,7 +1,8 @@
 // A publishing burst against the sandbox: for 10 s, 10 connections publish new postings one after
 // another (each publish asks the simulated workers to apply after the worker delay), while one
-// connection of its own sends a cheap request (GET sys/appver/latest) one after another, from the
-// burst's start until every publish's applicants have been drawn. On the small seed and on the
+// connection of its own sends a cheap request (GET sys/appver/latest) every 10 ms, each timed from
+// when it was due (a stall counts with every request that falls due during it), from the burst's
+// start until every publish's applicants have been drawn. On the small seed and on the
 // large database (as lists.ts builds it); the load comes from a worker thread.
 //   BENCH_BURST_SECONDS  seconds of publishing (10)
 // Target: the cheap request's p99 <= 100 ms on each.
@@ -90,7 +91,7 @@ const f = (n: number) => (Number.isNaN(n) ? '—' : n < 10 ? n.toFixed(2) : n.to
 /** The burst table, the target beside each figure; returns the lines and the number of targets missed. */
 export function formatBursts(rows: Burst[]): { lines: string[]; missed: number } {
   let missed = 0
-  const head = ['seed', 'published', 'applications drawn', 'drawn by', 'cheap request: answers', 'p50', 'p99', 'max', 'target']
+  const head = ['seed', 'published', 'applications drawn', 'drawn by', 'cheap request: sent', 'p50', 'p99', 'max', 'target']
   const table = rows.map((r) => {
     const ok = r.probe.p99 <= P99_MS && r.drainedMs !== null && r.refused + r.errors === 0
     if (!ok) missed++

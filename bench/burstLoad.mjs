@@ -1,8 +1,8 @@
 // The load of the publishing burst, run in a worker thread so that the sandbox's event loop (in the
 // main thread) does nothing but serve. `connections` keep-alive connections send the publishing
 // POST one after another for `seconds`; meanwhile one connection of its own sends the cheap GET
-// one after another, from the start until the main thread says 'stop', and times each from its
-// start to its answer's last byte.
+// every 10 ms, from the start until the main thread says 'stop', and times each from when it was
+// due to its answer's last byte.
 //   workerData: { origin, publishPath, probePath, connections, seconds }
 //   answer:     { probe: number[] (ms), published, refused, errors }
 import http from 'node:http'
@@ -49,13 +49,27 @@ parentPort.once('message', () => {
   stopped = true
 })
 
+const pause = (ms) => new Promise((done) => setTimeout(done, ms))
+
+// The cheap request is due every PROBE_MS, as a user would send it whether or not the sandbox is
+// busy, and is timed from when it was due. While one waits for its answer, those falling due
+// meanwhile are counted as answered with it (each from its own due time), and the next goes out at
+// the first due time after: so a stall counts with every request that would have waited for it,
+// not as one slow answer.
+const PROBE_MS = 10
+
 async function prober() {
+  let due = performance.now()
   while (!stopped) {
-    const at = performance.now()
+    const wait = due - performance.now()
+    if (wait > 0) await pause(wait)
     const [outcome, end] = await send('GET', probePath)
-    probe.push(end - at)
     if (outcome === 'refused') refused++
     else if (outcome === 'error') errors++
+    do {
+      probe.push(end - due)
+      due += PROBE_MS
+    } while (due < end)
   }
 }
 
