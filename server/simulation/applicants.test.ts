@@ -44,3 +44,18 @@ it('on a platform of many workers, a posting draws workers of its sex and wage f
   // Spread over the table, not all from its start.
   expect(Math.max(...drawn)).toBeGreaterThan(2 * MATCH_WINDOW)
 })
+
+it('a posting published again draws workers other than those with an open application to it', async () => {
+  app = await testApp()
+  const { db } = app.sandbox
+  const merchant = findMerchantByNo(db, app.sandbox.settings.merchantNo)!
+  const now = app.sandbox.now()
+  const id = db.prepare(`INSERT INTO positions (merchant_id, name, sex, expense_fen, total_expense_fen, requirement, employee_date,
+    period, pause_flag, created_at, update_date) VALUES (?, '再次发布', '不限', 10000, 80000, 2, ?, '9:00-17:00', 1, ?, ?)`)
+    .run(merchant.id, now + 30 * 86_400_000, now, now).lastInsertRowid as number
+  const first = drawApplicants(app.sandbox, id).map((a) => a.workerId)
+  const again = drawApplicants(app.sandbox, id).map((a) => a.workerId)
+  expect(first).toHaveLength(1 + (id % 2))
+  expect(again).toHaveLength(first.length)
+  expect(again.filter((w) => first.includes(w))).toEqual([])
+})

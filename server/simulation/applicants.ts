@@ -78,13 +78,14 @@ function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
   const span = db.prepare('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high').get() as { low: number | null; high: number | null }
   if (span.low === null || span.high === null) return []
   const start = span.low + ((posting.id * 7919) % (span.high - span.low + 1))
-  const window = (from: string, limit: number) => db.prepare(`SELECT id FROM (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?)
-      WHERE (? = '不限' OR sex = ?) AND expect_salary * 100 <= ?
-        AND NOT EXISTS (SELECT 1 FROM applications WHERE position_id = ? AND worker_id = id AND state IN (${OPEN_STATES}))`)
-  const args = [posting.sex, posting.sex, posting.expense_fen, posting.id]
-  const after = window('id >= ?', MATCH_WINDOW).pluck().all(start, MATCH_WINDOW, ...args) as number[]
+  const inWindow = (from: string, bound: number, limit: number) => db.prepare(`SELECT w.id FROM
+      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
+    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
+      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`)
+    .pluck().all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
+  const after = inWindow('id >= ?', start, MATCH_WINDOW)
   const seen = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck().get(start, MATCH_WINDOW) as number
-  const before = seen < MATCH_WINDOW ? (window('id < ?', MATCH_WINDOW - seen).pluck().all(start, MATCH_WINDOW - seen, ...args) as number[]) : []
+  const before = seen < MATCH_WINDOW ? inWindow('id < ?', start, MATCH_WINDOW - seen) : []
   const ids = [...before, ...after].sort((a, b) => a - b)
   if (ids.length === 0) return []
   const count = Math.min(ids.length, 1 + (posting.id % 2))
