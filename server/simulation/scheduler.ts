@@ -45,7 +45,7 @@ interface Row {
 interface Clock {
   timers: Map<number, NodeJS.Timeout>
   due: Set<number>
-  /** The turn that runs the next due action, while the queue is not empty. */
+  /** The next turn of the queue, asked for while the queue is not empty. */
   turn: NodeJS.Immediate | null
 }
 
