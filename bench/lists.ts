@@ -87,7 +87,7 @@ function load(origin: string, paths: string[], connections: number, headers: Rec
   })
 }
 
-interface Sandbox {
+export interface BenchSandbox {
   app: FastifyInstance
   origin: string
   merchantId: number
@@ -97,7 +97,8 @@ interface Sandbox {
   query: (c: ListCase, page: number, limit?: number) => string
 }
 
-async function sandbox(big: boolean): Promise<Sandbox> {
+/** A sandbox of its own in memory (the large one when `big`), listening on 127.0.0.1, with a member and a guest session. */
+export async function benchSandbox(big: boolean): Promise<BenchSandbox> {
   const app = await buildApp({ dbPath: ':memory:', control: false, logger: false })
   const { db, settings, sessions } = app.sandbox
   const merchant = findMerchantByNo(db, settings.merchantNo)!
@@ -142,7 +143,7 @@ const f = (n: number) => (Number.isNaN(n) ? '—' : n < 10 ? n.toFixed(2) : n.to
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`
 
 async function measureSeed(big: boolean, log: (line: string) => void, plans: string[]): Promise<{ rows: Row[]; wire: Wire[] }> {
-  const sb = await sandbox(big)
+  const sb = await benchSandbox(big)
   const seed = big ? 'large' : 'small'
   const rows: Row[] = []
   const wire: Wire[] = []

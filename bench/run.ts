@@ -13,7 +13,8 @@
 //                   worker row <= blank page first paint + 2 round trips
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
-// Then the sandbox: under load (load.ts), and its lists as data grows (lists.ts).
+// Then the sandbox: under load (load.ts), its lists as data grows (lists.ts), and a publishing
+// burst (burst.ts).
 // Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
@@ -28,6 +29,7 @@ import { buildApp } from '../server/app'
 import { lighthouseScores, TAB_PATHS } from './lighthouse'
 import { printLoadSection } from './load'
 import { printListSection } from './lists'
+import { printBurstSection } from './burst'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
@@ -383,6 +385,7 @@ async function main(): Promise<void> {
   }
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
+  if ((await printBurstSection()) > 0) process.exitCode = 1
 }
 
 main().catch((err) => {

@@ -310,6 +310,8 @@ const INDEXES = [
   // (superseded by apply_merchant_date, which has its order too)
   'DROP INDEX IF EXISTS apply_merchant',
   'CREATE INDEX IF NOT EXISTS apply_merchant_date ON applications(merchant_id, state, apply_date)',
+  // A worker's open application to a posting, looked up by the simulated workers before they apply.
+  'CREATE INDEX IF NOT EXISTS apply_position_worker ON applications(position_id, worker_id, state)',
   'CREATE INDEX IF NOT EXISTS position_merchant ON positions(merchant_id, deleted, update_date)',
   'CREATE INDEX IF NOT EXISTS position_merchant_flag ON positions(merchant_id, deleted, pause_flag, update_date)',
   'CREATE INDEX IF NOT EXISTS invitation_due ON invitations(answered_at, due_at)',

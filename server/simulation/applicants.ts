@@ -62,14 +62,31 @@ export function answerInvitation(sb: Sandbox, invitationId: number): MadeApplica
   return result
 }
 
+/** How many workers, in id order from where a posting's search starts, it looks at: the bound of one search. */
+export const MATCH_WINDOW = 256
+
 /**
  * Matching workers for a posting: the wanted sex (any for "不限") and an expected wage the
- * posting pays, without an open application to it; one or two of them, chosen by the posting's id.
+ * posting pays, without an open application to it; one or two of them, chosen by the posting's
+ * id. The search reads a window of at most MATCH_WINDOW workers by id (from a worker chosen by the
+ * posting's id, going round past the last), so its work does not grow with the platform; where
+ * the platform has no more workers than that, the window holds them all.
  */
 function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
-  const ids = sb.db.prepare(`SELECT id FROM workers WHERE (? = '不限' OR sex = ?) AND expect_salary * 100 <= ?
-      AND id NOT IN (SELECT worker_id FROM applications WHERE position_id = ? AND state IN (${OPEN_STATES}))
-    ORDER BY id`).pluck().all(posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
+  const db = sb.db
+  // (each bound a query of its own: together in one, they would read the whole table)
+  const span = db.prepare('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high').get() as { low: number | null; high: number | null }
+  if (span.low === null || span.high === null) return []
+  const start = span.low + ((posting.id * 7919) % (span.high - span.low + 1))
+  const inWindow = (from: string, bound: number, limit: number) => db.prepare(`SELECT w.id FROM
+      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
+    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
+      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`)
+    .pluck().all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
+  const after = inWindow('id >= ?', start, MATCH_WINDOW)
+  const seen = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck().get(start, MATCH_WINDOW) as number
+  const before = seen < MATCH_WINDOW ? inWindow('id < ?', start, MATCH_WINDOW - seen) : []
+  const ids = [...before, ...after].sort((a, b) => a - b)
   if (ids.length === 0) return []
   const count = Math.min(ids.length, 1 + (posting.id % 2))
   const first = (posting.id * 7) % ids.length

@@ -56,6 +56,9 @@ describe('worker scheduler', () => {
     vi.advanceTimersByTime(2999)
     expect(done).toEqual(['a', 'b', 'c'])
     vi.advanceTimersByTime(1)
+    // Due now: it waits for its turn of the queue, the next turn of the event loop.
+    expect(done).toEqual(['a', 'b', 'c'])
+    vi.advanceTimersToNextTimer()
     expect(done).toEqual(['a', 'b', 'c', 'd'])
     scheduleWorkerAction(sb, 'test-note', { note: 'e' })
     stopWorkerActions(sb)
@@ -79,6 +82,7 @@ describe('worker scheduler', () => {
     vi.advanceTimersByTime(5999)
     expect(done).toEqual(['early'])
     vi.advanceTimersByTime(1)
+    vi.advanceTimersToNextTimer()
     expect(done).toEqual(['early', 'late'])
     expect(pendingWorkerActions(sb)).toEqual([])
   })

@@ -3,7 +3,10 @@
 // after a delay. Each such action is a row of `pending_actions`, so it outlives a restart: at
 // start the overdue ones run and the others are timed again. With the test control on and no
 // delay set, nothing happens by itself: the test control runs the pending actions at once
-// (runWorkerActionsNow) and lists them.
+// (runWorkerActionsNow) and lists them. A due action does not run inside its timer: it joins the
+// platform's queue of due actions, which runs them a few milliseconds a turn of the event loop,
+// so that a burst of due actions (a thousand postings published at once) leaves requests
+// answered between the turns.
 import type { Sandbox } from '../api'
 
 export interface WorkerActionInfo {
@@ -38,17 +41,26 @@ interface Row {
   due_at: number
 }
 
-/** The timers of each platform's pending actions, by action id. */
-const timersOf = new WeakMap<Sandbox, Map<number, NodeJS.Timeout>>()
-
-function timers(sb: Sandbox): Map<number, NodeJS.Timeout> {
-  let map = timersOf.get(sb)
-  if (!map) {
-    map = new Map()
-    timersOf.set(sb, map)
-  }
-  return map
+/** A platform's timed actions (timer by action id) and its queue of due ones (ids, oldest due first). */
+interface Clock {
+  timers: Map<number, NodeJS.Timeout>
+  due: Set<number>
+  /** The next turn of the queue, asked for while the queue is not empty. */
+  turn: NodeJS.Immediate | null
 }
+
+const clocks = new WeakMap<Sandbox, Clock>()
+
+function clock(sb: Sandbox): Clock {
+  let c = clocks.get(sb)
+  if (!c) {
+    c = { timers: new Map(), due: new Set(), turn: null }
+    clocks.set(sb, c)
+  }
+  return c
+}
+
+const timers = (sb: Sandbox) => clock(sb).timers
 
 /** How long a simulated worker takes to act: the setting, else 3000 ms (0 under test control). */
 export function workerDelayMs(sb: Sandbox): number {
@@ -73,6 +85,7 @@ function unarm(sb: Sandbox, id: number): void {
     sb.timers.delete(t)
     timers(sb).delete(id)
   }
+  clock(sb).due.delete(id)
 }
 
 /**
@@ -103,13 +116,43 @@ function heldForControl(sb: Sandbox, delay: number): boolean {
   return delay === 0 && sb.settings.control
 }
 
+/** How long one turn of the queue may run due actions before it lets the event loop go on. */
+export const TURN_MS = 2
+
+/**
+ * One turn of the queue: due actions run, oldest first, until the queue is empty or the turn has
+ * taken TURN_MS (at least one runs); the rest wait for a later turn of the event loop (an
+ * immediate queued from an immediate runs after the I/O of the next turn).
+ */
+function runDue(sb: Sandbox): void {
+  const c = clock(sb)
+  c.turn = null
+  const read = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?')
+  const ends = performance.now() + TURN_MS
+  do {
+    const next = c.due.values().next()
+    if (next.done) return
+    c.due.delete(next.value)
+    const row = read.get(next.value) as Row | undefined
+    if (row) runOne(sb, row)
+  } while (performance.now() < ends)
+  if (c.due.size > 0) nextTurn(sb)
+}
+
+function nextTurn(sb: Sandbox): void {
+  const c = clock(sb)
+  if (c.turn) return
+  c.turn = setImmediate(() => runDue(sb))
+  c.turn.unref()
+}
+
 function arm(sb: Sandbox, r: Row): void {
   unarm(sb, r.id)
   const timer = setTimeout(() => {
     sb.timers.delete(timer)
     timers(sb).delete(r.id)
-    const row = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?').get(r.id) as Row | undefined
-    if (row) runOne(sb, row)
+    clock(sb).due.add(r.id)
+    nextTurn(sb)
   }, Math.max(0, r.due_at - sb.now()))
   timer.unref()
   timers(sb).set(r.id, timer)
@@ -164,5 +207,9 @@ export function pendingWorkerActions(sb: Sandbox): WorkerActionInfo[] {
 
 /** Stops the timers of the pending actions (the platform closes or is reset); the rows stay. */
 export function stopWorkerActions(sb: Sandbox): void {
-  for (const id of [...timers(sb).keys()]) unarm(sb, id)
+  const c = clock(sb)
+  for (const id of [...c.timers.keys()]) unarm(sb, id)
+  c.due.clear()
+  if (c.turn) clearImmediate(c.turn)
+  c.turn = null
 }
