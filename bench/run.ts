@@ -8,12 +8,15 @@
 //   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.6 x the blank page's
 //   tab tap         from a tap on a tab (logged in, after the first screen settled) to that tab's
 //                   content painted <= 1 round trip + 150 ms, for each tab
+//   deeper screen   the first visit (no worker yet) of a screen two taps from a tab (the posting
+//                   editor, the payment worklist, the engagements, search results, the
+//                   statement): from the last tap to its content <= 1 round trip + 150 ms
 //   repeat start    the second start of the same profile, once the installed app's worker has kept
 //                   the build: served by that worker, no asset downloaded again, and the first
 //                   worker row <= blank page first paint + 2 round trips
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
-// Then the sandbox: under load (load.ts), and its lists as data grows (lists.ts).
+// Then the sandbox (not with --client-only): under load (load.ts), and its lists as data grows (lists.ts).
 // Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
@@ -40,6 +43,8 @@ const TAP_SLACK_MS = 150
 const LIGHTHOUSE_TARGET = 98
 /** Ports of the two sandboxes and of the browser that Lighthouse drives. */
 const PORT_BASE = Number(process.env.BENCH_PORT) || 8996
+/** --client-only: the client's figures, without the sandbox's sections. */
+const CLIENT_ONLY = process.argv.includes('--client-only')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
@@ -52,6 +57,19 @@ const TABS = [
   { title: '消息', testid: 'tab-tab.msg', shown: `(document.querySelector('[data-testid="card-system-line"]')?.textContent ?? '').trim() !== ''` },
   { title: '我的', testid: 'tab-tab.my', shown: `(document.querySelector('[data-testid="my-company-no"]')?.textContent ?? '').replace('商户号:', '').trim() !== ''` },
   { title: '主页', testid: 'tab-tab.dash', shown: `!!document.querySelector('[data-testid="worker-row"]')` },
+] as const
+
+const has = (sel: string) => `!!document.querySelector('${sel}')`
+/**
+ * Screens two taps from a tab: the tab, the taps that lead to the screen (each waited for), and
+ * the last tap, timed to the screen's content.
+ */
+const DEEP = [
+  { title: '岗位编辑', tab: 3, lead: [{ testid: 'tile-userWorker.issue', shown: has('[data-testid="issue-add"]') }], testid: 'issue-add', shown: has('[data-testid="job-name"] input') },
+  { title: '用工付款', tab: 2, lead: [], testid: 'my-userWorkerPay', shown: has('[data-testid="prepay-row"], [data-testid="settle-row"], .empty-text') },
+  { title: '用工开始', tab: 2, lead: [], testid: 'my-userWorkerStar', shown: has('[data-testid="confirm-row"], .empty-text') },
+  { title: '搜索结果', tab: 3, lead: [{ testid: 'dash-search', shown: has('[data-testid="filter-confirm"]') }], testid: 'filter-confirm', shown: has('[data-testid="person-row"], [data-testid="nodata"]') },
+  { title: '账户明细', tab: 2, lead: [], testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
 ] as const
 
 async function buildBoth(): Promise<void> {
@@ -233,6 +251,25 @@ async function tabTaps(browser: Browser, url: string, storage: Record<string, st
   return out
 }
 
+/**
+ * A logged-in start in a fresh profile (no worker yet), and once it settled, the way to a screen
+ * two taps from a tab: the time from the last tap to that screen's content.
+ */
+async function deepTap(browser: Browser, url: string, storage: Record<string, string>, deep: (typeof DEEP)[number]): Promise<number> {
+  const { context, page } = await newPage(browser, storage)
+  const net = await NetworkWatch.on(context, page, false)
+  await page.goto(url, { waitUntil: 'commit' })
+  await rowTime(page)
+  await net.idle()
+  for (const step of [TABS[deep.tab], ...deep.lead]) {
+    if (step.testid !== 'tab-tab.dash') await page.evaluate(tapAndWatch(step.testid, step.shown))
+    await net.idle(500)
+  }
+  const out = (await page.evaluate(tapAndWatch(deep.testid, deep.shown))) as number
+  await context.close()
+  return out
+}
+
 interface Repeat {
   ms: number
   bytes: number
@@ -311,6 +348,7 @@ async function main(): Promise<void> {
   const dash: Start[] = []
   const ref: Start[] = []
   const taps: number[][] = []
+  const deepTaps: number[][] = []
   const repeats: Repeat[] = []
   let scores: Record<string, number> | null = null
   try {
@@ -320,9 +358,12 @@ async function main(): Promise<void> {
       ref.push(await blankStart(browser, blank.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
       taps.push(await tabTaps(browser, client.url + '/', storage))
+      const deep: number[] = []
+      for (const d of DEEP) deep.push(await deepTap(browser, client.url + '/', storage, d))
+      deepTaps.push(deep)
       repeats.push(await repeatStart(browser, client.url + '/'))
       console.log(
-        `  run ${i + 1}: blank first paint ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, ` +
+        `  run ${i + 1}: blank first paint ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, deeper ${deepTaps[i].map(ms).join(' / ')}, ` +
           `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'})`,
       )
     }
@@ -357,6 +398,10 @@ async function main(): Promise<void> {
     const m = median(taps.map((t) => t[i]))
     rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
   })
+  DEEP.forEach((d, i) => {
+    const m = median(deepTaps.map((t) => t[i]))
+    rows.push([`first visit of ${d.title}, tap to content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
+  })
   rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
   const byWorker = repeats.filter((r) => r.controlled).length
   rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(blankMs)} + ${ROUND_TRIPS} x ${RTT_MS} = ${ms(repeatLimit)}`, repeatMs <= repeatLimit])
@@ -381,6 +426,7 @@ async function main(): Promise<void> {
     console.log(`${missed} target(s) missed`)
     process.exitCode = 1
   }
+  if (CLIENT_ONLY) return
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
 }

@@ -4,6 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 import { pageSettled, watchRequests } from './support/settled'
+import { loginAsDemo } from './support/session'
 
 const EXIT_NOTICE = '再按一次退出系统！'
 
@@ -111,4 +112,23 @@ test('a restart opens the screen it was asked on, with its parameters, and nothi
   // not a top screen, but with nothing before it the key follows the quit rule
   await page.keyboard.press('Escape')
   await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
+})
+
+test('once the first screen has settled every screen\'s code is fetched ahead, unrun: a screen two taps away asks for no file', async ({ page }) => {
+  await loginAsDemo(page)
+  await page.goto('/')
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  const later = await page.evaluate(() => JSON.parse(document.getElementById('later-files')?.textContent ?? '[]') as string[])
+  expect(later.length).toBeGreaterThan(20)
+  // every file has come (styles fetched, not applied)
+  await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(location.origin + f).some((e) => (e as PerformanceResourceTiming).responseEnd > 0)), later)
+  expect(await page.evaluate((files) => files.filter((f) => f.endsWith('.css') && [...document.styleSheets].some((s) => s.href?.endsWith(f))).length, later)).toBeLessThan(later.filter((f) => f.endsWith('.css')).length)
+  const files = watchRequests(page, '/assets/')
+  await page.getByTestId('tile-userWorker.issue').click()
+  await expect(page.getByTestId('issue-add')).toBeVisible()
+  await page.getByTestId('issue-add').click()
+  await expect(page.getByTestId('job-name')).toBeVisible()
+  await page.getByTestId('job-date').click()
+  await expect(page.getByTestId('date-picker')).toBeVisible()
+  expect(files.map((u) => u.pathname).filter((p) => /\.(js|css)$/.test(p))).toEqual([])
 })

@@ -81,16 +81,20 @@ describe('start files', () => {
 
   it('asks for the app and its styles beside the first script, and lists a screen\'s own files only', () => {
     const tags = startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
-    expect(tags.slice(0, -1).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`)).toEqual([
+    expect(tags.slice(0, -2).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`)).toEqual([
       'stylesheet /assets/main.css',
       'stylesheet /assets/kit.css',
       'modulepreload /assets/main.js',
       'modulepreload /assets/kit.js',
     ])
-    const list = tags[tags.length - 1]
+    const list = tags[tags.length - 2]
     expect(list.attrs).toEqual({ type: 'application/json', id: 'screen-files' })
     // what the first script and the app bring is not asked for again
     expect(JSON.parse(String(list.children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
+    // and every file the start does not bring is listed for fetching ahead later
+    const later = tags[tags.length - 1]
+    expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files' })
+    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'])
   })
 
   it('leaves what the entry has run out of the preload lists of the app\'s dynamic imports', () => {

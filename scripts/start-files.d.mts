@@ -11,6 +11,7 @@ type Bundle = Record<string, { type: string; fileName?: string; imports?: string
 
 export function staticClosure(bundle: Bundle, fileName: string, seen?: Set<string>): string[]
 export function startTags(bundle: Bundle, entry: { fileName: string }, options: StartFilesOptions & { root: string; base?: string }): HtmlTagDescriptor[]
+export function laterFiles(bundle: Bundle, started: Set<string>): string[]
 export function startFiles(options: StartFilesOptions): Plugin
 export function startedNotPreloaded(): {
   plugin: Plugin

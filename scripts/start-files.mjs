@@ -5,6 +5,9 @@
 //  - For each screen listed in `screens` (route path to its component file), the files it needs
 //    beyond the app's own go into index.html as a JSON list ("screen-files"), from which the
 //    first script asks for a restart screen's code at once.
+//  - Every other script and style of the build goes into index.html as a JSON list
+//    ("later-files"), which the app fetches ahead once the first screen has settled, so that no
+//    screen's first opening waits for a chain of files (see src/core/shell/codeAhead.ts).
 
 /** A chunk's file and every file it imports statically, in order, each once. */
 export function staticClosure(bundle, fileName, seen = new Set()) {
@@ -48,7 +51,20 @@ export function startTags(bundle, entry, { root, base = '/', app, screens = {} }
     list[path] = [...cssOf(bundle, own).filter((f) => !startedCss.has(f)), ...own].map(url)
   }
   if (Object.keys(list).length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(list), injectTo: 'head' })
+  const later = laterFiles(bundle, started).map(url)
+  if (later.length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'later-files' }, children: JSON.stringify(later), injectTo: 'head' })
   return tags
+}
+
+/**
+ * The scripts and styles of the build that a start does not bring (every chunk outside
+ * `started`, and the styles those chunks import that the started ones do not): styles first,
+ * then scripts, each once, in the bundle's order.
+ */
+export function laterFiles(bundle, started) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && !started.has(c.fileName)).map((c) => c.fileName)
+  const startedCss = new Set(cssOf(bundle, [...started]))
+  return [...cssOf(bundle, chunks).filter((f) => !startedCss.has(f)), ...chunks]
 }
 
 export function startFiles(options) {
