@@ -6,6 +6,7 @@ import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
 import { pictureAddresses } from './scripts/picture-urls.mjs'
 import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
+import { pageScript } from './scripts/page-script.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -104,12 +105,15 @@ function installedApp(settings: Record<string, string>) {
 
 const STARTED = startedNotPreloaded()
 
+/** A first start's guest token request leaves from a script inside index.html. */
+const PAGE_SCRIPT = pageScript({ entry: 'src/pageScript.ts' })
+
 export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {

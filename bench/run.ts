@@ -29,6 +29,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { ROOT, loadSettings } from '../scripts/settings.mjs'
 import { vantStyles } from '../scripts/vant-styles.mjs'
+import { placeScript } from '../scripts/page-script.mjs'
 import { buildApp } from '../server/app'
 import { lighthouseScores, TAB_PATHS } from './lighthouse'
 import { printLoadSection } from './load'
@@ -84,7 +85,7 @@ async function tokenScript(): Promise<Plugin> {
     build: { write: false, minify: true, target: 'chrome111', lib: { entry: join(TIGHT_SRC, 'token.ts'), formats: ['iife'], name: 'tightToken' } },
   })) as Array<{ output: Array<{ type: string; code?: string }> }>
   const code = (out[0].output.find((o) => o.type === 'chunk')?.code ?? '').trim()
-  return { name: 'tight-token', transformIndexHtml: () => [{ tag: 'script', children: code, injectTo: 'head' }] }
+  return { name: 'tight-token', transformIndexHtml: { order: 'post', handler: (html) => placeScript(html, code) } }
 }
 
 async function buildBoth(): Promise<void> {

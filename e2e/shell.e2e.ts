@@ -132,3 +132,23 @@ test('once the first screen has settled every screen\'s code is fetched ahead, u
   await expect(page.getByTestId('date-picker')).toBeVisible()
   expect(files.map((u) => u.pathname).filter((p) => /\.(js|css)$/.test(p))).toEqual([])
 })
+
+test('a first start sends its guest token request from the script inside the page, allowed by the page policy, before its first script file has come', async ({ page }) => {
+  const blocked: string[] = []
+  page.on('console', (m) => /Content Security Policy/i.test(m.text()) && blocked.push(m.text()))
+  let tokenSent: () => void = () => undefined
+  const token = new Promise<void>((done) => (tokenSent = done))
+  page.on('request', (r) => r.url().includes('usc/authtoken') && tokenSent())
+  // The page's script files are held back until a token request has gone out (at most 10 s).
+  const held: string[] = []
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    held.push(route.request().url())
+    const came = await Promise.race([token.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10_000))])
+    if (!came) held.push('no token request while held')
+    await route.continue()
+  })
+  await openDashboard(page)
+  expect(held.length).toBeGreaterThan(0)
+  expect(held).not.toContain('no token request while held')
+  expect(blocked).toEqual([])
+})

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
 import { startTags, startedNotPreloaded } from './start-files.mjs'
+import { placeScript } from './page-script.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -110,5 +111,15 @@ describe('start files', () => {
   it('a listed module that built no chunk of its own stops the build', () => {
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/my': 'src/company/my/My.vue' } })).toThrow(/src\/company\/my\/My\.vue/)
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/app.ts' })).toThrow(/src\/app\.ts/)
+  })
+})
+
+describe('the script inside the page', () => {
+  it('goes after the title, before every sheet and script file, and cannot end its own tag', () => {
+    const html = '<head><meta charset="UTF-8" /><title>t</title>\n<script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head>'
+    const out = placeScript(html, 'x("</script>")')
+    expect(out.indexOf('<script>x("<\\/script>")</script>')).toBeGreaterThan(out.indexOf('</title>'))
+    expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('<script type="module"'))
+    expect(() => placeScript('<head></head>', 'x()')).toThrow(/title/)
   })
 })
