@@ -105,8 +105,11 @@ function installedApp(settings: Record<string, string>) {
 
 const STARTED = startedNotPreloaded()
 
-/** A first start's guest token request leaves from a script inside index.html. */
-const PAGE_SCRIPT = pageScript({ entry: 'src/pageScript.ts' })
+/**
+ * A first start's guest token request, and a restart's request for its screen's files, leave
+ * from a script inside index.html (which reads the list of those files).
+ */
+const PAGE_SCRIPT = pageScript({ entry: 'src/pageScript.ts', data: ['screen-files'] })
 
 export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'

@@ -152,3 +152,32 @@ test('a first start sends its guest token request from the script inside the pag
   expect(held).not.toContain('no token request while held')
   expect(blocked).toEqual([])
 })
+
+test('a restart on 资讯 asks for that screen\'s files from the script inside the page, and applies its styles after the app\'s own', async ({ page }) => {
+  await openDashboard(page)
+  await page.evaluate(() => {
+    sessionStorage.setItem('restartRoute', JSON.stringify({ path: '/tab/info', navParams: {} }))
+    history.replaceState(null, '', '/tab/info')
+  })
+  const screenFiles = await page.evaluate(() => (JSON.parse(document.getElementById('screen-files')!.textContent!) as Record<string, string[]>)['/tab/info'])
+  // the first script file is held back until every file of the screen has been asked for (at most 10 s)
+  const asked = new Set<string>()
+  let allAsked: () => void = () => undefined
+  const all = new Promise<void>((done) => (allAsked = done))
+  page.on('request', (r) => {
+    asked.add(new URL(r.url()).pathname)
+    if (screenFiles.every((f) => asked.has(f))) allAsked()
+  })
+  let cameFirst = true
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    cameFirst = await Promise.race([all.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10_000))])
+    await route.continue()
+  })
+  await page.reload()
+  await expect(page.getByTestId('news-item').first()).toBeVisible()
+  expect(cameFirst).toBe(true)
+  const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  const main = sheets.findIndex((h) => /\/main-[\w-]+\.css$/.test(h))
+  for (const css of screenFiles.filter((f) => f.endsWith('.css'))) expect(sheets.indexOf(css)).toBeGreaterThan(main)
+})
+

@@ -122,4 +122,11 @@ describe('the script inside the page', () => {
     expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('<script type="module"'))
     expect(() => placeScript('<head></head>', 'x()')).toThrow(/title/)
   })
+
+  it('moves the data blocks it reads ahead of it, and only those', () => {
+    const html = '<title>t</title><link rel="stylesheet" href="/a.css"><script type="application/json" id="a">{}</script><script type="application/json" id="b">[]</script></head>'
+    expect(placeScript(html, 'x()', ['a', 'c'])).toBe(
+      '<title>t</title>\n    <script type="application/json" id="a">{}</script>\n    <script>x()</script><link rel="stylesheet" href="/a.css"><script type="application/json" id="b">[]</script></head>',
+    )
+  })
 })

@@ -4,7 +4,7 @@
 import { build } from 'vite'
 import { resolve } from 'node:path'
 
-export function pageScript({ entry }) {
+export function pageScript({ entry, data = [] }) {
   let root = ''
   let define = {}
   let alias = []
@@ -31,7 +31,7 @@ export function pageScript({ entry }) {
         })
         const chunk = [out].flat().flatMap((o) => o.output).find((o) => o.type === 'chunk')
         if (!chunk) throw new Error(`page script: nothing was built from ${entry}`)
-        return placeScript(html, chunk.code.trim())
+        return placeScript(html, chunk.code.trim(), data)
       },
     },
   }
@@ -40,11 +40,21 @@ export function pageScript({ entry }) {
 /**
  * The page with `code` as a script right after its title: after the character set and the
  * viewport, and before every style sheet (a script after a sheet would wait for that sheet) and
- * every script file.
+ * every script file. The data blocks (script type="application/json") with the ids in `data`
+ * move ahead of it, so that it can read them.
  */
-export function placeScript(html, code) {
-  const at = html.search(/<\/title>/i)
+export function placeScript(html, code, data = []) {
+  let page = html
+  const blocks = []
+  for (const id of data) {
+    const block = new RegExp(`\\s*<script type="application/json" id="${id}">[\\s\\S]*?</script>`).exec(page)
+    if (!block) continue
+    blocks.push(block[0].trim())
+    page = page.slice(0, block.index) + page.slice(block.index + block[0].length)
+  }
+  const at = page.search(/<\/title>/i)
   if (at < 0) throw new Error('page script: the page has no title to place the script after')
   const end = at + '</title>'.length
-  return html.slice(0, end) + `\n    <script>${code.replace(/<\/script/gi, '<\\/script')}</script>` + html.slice(end)
+  const script = `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`
+  return page.slice(0, end) + [...blocks, script].map((t) => `\n    ${t}`).join('') + page.slice(end)
 }
