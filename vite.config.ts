@@ -39,8 +39,8 @@ function clientSettings(mode: string): Record<string, string> {
 const BRAND = '#e8380d'
 
 /**
- * index.html asks for the app's code beside its small first script, and lists the files of the
- * tabs that are not in the app's main file, for a restart on one of them.
+ * index.html lists the files of the tabs that are not in the app's main file, for a restart on
+ * one of them, and every other file of the build, fetched ahead once the first screen settled.
  */
 const START_FILES = startFiles({
   app: 'src/main.ts',

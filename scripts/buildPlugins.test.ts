@@ -108,6 +108,14 @@ describe('start files', () => {
     expect(resolveDependencies('assets/start.js', ['assets/shared.js'], { hostId: 'index.html', hostType: 'html' })).toEqual(['assets/shared.js'])
   })
 
+  it('an app module built into the page\'s entry asks for nothing beside it', () => {
+    const entry = { ...chunk('assets/index.js', '/p/index.html', ['assets/kit.js'], ['assets/index.css']), moduleIds: ['/p/index.html', '/p/src/main.ts'] }
+    const { 'assets/main.js': _main, ...rest } = bundle
+    const tags = startTags({ ...rest, 'assets/index.js': entry }, entry, { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
+    expect(tags.filter((t) => t.tag === 'link')).toEqual([])
+    expect(JSON.parse(String(tags[0].children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js', '/assets/shared.js'] })
+  })
+
   it('a listed module that built no chunk of its own stops the build', () => {
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/my': 'src/company/my/My.vue' } })).toThrow(/src\/company\/my\/My\.vue/)
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/app.ts' })).toThrow(/src\/app\.ts/)

@@ -1,5 +1,5 @@
 // Build plugin: a small script written into index.html itself (no file of its own, so it runs
-// as the page is read, one round trip before the page's first script file could). It is built
+// as the page is read, one round trip before the page's script file could). It is built
 // from `entry` with the page's own settings and aliases, as one self-contained function.
 import { build } from 'vite'
 import { resolve } from 'node:path'

@@ -19,10 +19,14 @@ import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
 import { installPreloadRetry } from '@/core/screenCode'
 import { fetchCodeAhead } from '@/core/shell/codeAhead'
+import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 
 // This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
 
+// A restart's screen: the script inside index.html has fetched its files; its styles apply now,
+// after the app's own.
+askForRestartScreen()
 watchNetwork()
 const router = buildRouter()
 bindRouter(router)

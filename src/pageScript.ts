@@ -6,5 +6,5 @@ import { sendGuestTokenAhead } from '@/core/guestTokenRequest'
 import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 
 sendGuestTokenAhead()
-// Its styles are only fetched here: the app's first script applies them after the app's own.
+// Its styles are only fetched here: the app applies them after its own.
 askForRestartScreen(document, false)
