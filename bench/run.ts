@@ -223,7 +223,12 @@ async function newPage(browser: Browser, storage?: Record<string, string>): Prom
 }
 
 async function rowTime(page: Page): Promise<number> {
-  await page.waitForFunction(ROW_SHOWN, null, { timeout: 120_000, polling: 100 })
+  // Polled with evaluations: a predicate given as text would be compiled in the page, which its policy forbids.
+  const until = Date.now() + 120_000
+  while (!((await page.evaluate(ROW_SHOWN)) as boolean)) {
+    if (Date.now() > until) throw new Error('no worker row within 2 minutes')
+    await new Promise((r) => setTimeout(r, 100))
+  }
   return (await page.evaluate(ROW_AT)) as number
 }
 
