@@ -6,6 +6,7 @@ import { loadSettings } from './scripts/settings.mjs'
 import { vantStyles } from './scripts/vant-styles.mjs'
 import { pictureAddresses } from './scripts/picture-urls.mjs'
 import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
+import { pageScript } from './scripts/page-script.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -38,8 +39,8 @@ function clientSettings(mode: string): Record<string, string> {
 const BRAND = '#e8380d'
 
 /**
- * index.html asks for the app's code beside its small first script, and lists the files of the
- * tabs that are not in the app's main file, for a restart on one of them.
+ * index.html lists the files of the tabs that are not in the app's main file, for a restart on
+ * one of them, and every other file of the build, fetched ahead once the first screen settled.
  */
 const START_FILES = startFiles({
   app: 'src/main.ts',
@@ -104,12 +105,18 @@ function installedApp(settings: Record<string, string>) {
 
 const STARTED = startedNotPreloaded()
 
+/**
+ * A first start's guest token request, and a restart's request for its screen's files, leave
+ * from a script inside index.html (which reads the list of those files).
+ */
+const PAGE_SCRIPT = pageScript({ entry: 'src/pageScript.ts', data: ['screen-files'] })
+
 export default defineConfig(({ mode }) => {
   const sandboxPort = (loadSettings() as Record<string, string>).PORT || '8080'
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {

@@ -1,30 +1,36 @@
-// npm run bench: what a start and a tab tap cost a user of `npm start`, next to a blank page made
-// of the same framework, router and UI kit. Both are built here in the same run and served by the
-// sandbox itself (compression, caching rules, ETags: the serving path of `npm start`).
+// npm run bench: what a start and a tab tap cost a user of `npm start`, next to a tight page made
+// of the same framework, router and UI kit's tab bar doing the same round trips: its guest token
+// request goes out from a small script inside its index.html, then one list request, then its
+// rows. Both are built here in the same run and served by the sandbox itself (compression,
+// caching rules, ETags, the page policy: the serving path of `npm start`).
 // Chromium runs with 4x CPU slowdown, 400 ms round trip and 1.6 Mbit/s; each time is the median
 // of BENCH_RUNS (at least 5) visits in fresh profiles.
 //   cold start      navigation to the first worker row of the dashboard (a first start, as a guest)
-//                   <= 1.1 x (blank page first paint + 2 round trips)
-//   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.6 x the blank page's
+//                   <= 1.15 x the tight page's navigation to its first row
+//   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.4 x the tight page's
 //   tab tap         from a tap on a tab (logged in, after the first screen settled) to that tab's
 //                   content painted <= 1 round trip + 150 ms, for each tab
+//   deeper screen   the first visit (no worker yet) of a screen two taps from a tab (the posting
+//                   editor, the payment worklist, the engagements, search results, the
+//                   statement): from the last tap to its content <= 1 round trip + 150 ms
 //   repeat start    the second start of the same profile, once the installed app's worker has kept
 //                   the build: served by that worker, no asset downloaded again, and the first
-//                   worker row <= blank page first paint + 2 round trips
+//                   worker row <= the tight page's first row on its first start
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
-// Then the sandbox: under load (load.ts), its lists as data grows (lists.ts), and a publishing
-// burst (burst.ts).
+// Then the sandbox (not with --client-only): under load (load.ts), its lists as data grows
+// (lists.ts), and a publishing burst (burst.ts).
 // Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { ROOT, loadSettings } from '../scripts/settings.mjs'
 import { vantStyles } from '../scripts/vant-styles.mjs'
+import { placeScript } from '../scripts/page-script.mjs'
 import { buildApp } from '../server/app'
 import { lighthouseScores, TAB_PATHS } from './lighthouse'
 import { printLoadSection } from './load'
@@ -35,18 +41,20 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
 const THROUGHPUT = (1.6 * 1_000_000) / 8 // bytes per second
 const CPU_SLOWDOWN = 4
-const BYTES_TARGET = 1.6
-const COLD_FACTOR = 1.1
-const ROUND_TRIPS = 2
+const BYTES_TARGET = 1.4
+const COLD_FACTOR = 1.15
 const TAP_SLACK_MS = 150
 const LIGHTHOUSE_TARGET = 98
 /** Ports of the two sandboxes and of the browser that Lighthouse drives. */
 const PORT_BASE = Number(process.env.BENCH_PORT) || 8996
+/** --client-only: the client's figures, without the sandbox's sections. */
+const CLIENT_ONLY = process.argv.includes('--client-only')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
 const CLIENT_DIR = join(OUT, 'client')
-const BLANK_DIR = join(OUT, 'blank')
+const TIGHT_DIR = join(OUT, 'tight')
+const TIGHT_SRC = join(ROOT, 'bench', 'tight')
 
 /** The tabs after the first one, each with the test of its content being on the page. */
 const TABS = [
@@ -56,15 +64,41 @@ const TABS = [
   { title: '主页', testid: 'tab-tab.dash', shown: `!!document.querySelector('[data-testid="worker-row"]')` },
 ] as const
 
+const has = (sel: string) => `!!document.querySelector('${sel}')`
+/**
+ * Screens two taps from a tab: the tab, the taps that lead to the screen (each waited for), and
+ * the last tap, timed to the screen's content.
+ */
+const DEEP = [
+  { title: '岗位编辑', tab: 3, lead: [{ testid: 'tile-userWorker.issue', shown: has('[data-testid="issue-add"]') }], testid: 'issue-add', shown: has('[data-testid="job-name"] input') },
+  { title: '用工付款', tab: 2, lead: [], testid: 'my-userWorkerPay', shown: has('[data-testid="prepay-row"], [data-testid="settle-row"], .empty-text') },
+  { title: '用工开始', tab: 2, lead: [], testid: 'my-userWorkerStar', shown: has('[data-testid="confirm-row"], .empty-text') },
+  { title: '搜索结果', tab: 3, lead: [{ testid: 'dash-search', shown: has('[data-testid="filter-confirm"]') }], testid: 'filter-confirm', shown: has('[data-testid="person-row"], [data-testid="nodata"]') },
+  { title: '账户明细', tab: 2, lead: [], testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
+] as const
+
+/** The tight page's token script, written into its index.html ahead of everything else. */
+async function tokenScript(): Promise<Plugin> {
+  const settings = loadSettings() as Record<string, string>
+  const out = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    define: { __SECRET__: JSON.stringify(settings.VITE_SIGNING_SECRET), __DOMAIN__: JSON.stringify(settings.VITE_DOMAIN) },
+    build: { write: false, minify: true, target: 'chrome111', lib: { entry: join(TIGHT_SRC, 'token.ts'), formats: ['iife'], name: 'tightToken' } },
+  })) as Array<{ output: Array<{ type: string; code?: string }> }>
+  const code = (out[0].output.find((o) => o.type === 'chunk')?.code ?? '').trim()
+  return { name: 'tight-token', transformIndexHtml: { order: 'post', handler: (html) => placeScript(html, code) } }
+}
+
 async function buildBoth(): Promise<void> {
   process.env.CLIENT_OUT_DIR = CLIENT_DIR
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: CLIENT_DIR, emptyOutDir: true } })
   await build({
-    root: join(ROOT, 'bench', 'blank'),
+    root: TIGHT_SRC,
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), vantStyles()],
-    build: { outDir: BLANK_DIR, emptyOutDir: true },
+    plugins: [vue(), vantStyles(), await tokenScript()],
+    build: { outDir: TIGHT_DIR, emptyOutDir: true },
   })
 }
 
@@ -96,7 +130,6 @@ const WORKER_ACTIVE = `(async () => {
   return Promise.race([active, new Promise((done) => setTimeout(() => done(false), 120000))])
 })()`
 const ROW_AT = 'window.__rowAt'
-const FIRST_PAINT = "performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0"
 const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('resource')
   .filter((e) => e.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(e.name).pathname))
   .map((e) => new URL(e.name).pathname))].sort()`
@@ -192,23 +225,16 @@ async function newPage(browser: Browser, storage?: Record<string, string>): Prom
 }
 
 async function rowTime(page: Page): Promise<number> {
-  await page.waitForFunction(ROW_SHOWN, null, { timeout: 120_000, polling: 100 })
+  // Polled with evaluations: a predicate given as text would be compiled in the page, which its policy forbids.
+  const until = Date.now() + 120_000
+  while (!((await page.evaluate(ROW_SHOWN)) as boolean)) {
+    if (Date.now() > until) throw new Error('no worker row within 2 minutes')
+    await new Promise((r) => setTimeout(r, 100))
+  }
   return (await page.evaluate(ROW_AT)) as number
 }
 
-/** One cold visit of the blank page: its first paint and the JS/CSS it loaded by then. */
-async function blankStart(browser: Browser, url: string): Promise<Start> {
-  const { context, page } = await newPage(browser)
-  await NetworkWatch.on(context, page, true)
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(`(${FIRST_PAINT}) > 0`, null, { timeout: 120_000, polling: 100 })
-  const ms = (await page.evaluate(FIRST_PAINT)) as number
-  const files = (await page.evaluate(filesUntil(ms))) as string[]
-  await context.close()
-  return { ms, files }
-}
-
-/** One first start of the client as a guest: the first worker row, and the JS/CSS loaded by then. */
+/** One first start of a page as a guest: its first worker row, and the JS/CSS loaded by then. */
 async function coldStart(browser: Browser, url: string): Promise<Start> {
   const { context, page } = await newPage(browser)
   await NetworkWatch.on(context, page, true)
@@ -231,6 +257,25 @@ async function tabTaps(browser: Browser, url: string, storage: Record<string, st
     out.push((await page.evaluate(tapAndWatch(tab.testid, tab.shown))) as number)
     await net.idle(500)
   }
+  await context.close()
+  return out
+}
+
+/**
+ * A logged-in start in a fresh profile (no worker yet), and once it settled, the way to a screen
+ * two taps from a tab: the time from the last tap to that screen's content.
+ */
+async function deepTap(browser: Browser, url: string, storage: Record<string, string>, deep: (typeof DEEP)[number]): Promise<number> {
+  const { context, page } = await newPage(browser, storage)
+  const net = await NetworkWatch.on(context, page, false)
+  await page.goto(url, { waitUntil: 'commit' })
+  await rowTime(page)
+  await net.idle()
+  for (const step of [TABS[deep.tab], ...deep.lead]) {
+    if (step.testid !== 'tab-tab.dash') await page.evaluate(tapAndWatch(step.testid, step.shown))
+    await net.idle(500)
+  }
+  const out = (await page.evaluate(tapAndWatch(deep.testid, deep.shown))) as number
   await context.close()
   return out
 }
@@ -305,26 +350,30 @@ async function sandboxServing(clientDir: string, port: number) {
 }
 
 async function main(): Promise<void> {
-  console.log('building the client and the blank page ...')
+  console.log('building the client and the tight page ...')
   await buildBoth()
   const client = await sandboxServing(CLIENT_DIR, PORT_BASE)
-  const blank = await sandboxServing(BLANK_DIR, PORT_BASE + 1)
+  const tight = await sandboxServing(TIGHT_DIR, PORT_BASE + 1)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   const dash: Start[] = []
   const ref: Start[] = []
   const taps: number[][] = []
+  const deepTaps: number[][] = []
   const repeats: Repeat[] = []
   let scores: Record<string, number> | null = null
   try {
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
     const storage = await demoSession(browser, client.url + '/')
     for (let i = 0; i < RUNS; i++) {
-      ref.push(await blankStart(browser, blank.url + '/'))
+      ref.push(await coldStart(browser, tight.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
       taps.push(await tabTaps(browser, client.url + '/', storage))
+      const deep: number[] = []
+      for (const d of DEEP) deep.push(await deepTap(browser, client.url + '/', storage, d))
+      deepTaps.push(deep)
       repeats.push(await repeatStart(browser, client.url + '/'))
       console.log(
-        `  run ${i + 1}: blank first paint ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, ` +
+        `  run ${i + 1}: tight page first row ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, deeper ${deepTaps[i].map(ms).join(' / ')}, ` +
           `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'})`,
       )
     }
@@ -335,33 +384,37 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await client.app.close()
-    await blank.app.close()
+    await tight.app.close()
   }
 
   const dashFiles = dash[dash.length - 1].files
-  const blankFiles = ref[ref.length - 1].files
+  const tightFiles = ref[ref.length - 1].files
   const dashBytes = gzipBytes(CLIENT_DIR, dashFiles)
-  const blankBytes = gzipBytes(BLANK_DIR, blankFiles)
+  const tightBytes = gzipBytes(TIGHT_DIR, tightFiles)
   const dashMs = median(dash.map((s) => s.ms))
-  const blankMs = median(ref.map((s) => s.ms))
-  const coldLimit = COLD_FACTOR * (blankMs + ROUND_TRIPS * RTT_MS)
+  const tightMs = median(ref.map((s) => s.ms))
+  const coldLimit = COLD_FACTOR * tightMs
   const tapLimit = RTT_MS + TAP_SLACK_MS
   const repeatMs = median(repeats.map((r) => r.ms))
-  const repeatLimit = blankMs + ROUND_TRIPS * RTT_MS
+  const repeatLimit = tightMs
   const repeatBytes = Math.max(...repeats.map((r) => r.bytes))
 
   /** true met, false missed, null not measured in this run. */
   const rows: Array<[string, string, string, boolean | null]> = [
-    [`cold start: first worker row (median)`, ms(dashMs), `<= ${COLD_FACTOR} x (${ms(blankMs)} blank first paint + ${ROUND_TRIPS} x ${RTT_MS}) = ${ms(coldLimit)}`, dashMs <= coldLimit],
-    [`JS+CSS before first worker row (gzip)`, `${kb(dashBytes)} = ${(dashBytes / blankBytes).toFixed(2)} x blank ${kb(blankBytes)}`, `<= ${BYTES_TARGET.toFixed(2)} x blank`, dashBytes / blankBytes <= BYTES_TARGET],
+    [`cold start: first worker row (median)`, ms(dashMs), `<= ${COLD_FACTOR} x ${ms(tightMs)} tight page = ${ms(coldLimit)}`, dashMs <= coldLimit],
+    [`JS+CSS before first worker row (gzip)`, `${kb(dashBytes)} = ${(dashBytes / tightBytes).toFixed(2)} x tight ${kb(tightBytes)}`, `<= ${BYTES_TARGET.toFixed(2)} x tight`, dashBytes / tightBytes <= BYTES_TARGET],
   ]
   TABS.forEach((tab, i) => {
     const m = median(taps.map((t) => t[i]))
     rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
   })
+  DEEP.forEach((d, i) => {
+    const m = median(deepTaps.map((t) => t[i]))
+    rows.push([`first visit of ${d.title}, tap to content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
+  })
   rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
   const byWorker = repeats.filter((r) => r.controlled).length
-  rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(blankMs)} + ${ROUND_TRIPS} x ${RTT_MS} = ${ms(repeatLimit)}`, repeatMs <= repeatLimit])
+  rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(repeatLimit)} tight page's first start`, repeatMs <= repeatLimit])
   rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
   if (scores) {
     for (const [path, score] of Object.entries(scores)) rows.push([`Lighthouse mobile performance ${path}`, String(score), `>= ${LIGHTHOUSE_TARGET}`, score >= LIGHTHOUSE_TARGET])
@@ -375,7 +428,7 @@ async function main(): Promise<void> {
   for (const r of table) console.log(r.map((cell, c) => pad(cell, widths[c])).join('  ').trimEnd())
   console.log('')
   console.log(`dashboard files: ${dashFiles.join(' ')}`)
-  console.log(`blank files:     ${blankFiles.join(' ')}`)
+  console.log(`tight files:     ${tightFiles.join(' ')}`)
   const again = [...new Set(repeats.flatMap((r) => r.files))]
   if (again.length) console.log(`downloaded again on a repeat start: ${again.join(' ')}`)
   const missed = table.slice(1).filter((r) => r[3] === 'FAIL').length
@@ -383,6 +436,7 @@ async function main(): Promise<void> {
     console.log(`${missed} target(s) missed`)
     process.exitCode = 1
   }
+  if (CLIENT_ONLY) return
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
   if ((await printBurstSection()) > 0) process.exitCode = 1

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { pageSettled } from './support/settled'
+import { picturesLoaded } from './support/screens'
 import { enterAsDemo, enterAsGuest, SCREENS } from './support/screenTable'
 
 /** Elements that stick out of the viewport sideways without a box that clips or scrolls them. */
@@ -78,7 +79,7 @@ for (const row of SCREENS) {
     await row.open(page)
     await expect(row.ready(page)).toBeVisible()
     await expect(page.locator('.feedback--loading')).toBeHidden()
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await picturesLoaded(page)
     // Links of the screen's rich text or banners are tapped too: none may run script.
     for (const link of await page.locator('a[href^="javascript" i], a[href^="data:" i]').all()) await link.click({ force: true }).catch(() => {})
     await pageSettled(page)

@@ -4,6 +4,7 @@ import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { loggedRequests } from './support/requests'
 import { pageSettled, watchRequests } from './support/settled'
+import { loginAsDemo } from './support/session'
 
 const EXIT_NOTICE = '再按一次退出系统！'
 
@@ -112,3 +113,71 @@ test('a restart opens the screen it was asked on, with its parameters, and nothi
   await page.keyboard.press('Escape')
   await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
 })
+
+test('once the first screen has settled every screen\'s code is fetched ahead, unrun: a screen two taps away asks for no file', async ({ page }) => {
+  await loginAsDemo(page)
+  await page.goto('/')
+  await expect(page.getByTestId('worker-row').first()).toBeVisible()
+  const later = await page.evaluate(() => JSON.parse(document.getElementById('later-files')?.textContent ?? '[]') as string[])
+  expect(later.length).toBeGreaterThan(20)
+  // every file has come (styles fetched, not applied)
+  await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(location.origin + f).some((e) => (e as PerformanceResourceTiming).responseEnd > 0)), later)
+  expect(await page.evaluate((files) => files.filter((f) => f.endsWith('.css') && [...document.styleSheets].some((s) => s.href?.endsWith(f))).length, later)).toBeLessThan(later.filter((f) => f.endsWith('.css')).length)
+  const files = watchRequests(page, '/assets/')
+  await page.getByTestId('tile-userWorker.issue').click()
+  await expect(page.getByTestId('issue-add')).toBeVisible()
+  await page.getByTestId('issue-add').click()
+  await expect(page.getByTestId('job-name')).toBeVisible()
+  await page.getByTestId('job-date').click()
+  await expect(page.getByTestId('date-picker')).toBeVisible()
+  expect(files.map((u) => u.pathname).filter((p) => /\.(js|css)$/.test(p))).toEqual([])
+})
+
+test('a first start sends its guest token request from the script inside the page, allowed by the page policy, before its first script file has come', async ({ page }) => {
+  const blocked: string[] = []
+  page.on('console', (m) => /Content Security Policy/i.test(m.text()) && blocked.push(m.text()))
+  let tokenSent: () => void = () => undefined
+  const token = new Promise<void>((done) => (tokenSent = done))
+  page.on('request', (r) => r.url().includes('usc/authtoken') && tokenSent())
+  // The page's script files are held back until a token request has gone out (at most 10 s).
+  const held: string[] = []
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    held.push(route.request().url())
+    const came = await Promise.race([token.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10_000))])
+    if (!came) held.push('no token request while held')
+    await route.continue()
+  })
+  await openDashboard(page)
+  expect(held.length).toBeGreaterThan(0)
+  expect(held).not.toContain('no token request while held')
+  expect(blocked).toEqual([])
+})
+
+test('a restart on 资讯 asks for that screen\'s files from the script inside the page, and applies its styles after the app\'s own', async ({ page }) => {
+  await openDashboard(page)
+  await page.evaluate(() => {
+    sessionStorage.setItem('restartRoute', JSON.stringify({ path: '/tab/info', navParams: {} }))
+    history.replaceState(null, '', '/tab/info')
+  })
+  const screenFiles = await page.evaluate(() => (JSON.parse(document.getElementById('screen-files')!.textContent!) as Record<string, string[]>)['/tab/info'])
+  // the first script file is held back until every file of the screen has been asked for (at most 10 s)
+  const asked = new Set<string>()
+  let allAsked: () => void = () => undefined
+  const all = new Promise<void>((done) => (allAsked = done))
+  page.on('request', (r) => {
+    asked.add(new URL(r.url()).pathname)
+    if (screenFiles.every((f) => asked.has(f))) allAsked()
+  })
+  let cameFirst = true
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    cameFirst = await Promise.race([all.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10_000))])
+    await route.continue()
+  })
+  await page.reload()
+  await expect(page.getByTestId('news-item').first()).toBeVisible()
+  expect(cameFirst).toBe(true)
+  const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))
+  const main = sheets.findIndex((h) => /\/main-[\w-]+\.css$/.test(h))
+  for (const css of screenFiles.filter((f) => f.endsWith('.css'))) expect(sheets.indexOf(css)).toBeGreaterThan(main)
+})
+

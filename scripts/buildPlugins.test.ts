@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
 import { startTags, startedNotPreloaded } from './start-files.mjs'
+import { placeScript } from './page-script.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -81,16 +82,20 @@ describe('start files', () => {
 
   it('asks for the app and its styles beside the first script, and lists a screen\'s own files only', () => {
     const tags = startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
-    expect(tags.slice(0, -1).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`)).toEqual([
+    expect(tags.slice(0, -2).map((t) => `${t.attrs?.rel} ${t.attrs?.href}`)).toEqual([
       'stylesheet /assets/main.css',
       'stylesheet /assets/kit.css',
       'modulepreload /assets/main.js',
       'modulepreload /assets/kit.js',
     ])
-    const list = tags[tags.length - 1]
+    const list = tags[tags.length - 2]
     expect(list.attrs).toEqual({ type: 'application/json', id: 'screen-files' })
     // what the first script and the app bring is not asked for again
     expect(JSON.parse(String(list.children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
+    // and every file the start does not bring is listed for fetching ahead later
+    const later = tags[tags.length - 1]
+    expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files' })
+    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'])
   })
 
   it('leaves what the entry has run out of the preload lists of the app\'s dynamic imports', () => {
@@ -103,8 +108,33 @@ describe('start files', () => {
     expect(resolveDependencies('assets/start.js', ['assets/shared.js'], { hostId: 'index.html', hostType: 'html' })).toEqual(['assets/shared.js'])
   })
 
+  it('an app module built into the page\'s entry asks for nothing beside it', () => {
+    const entry = { ...chunk('assets/index.js', '/p/index.html', ['assets/kit.js'], ['assets/index.css']), moduleIds: ['/p/index.html', '/p/src/main.ts'] }
+    const { 'assets/main.js': _main, ...rest } = bundle
+    const tags = startTags({ ...rest, 'assets/index.js': entry }, entry, { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
+    expect(tags.filter((t) => t.tag === 'link')).toEqual([])
+    expect(JSON.parse(String(tags[0].children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js', '/assets/shared.js'] })
+  })
+
   it('a listed module that built no chunk of its own stops the build', () => {
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/my': 'src/company/my/My.vue' } })).toThrow(/src\/company\/my\/My\.vue/)
     expect(() => startTags(bundle, bundle['assets/start.js'], { root: '/p', app: 'src/app.ts' })).toThrow(/src\/app\.ts/)
+  })
+})
+
+describe('the script inside the page', () => {
+  it('goes after the title, before every sheet and script file, and cannot end its own tag', () => {
+    const html = '<head><meta charset="UTF-8" /><title>t</title>\n<script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head>'
+    const out = placeScript(html, 'x("</script>")')
+    expect(out.indexOf('<script>x("<\\/script>")</script>')).toBeGreaterThan(out.indexOf('</title>'))
+    expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('<script type="module"'))
+    expect(() => placeScript('<head></head>', 'x()')).toThrow(/title/)
+  })
+
+  it('moves the data blocks it reads ahead of it, and only those', () => {
+    const html = '<title>t</title><link rel="stylesheet" href="/a.css"><script type="application/json" id="a">{}</script><script type="application/json" id="b">[]</script></head>'
+    expect(placeScript(html, 'x()', ['a', 'c'])).toBe(
+      '<title>t</title>\n    <script type="application/json" id="a">{}</script>\n    <script>x()</script><link rel="stylesheet" href="/a.css"><script type="application/json" id="b">[]</script></head>',
+    )
   })
 })

@@ -1,7 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 export interface StartFilesOptions {
-  /** The app's main module, which the page's first script imports (relative to the project root). */
+  /** The app's main module: the page's entry, or a module it imports (relative to the project root). */
   app: string
   /** Route path to the component file of each screen whose files a restart asks for early. */
   screens?: Record<string, string>
@@ -11,6 +11,7 @@ type Bundle = Record<string, { type: string; fileName?: string; imports?: string
 
 export function staticClosure(bundle: Bundle, fileName: string, seen?: Set<string>): string[]
 export function startTags(bundle: Bundle, entry: { fileName: string }, options: StartFilesOptions & { root: string; base?: string }): HtmlTagDescriptor[]
+export function laterFiles(bundle: Bundle, started: Set<string>): string[]
 export function startFiles(options: StartFilesOptions): Plugin
 export function startedNotPreloaded(): {
   plugin: Plugin

@@ -1,10 +1,12 @@
 // Build plugin: the files a start needs, asked for by index.html at once.
-//  - The page's first script is small and runs the app with a dynamic import, so that it can
-//    send the start's first request while the app's code is still on its way. index.html asks
-//    for the app's code (its scripts and styles) beside that first script, not after it has run.
+//  - index.html asks for the app's code (its scripts and styles) beside its entry, not after it
+//    has run (the same file when the app's module is the entry: nothing more is then asked for).
 //  - For each screen listed in `screens` (route path to its component file), the files it needs
 //    beyond the app's own go into index.html as a JSON list ("screen-files"), from which the
-//    first script asks for a restart screen's code at once.
+//    script inside index.html asks for a restart screen's code at once.
+//  - Every other script and style of the build goes into index.html as a JSON list
+//    ("later-files"), which the app fetches ahead once the first screen has settled, so that no
+//    screen's first opening waits for a chain of files (see src/core/shell/codeAhead.ts).
 
 /** A chunk's file and every file it imports statically, in order, each once. */
 export function staticClosure(bundle, fileName, seen = new Set()) {
@@ -18,11 +20,16 @@ export function staticClosure(bundle, fileName, seen = new Set()) {
 /** The style files the chunks import, each once. */
 const cssOf = (bundle, files) => [...new Set(files.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))]
 
+const moduleId = (root, file) => (root.replace(/\/+$/, '') + '/' + file.replace(/^\.?\//, '')).replace(/\\/g, '/')
+
 /** The chunk built from the module at `file` (a path relative to the project root). */
 function chunkOf(bundle, root, file) {
-  const id = (root.replace(/\/+$/, '') + '/' + file.replace(/^\.?\//, '')).replace(/\\/g, '/')
+  const id = moduleId(root, file)
   return Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/') === id)
 }
+
+/** Whether the chunk carries the module at `file` (the page's entry built from index.html does). */
+const carries = (chunk, root, file) => (chunk.moduleIds ?? Object.keys(chunk.modules ?? {})).some((m) => m.replace(/\\/g, '/') === moduleId(root, file))
 
 /**
  * The tags for index.html: the app's scripts (modulepreload) and styles beside the entry, and
@@ -30,7 +37,7 @@ function chunkOf(bundle, root, file) {
  */
 export function startTags(bundle, entry, { root, base = '/', app, screens = {} }) {
   const url = (f) => base + f
-  const appChunk = chunkOf(bundle, root, app)
+  const appChunk = chunkOf(bundle, root, app) ?? (carries(entry, root, app) ? entry : null)
   if (!appChunk) throw new Error(`start files: no chunk was built from ${app}`)
   const withEntry = new Set(staticClosure(bundle, entry.fileName))
   const appFiles = staticClosure(bundle, appChunk.fileName).filter((f) => !withEntry.has(f))
@@ -48,7 +55,20 @@ export function startTags(bundle, entry, { root, base = '/', app, screens = {} }
     list[path] = [...cssOf(bundle, own).filter((f) => !startedCss.has(f)), ...own].map(url)
   }
   if (Object.keys(list).length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(list), injectTo: 'head' })
+  const later = laterFiles(bundle, started).map(url)
+  if (later.length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'later-files' }, children: JSON.stringify(later), injectTo: 'head' })
   return tags
+}
+
+/**
+ * The scripts and styles of the build that a start does not bring (every chunk outside
+ * `started`, and the styles those chunks import that the started ones do not): styles first,
+ * then scripts, each once, in the bundle's order.
+ */
+export function laterFiles(bundle, started) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && !started.has(c.fileName)).map((c) => c.fileName)
+  const startedCss = new Set(cssOf(bundle, [...started]))
+  return [...cssOf(bundle, chunks).filter((f) => !startedCss.has(f)), ...chunks]
 }
 
 export function startFiles(options) {

@@ -11,7 +11,7 @@ import { BASES, CODE, envelope, type Sandbox } from './api'
 import { Sessions } from './auth'
 import { ClientLimits } from './clientLimits'
 import { purgeOrphanUploads } from './uploads'
-import { addSecurityHeaders, clientPolicy } from './securityHeaders'
+import { addSecurityHeaders, clientPolicy, pageScriptHashes } from './securityHeaders'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
 import { applyHostileData, type SeedKind } from './db/hostile'
@@ -126,7 +126,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (isApiPath(req.url)) reply.header('cache-control', 'no-store')
     return payload
   })
-  addSecurityHeaders(app, clientPolicy(settings.siteRoot, settings.imageServer))
+  const pageScripts = clientDir ? pageScriptHashes(join(clientDir, 'index.html')) : () => []
+  addSecurityHeaders(app, () => clientPolicy(settings.siteRoot, settings.imageServer, pageScripts()))
   // Set before the routes are registered, so that every route inherits it: a body that cannot be
   // parsed, or any other error outside a route's own refusals, is answered as an envelope too.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { guestToken, testAppWithClient } from './test-client'
-import { clientPolicy } from './securityHeaders'
+import { clientPolicy, inlineScriptHashes } from './securityHeaders'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { testApp } from './test-client'
 
 let app: FastifyInstance
 let close: () => Promise<void>
@@ -41,5 +46,32 @@ describe('security headers', () => {
     expect(policy).toContain("connect-src 'self' https://api.mivora.cn wss://api.mivora.cn")
     expect(policy).toContain("img-src 'self' data: blob: https://img.mivora.cn")
     expect(policy).toContain("form-action 'self' https://api.mivora.cn")
+  })
+
+  const sha = (code: string) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`
+
+  it('allows the scripts written into the page by their hashes only, never data blocks or files', () => {
+    const html = `<script>a()</script><script type="module">b()</script><script type="text/javascript">c()</script>
+      <script type="application/json" id="x">[1]</script><script type="module" src="/assets/i.js"></script><SCRIPT>d()</SCRIPT>`
+    expect(inlineScriptHashes(html)).toEqual([sha('a()'), sha('b()'), sha('c()'), sha('d()')])
+    expect(clientPolicy(undefined, undefined, [sha('a()')])).toContain(`script-src 'self' ${sha('a()')};`)
+    const scripts = clientPolicy(undefined, undefined, [sha('a()')]).split('; ').find((d) => d.startsWith('script-src'))
+    expect(scripts).toBe(`script-src 'self' ${sha('a()')}`)
+  })
+
+  it('follows a new build of the page under a running sandbox', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mivora-page-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><script>first()</script>')
+    const own = await testApp({ clientDir: dir })
+    try {
+      const policy = async () => String((await own.inject({ url: '/' })).headers['content-security-policy'])
+      expect(await policy()).toContain(`script-src 'self' ${sha('first()')};`)
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><script>second()</script><!-- longer -->')
+      expect(await policy()).toContain(`script-src 'self' ${sha('second()')};`)
+      expect(await policy()).not.toContain(sha('first()'))
+    } finally {
+      await own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -18,10 +18,15 @@ import { startWarming } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
 import { installPreloadRetry } from '@/core/screenCode'
+import { fetchCodeAhead } from '@/core/shell/codeAhead'
+import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 
 // This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
 
+// A restart's screen: the script inside index.html has fetched its files; its styles apply now,
+// after the app's own.
+askForRestartScreen()
 watchNetwork()
 const router = buildRouter()
 bindRouter(router)
@@ -50,10 +55,12 @@ app.mount('#app')
 // Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
 // that tab's data only.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
-// Once the first screen has its data: the update notice of a new build, then the installed
+// Once the first screen has its data: every other screen's files are fetched ahead (not run), so
+// that no first opening waits for its code; the update notice of a new build, then the installed
 // app's worker, whose download of the build must not slow a start (both in chunks of their own).
 // A chunk that does not come (the platform is down) is asked for again at the next start.
 void router.isReady().then(networkIdle).then(() => {
+  fetchCodeAhead()
   // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)

@@ -9,7 +9,7 @@ import { offline } from './offline'
 
 /**
  * Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken).
- * `sentAhead`: the answer of this request already sent by the page's first script.
+ * `sentAhead`: the answer of this request already sent by the script inside index.html.
  */
 export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
   const { url, params } = guestTokenRequest()

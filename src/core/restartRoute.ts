@@ -1,5 +1,5 @@
-// The route a restart hands to the next start, in the page's session storage. Read by the page's
-// first script too (to ask for that screen's code early), so nothing here pulls in the framework.
+// The route a restart hands to the next start, in the page's session storage. Read by the script
+// inside index.html too (to ask for that screen's code early), so nothing here pulls in the framework.
 import type { HistoryState, RouteLocationRaw } from 'vue-router'
 
 export const RESTART_KEY = 'restartRoute'

@@ -53,7 +53,7 @@ describe('startup', () => {
     expect(log.slice(4)).toEqual(['push tab.dash', 'version'])
   })
 
-  it('reads the guest token request the first script sent ahead instead of sending it again', async () => {
+  it('reads the guest token request the page\'s script sent ahead instead of sending it again', async () => {
     const log: string[] = []
     const { sent } = fakeFetch({ body: { returncode: 0, result: { authtoken: 'early-1' } } })
     sendGuestTokenAhead()

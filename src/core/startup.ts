@@ -42,7 +42,7 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
         navigate('tab.dash', {}, { replace: true })
         setTimeout(() => hooks.checkVersion?.(), 0)
       })
-      // The page's first script has usually sent this request already: its answer is read here.
+      // The script inside index.html has usually sent this request already: its answer is read here.
     }, undefined, takeGuestTokenSentAhead() ?? undefined)
   } else {
     // Once the first screen's code is there, so that the check's own code does not delay it.

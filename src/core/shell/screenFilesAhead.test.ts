@@ -24,6 +24,15 @@ describe('the restart screen asked for ahead', () => {
     expect(sessionStorage.getItem('restartRoute')).not.toBeNull()
   })
 
+  it('asked while the page is read, it only fetches the styles; asked again, it applies them after the app\'s own', () => {
+    pageWithList(JSON.stringify({ '/tab/info': ['/assets/Info.css', '/assets/Info.js'] }))
+    sessionStorage.setItem('restartRoute', JSON.stringify({ path: '/tab/info', navParams: {} }))
+    askForRestartScreen(document, false)
+    expect(links()).toEqual(['stylesheet /assets/main.css', 'preload /assets/Info.css', 'modulepreload /assets/Info.js'])
+    askForRestartScreen()
+    expect(links()).toEqual(['stylesheet /assets/main.css', 'preload /assets/Info.css', 'modulepreload /assets/Info.js', 'stylesheet /assets/Info.css'])
+  })
+
   it.each([
     ['no restart', null, '{"/tab/info":["/assets/Info.js"]}'],
     ['a screen not listed', '/tab/my', '{"/tab/info":["/assets/Info.js"]}'],

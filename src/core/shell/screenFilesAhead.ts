@@ -18,13 +18,25 @@ export function screenFiles(path: string | null, doc: Document = document): stri
   }
 }
 
-/** Adds the page links that fetch the restart screen's scripts and styles. */
-export function askForRestartScreen(doc: Document = document): void {
-  const present = new Set([...doc.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')))
+/**
+ * Adds the page links that fetch the restart screen's scripts and styles. Asked while the page is
+ * still being read (`applyStyles` false: the script inside index.html), a style is only fetched:
+ * applied there, it would come before the app's own sheets. Asked again once the page is read,
+ * the styles are applied, after the app's own, from the fetched copies.
+ */
+export function askForRestartScreen(doc: Document = document, applyStyles = true): void {
+  const present = (href: string, sheet: boolean) =>
+    [...doc.querySelectorAll('link[href]')].some((l) => l.getAttribute('href') === href && (!sheet || l.getAttribute('rel') === 'stylesheet'))
   for (const href of screenFiles(restartPath(), doc)) {
-    if (present.has(href)) continue
+    const css = href.endsWith('.css')
+    if (present(href, css && applyStyles)) continue
     const link = doc.createElement('link')
-    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    if (!css) link.rel = 'modulepreload'
+    else if (applyStyles) link.rel = 'stylesheet'
+    else {
+      link.rel = 'preload'
+      link.as = 'style'
+    }
     link.setAttribute('href', href)
     doc.head.appendChild(link)
   }

@@ -1,0 +1,60 @@
+// Build plugin: a small script written into index.html itself (no file of its own, so it runs
+// as the page is read, one round trip before the page's script file could). It is built
+// from `entry` with the page's own settings and aliases, as one self-contained function.
+import { build } from 'vite'
+import { resolve } from 'node:path'
+
+export function pageScript({ entry, data = [] }) {
+  let root = ''
+  let define = {}
+  let alias = []
+  let target = 'es2020'
+  return {
+    name: 'page-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      define = config.define ?? {}
+      alias = config.resolve.alias
+      target = config.build.target
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const out = await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          define,
+          resolve: { alias },
+          build: { write: false, minify: true, target, lib: { entry: resolve(root, entry), formats: ['iife'], name: 'pageScript' } },
+        })
+        const chunk = [out].flat().flatMap((o) => o.output).find((o) => o.type === 'chunk')
+        if (!chunk) throw new Error(`page script: nothing was built from ${entry}`)
+        return placeScript(html, chunk.code.trim(), data)
+      },
+    },
+  }
+}
+
+/**
+ * The page with `code` as a script right after its title: after the character set and the
+ * viewport, and before every style sheet (a script after a sheet would wait for that sheet) and
+ * every script file. The data blocks (script type="application/json") with the ids in `data`
+ * move ahead of it, so that it can read them.
+ */
+export function placeScript(html, code, data = []) {
+  let page = html
+  const blocks = []
+  for (const id of data) {
+    const block = new RegExp(`\\s*<script type="application/json" id="${id}">[\\s\\S]*?</script>`).exec(page)
+    if (!block) continue
+    blocks.push(block[0].trim())
+    page = page.slice(0, block.index) + page.slice(block.index + block[0].length)
+  }
+  const at = page.search(/<\/title>/i)
+  if (at < 0) throw new Error('page script: the page has no title to place the script after')
+  const end = at + '</title>'.length
+  const script = `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`
+  return page.slice(0, end) + [...blocks, script].map((t) => `\n    ${t}`).join('') + page.slice(end)
+}
