@@ -124,7 +124,7 @@ test('a company hires and pays one worker, from a guest start to the logout', as
     await page.getByTestId('person-row').first().click()
     await expect(page).toHaveURL(/\/com\/resumeDetails$/)
     // the résumé's labels show before its data: read the name once it is there
-    await expect(page.getByTestId('resume-name')).toHaveText(/^姓名\s*[^\s|]/)
+    await expect(page.getByTestId('resume-name')).toHaveText(/^\s*姓名\s*[^\s|]/)
     worker = /^姓名\s*(\S+)/.exec((await page.getByTestId('resume-name').innerText()).trim())?.[1] ?? ''
     expect(worker).not.toBe('')
     await page.getByTestId('resume-invite').click()
