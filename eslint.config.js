@@ -24,4 +24,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Core is imported by module, as '@/core/<module>', from every screen and area; inside core a
+    // module imports its neighbours relatively. There is no index that gathers core's names.
+    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts'],
+    ignores: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@/core', message: "Import core by module: '@/core/<module>'." }],
+        patterns: [{ regex: '^(\\.\\./)+core(/|$)', message: "Import core by module: '@/core/<module>'." }],
+      }],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^@/core(/|$)', message: 'Inside core, import a neighbouring module relatively.' }],
+      }],
+    },
+  },
 )

@@ -44,7 +44,7 @@ const BRAND = '#e8380d'
  */
 const START_FILES = startFiles({
   app: 'src/main.ts',
-  screens: { '/tab/info': 'src/news/info/Info.vue', '/tab/msg': 'src/messages/msg/Msg.vue', '/tab/my': 'src/company/my/My.vue' },
+  screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
 })
 
 /**

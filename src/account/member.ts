@@ -1,5 +1,5 @@
 // The logged-in company: the member record and the logout state changes (the login chain, with
-// its password hashing, comes with the login screen: src/account/loginhome/memberLogin.ts).
+// its password hashing, comes with the login screen: src/account/login/memberLogin.ts).
 import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
 import { hideFeedback } from '@/core/feedback'
 import { getAutocode, storeGuestToken } from '@/core/guestToken'

@@ -1,5 +1,5 @@
 // Form checks that run in a fixed order and stop at the first failure with its notice.
-import { showNotice } from '@/core'
+import { showNotice } from '@/core/feedback'
 
 /** One check: when `fails` holds, `notice` is shown and nothing further is checked. */
 export type Check = readonly [fails: () => boolean, notice: string]

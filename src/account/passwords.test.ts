@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, LOCALSTORE_TEXT, clearFeedback, feedback } from '@/core'
+import { LOCALSTORE_SET, LOCALSTORE_TEXT } from '@/core/store'
+import { clearFeedback, feedback } from '@/core/feedback'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { forgetChecks, forgetCtrl, type ForgetForm } from './forgethome/forgetCtrl'
-import { changeChecks, changepwdCtrl, type ChangeForm } from './changepwd/changepwdCtrl'
+import { forgetChecks, forgetCtrl, type ForgetForm } from './resetPassword/forgetCtrl'
+import { changeChecks, changepwdCtrl, type ChangeForm } from './changePassword/changepwdCtrl'
 import { firstFailure } from './passwordChecks'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, feedback } from '@/core'
+import { LOCALSTORE_SET } from '@/core/store'
+import { feedback } from '@/core/feedback'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
 import { keepPhoto } from '@/core/platform/camera'
 import { firstFailure } from './passwordChecks'
-import { register, registerChecks, type RegisterForm } from './registerhome/register'
-import { companyChecks, emptyCompanyForm, foundingMax, validateCtrl, type CompanyForm } from './validate/validateCtrl'
-import { personChecks, personValidateCtrl, type PersonForm } from './personValidate/personValidateCtrl'
-import { agreementSections } from './registerhome/agreementText'
+import { register, registerChecks, type RegisterForm } from './register/register'
+import { companyChecks, emptyCompanyForm, foundingMax, validateCtrl, type CompanyForm } from './registerCompany/validateCtrl'
+import { personChecks, personValidateCtrl, type PersonForm } from './registerLegalPerson/personValidateCtrl'
+import { agreementSections } from './register/agreementText'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 

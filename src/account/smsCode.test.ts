@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, feedback } from '@/core'
+import { LOCALSTORE_SET } from '@/core/store'
+import { feedback } from '@/core/feedback'
 import { fakeFetch } from '@/core/testing'
 import { useSmsCode } from './smsCode'
 

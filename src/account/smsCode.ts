@@ -2,17 +2,12 @@
 // "获取验证码" button meanwhile. The registration and the password recovery screens share it.
 // The timers belong to the screen's state and are not stopped when the user leaves the screen.
 import { ref } from 'vue'
-import {
-  HttpTools,
-  RULE_NOTICES,
-  TRAN_STR,
-  appcfg,
-  comm_validate_phoneUnavilable,
-  hideFeedback,
-  IS_NUll,
-  showNotice,
-  storedToken,
-} from '@/core'
+import { HttpTools } from '@/core/transport'
+import { RULE_NOTICES, comm_validate_phoneUnavilable } from '@/core/inputRules'
+import { TRAN_STR, appcfg } from '@/core/config'
+import { hideFeedback, showNotice } from '@/core/feedback'
+import { IS_NUll } from '@/core/emptiness'
+import { storedToken } from '@/core/store'
 
 export const COUNTDOWN_SECONDS = 60
 export const COUNTDOWN_MS = 60000

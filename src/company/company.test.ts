@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOCALSTORE_SET, LOCALSTORE_TEXT, appcfg, feedback, session } from '@/core'
+import { LOCALSTORE_SET, LOCALSTORE_TEXT } from '@/core/store'
+import { appcfg } from '@/core/config'
+import { feedback } from '@/core/feedback'
+import { session } from '@/core/session'
 import { MyDialog } from '@/core/dialogs'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { myFirstCtrl } from './my/myFirstCtrl'
-import { mySetupCtrl } from './setup/mySetupCtrl'
-import { myaccinfoCtrl } from './myaccinfo/myaccinfoCtrl'
-import { updateAccinfoCtrl } from './updateAccinfo/updateAccinfoCtrl'
+import { myFirstCtrl } from './myTab/myFirstCtrl'
+import { mySetupCtrl } from './settings/mySetupCtrl'
+import { myaccinfoCtrl } from './contact/myaccinfoCtrl'
+import { updateAccinfoCtrl } from './contactEditor/updateAccinfoCtrl'
 
 vi.mock('@/core/channel', () => ({ createWebSocket: vi.fn() }))
 

@@ -2,7 +2,7 @@ import type { ScreenRoute } from '@/core/routeTypes'
 import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
-  { name: 'tab.my', path: '/tab/my', tab: true, params: { source: 0 }, load: () => import('./my/My.vue') },
+  { name: 'tab.my', path: '/tab/my', tab: true, params: { source: 0 }, load: () => import('./myTab/MyTab.vue') },
   ...areaRoutes(() => import('./screens'), [
     { name: 'my.setup', path: '/my/setup', params: { obj: null } },
     { name: 'my.myaccinfo', path: '/my/myaccinfo', params: { obj: null } },

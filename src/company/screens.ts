@@ -1,10 +1,10 @@
 // The code of the company screens, one chunk each, listed in a chunk of its own (see core/areaScreens).
 export default {
-  'my.setup': () => import('./setup/Setup.vue'),
-  'my.myaccinfo': () => import('./myaccinfo/Myaccinfo.vue'),
-  'my.updateAccinfo': () => import('./updateAccinfo/UpdateAccinfo.vue'),
-  'my.accountDetail': () => import('./accountDetail/AccountDetail.vue'),
-  'my.companyInfo': () => import('./myCompanyInfo/MyCompanyInfo.vue'),
-  'com.companyInfo': () => import('./comCompanyInfo/ComCompanyInfo.vue'),
-  'com.update': () => import('./update/Update.vue'),
+  'my.setup': () => import('./settings/Settings.vue'),
+  'my.myaccinfo': () => import('./contact/Contact.vue'),
+  'my.updateAccinfo': () => import('./contactEditor/ContactEditor.vue'),
+  'my.accountDetail': () => import('./statement/Statement.vue'),
+  'my.companyInfo': () => import('./companyForm/CompanyForm.vue'),
+  'com.companyInfo': () => import('./companyDetail/CompanyDetail.vue'),
+  'com.update': () => import('./descriptionEditor/DescriptionEditor.vue'),
 }

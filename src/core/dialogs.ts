@@ -4,7 +4,7 @@
 // them when they open and back to where it was when they close (popupFocus.ts).
 import { h } from 'vue'
 
-const kit = () => import('./dialogKit')
+const kit = () => import('./dialogKitOnDemand')
 
 /** The warning colour of the confirming button (5:1 on the dialog's white). */
 export const WARNING_COLOR = '#d42a1c'

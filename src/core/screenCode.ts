@@ -12,7 +12,7 @@
 // either: the screen's code goes on without it, and the sheet is asked for again after the next
 // navigation and when the network comes back.
 import type { Router } from 'vue-router'
-import { restartClient } from './restart'
+import { restartClient } from './restartClient'
 
 export interface ScreenTarget {
   name: string

@@ -6,8 +6,8 @@ import { bindRouter } from './navigation'
 import { fakeFetch, flush } from './testing'
 import { startup } from './startup'
 import { feedback } from './feedback'
-import { restartClient } from './restart'
-import { restartPath, takeRestartRoute } from './restartRoute'
+import { restartClient } from './restartClient'
+import { restartPath, takeRestartRoute } from './restartHandover'
 import { sendGuestTokenAhead, takeGuestTokenSentAhead } from './guestTokenRequest'
 
 function recordingRouter(log: string[]) {

@@ -54,7 +54,7 @@ export async function flush(): Promise<void> {
  * module load on a busy machine (which fake timers do not see).
  */
 export async function openedDialog(text: string): Promise<HTMLElement> {
-  await Promise.all([import('./dialogs'), import('./dialogKit')])
+  await Promise.all([import('./dialogs'), import('./dialogKitOnDemand')])
   await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(text), { timeout: 10_000 })
   return document.querySelector<HTMLElement>('.van-dialog')!
 }

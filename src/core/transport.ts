@@ -69,7 +69,7 @@ export async function reissueGuestToken(notice: string): Promise<void> {
 
 /** The dialogs' code comes with the first dialog (the kit's dialog beside it): no start needs one. */
 const dialogs = () => {
-  void import('./dialogKit').catch(() => undefined)
+  void import('./dialogKitOnDemand').catch(() => undefined)
   return import('./dialogs')
 }
 

@@ -1,7 +1,7 @@
 import type { ScreenRoute } from '@/core/routeTypes'
 import { areaRoutes } from '@/core/areaScreens'
 // The screen of every first start: part of the app's main file (see core/shell/routes).
-import Dash from './dash/Dash.vue'
+import Dash from './dashboard/Dashboard.vue'
 
 export const routes: ScreenRoute[] = [
   { name: 'tab.dash', path: '/tab/dash', tab: true, load: async () => ({ default: Dash }) },

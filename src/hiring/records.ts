@@ -1,5 +1,7 @@
 // The hiring records as the platform sends them, and what the hiring screens derive from them.
-import { formatDate, routeExists, type Markable } from '@/core'
+import { formatDate } from '@/core/filters'
+import { routeExists } from '@/core/navigation'
+import type { Markable } from '@/core/multiSelect'
 
 /** One worker's application to one of the company's postings. */
 export interface Application extends Markable {

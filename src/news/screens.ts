@@ -1,4 +1,4 @@
 // The code of the news screens, one chunk each, listed in a chunk of its own (see core/areaScreens).
 export default {
-  'info.details': () => import('./details/Details.vue'),
+  'info.details': () => import('./article/Article.vue'),
 }

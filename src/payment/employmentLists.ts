@@ -1,7 +1,7 @@
 // Where the settlement and the rating land after their success: the employment lists. The
 // screen that is done leaves the history, so going back never shows it again for a record that
 // has moved on.
-import { leaveFor, routeExists } from '@/core'
+import { leaveFor, routeExists } from '@/core/navigation'
 
 export const EMPLOYMENT_LISTS = 'userWorker.userWorkerState'
 

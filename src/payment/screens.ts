@@ -1,10 +1,10 @@
 // The code of the payment screens, one chunk each, listed in a chunk of its own (see core/areaScreens).
 export default {
-  'userWorker.userWorkerPay': () => import('./userWorkerPay/UserWorkerPay.vue'),
-  'com.prePay': () => import('./prePay/PrePay.vue'),
-  'com.listPrePay': () => import('./listPrePay/ListPrePay.vue'),
-  'com.payDetail': () => import('./payDetail/PayDetail.vue'),
-  'com.pay': () => import('./pay/Pay.vue'),
-  'com.deleteItem': () => import('./deleteItem/DeleteItem.vue'),
-  'resume.workdetail': () => import('./workdetail/Workdetail.vue'),
+  'userWorker.userWorkerPay': () => import('./worklist/PaymentWorklist.vue'),
+  'com.prePay': () => import('./prepayment/Prepayment.vue'),
+  'com.listPrePay': () => import('./mergedPrepayment/MergedPrepayment.vue'),
+  'com.payDetail': () => import('./prepaymentDetail/PrepaymentDetail.vue'),
+  'com.pay': () => import('./settlement/Settlement.vue'),
+  'com.deleteItem': () => import('./cancel/CancelOrRefund.vue'),
+  'resume.workdetail': () => import('./engagementDetail/EngagementDetail.vue'),
 }

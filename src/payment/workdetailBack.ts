@@ -1,6 +1,6 @@
 // The back control of the action screens: opened from the employment detail ("workdetail"),
 // they return to it for the same record; otherwise they step back in the history.
-import { goBack, leaveFor } from '@/core'
+import { goBack, leaveFor } from '@/core/navigation'
 
 export const WORKDETAIL = 'workdetail'
 

@@ -1,6 +1,6 @@
 // The code of the posting screens, one chunk each, listed in a chunk of its own (see core/areaScreens).
 export default {
-  'userWorker.issue': () => import('./issue/Issue.vue'),
-  'userWorker.addJob': () => import('./addJob/AddJob.vue'),
-  'userWorker.issueDetail': () => import('./issueDetail/IssueDetail.vue'),
+  'userWorker.issue': () => import('./list/PostingList.vue'),
+  'userWorker.addJob': () => import('./editor/PostingEditor.vue'),
+  'userWorker.issueDetail': () => import('./detail/PostingDetail.vue'),
 }

@@ -2,7 +2,7 @@
 // dashboard) asks for that code at once, beside the app's own, instead of after the app has run.
 // The build writes the files of each such screen into index.html ("screen-files", a JSON object
 // of route path to file addresses); a page without that list asks for nothing.
-import { restartPath } from '../restartRoute'
+import { restartPath } from '../restartHandover'
 
 export const SCREEN_FILES_ID = 'screen-files'
 

@@ -1,7 +1,10 @@
 // The web checkout: the amount check, and the checkout form that is posted into the embedded
 // web view under the header. The view shows the pay server's page and follows its links.
 import { ref, shallowRef } from 'vue'
-import { appcfg, sharedToken, showNotice, textForm, TRAN_STR } from '@/core'
+import { appcfg, TRAN_STR } from '@/core/config'
+import { sharedToken } from '@/core/pagedList'
+import { showNotice } from '@/core/feedback'
+import { textForm } from '@/core/params'
 import { closeOnBackKey } from '@/core/popupStack'
 
 export const AMOUNT_ERROR = '充值金额错误！'

@@ -1,0 +1,45 @@
+// The login chain, with the password hashing that only the login screen needs.
+import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { HttpTools, type Settled } from '@/core/transport'
+import { LOCALSTORAGE, LOCALSTORE_SET } from '@/core/store'
+import { hideFeedback } from '@/core/feedback'
+import { navigate } from '@/core/navigation'
+import { session } from '@/core/session'
+import { textForm } from '@/core/params'
+import { createWebSocket } from '@/core/channel'
+import { Member } from '../member'
+import { passwordHash } from '../passwordHash'
+
+/**
+ * Logs in: the session (token, access key, merchant number, status 1), then the member
+ * record, then a new connection of the live channel and the dashboard. Any refusal stops
+ * the chain where it happened; the transport reports it. `settled` hears how the whole
+ * chain ended (true once the member record is in).
+ */
+export function memberLogin(username: string, password: string, petype: number, settled?: Settled): Promise<void> {
+  const params = { username, password: passwordHash(password), petype }
+  return HttpTools.jsonMethod(
+    appcfg.pt_api + TRAN_STR.usc_login + DN_URL,
+    params,
+    'post',
+    (answer) => {
+      hideFeedback()
+      const result = (answer.result ?? {}) as { authtoken?: unknown; accesskey?: unknown }
+      const token = textForm(result.authtoken)
+      LOCALSTORE_SET(LOCALSTORAGE.accesskey, textForm(result.accesskey))
+      LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)
+      LOCALSTORE_SET(LOCALSTORAGE.username, username)
+      LOCALSTORE_SET(LOCALSTORAGE.loginstatus, 1)
+      session.authtoken = token
+      void Member.saveMember(() => {
+        createWebSocket()
+        hideFeedback()
+        navigate('tab.dash')
+      }, settled)
+    },
+    1,
+    (ok) => {
+      if (!ok) settled?.(false)
+    },
+  )
+}

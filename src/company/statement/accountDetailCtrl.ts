@@ -1,0 +1,50 @@
+// The account statement: the first page by a plain request, further pages through the paged
+// list loader from page 2 on.
+import { computed } from 'vue'
+import { DateFormat } from '@/core/filters'
+import { HttpTools } from '@/core/transport'
+import { TRAN_STR, appcfg } from '@/core/config'
+import { hideFeedback } from '@/core/feedback'
+import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+
+export interface StatementEntry {
+  explains?: string
+  createDate?: number
+  amount?: number | string
+}
+
+export const PAGE_LIMIT = 10
+
+/** "￥" + amount + "元". */
+export function amountText(amount: unknown): string {
+  return '￥' + (amount ?? '') + '元'
+}
+
+export function accountDetailCtrl() {
+  const pageParam = usePagedList<StatementEntry>(TRAN_STR.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }))
+  const pageList = pageParam.list
+  const nodata = pageParam.nodata
+
+  function loadAccountInfo(): Promise<void> {
+    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.pay_accountDetail, { limit: PAGE_LIMIT, page: 1 }, 'get', (answer) => {
+      hideFeedback()
+      const rows = Array.isArray(answer.result) ? (answer.result as StatementEntry[]) : []
+      pageList.value = rows
+      nodata.value = rows.length === 0 ? 1 : 0
+    })
+  }
+
+  void loadAccountInfo()
+
+  return {
+    pageList,
+    nodata,
+    loading: pageParam.loading,
+    /** Load-more waits for rows and for the loader's gate. */
+    canLoadMore: computed(() => pageList.value.length > 0 && pageParam.canLoadMore()),
+    loadMore: pageParam.loadMore,
+    loadAccountInfo,
+    DateFormat,
+    amountText,
+  }
+}

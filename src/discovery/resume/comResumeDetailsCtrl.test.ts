@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { LOCALSTORE_SET } from '@/core/store'
+import { session } from '@/core/session'
+import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { comResumeDetailsCtrl, isPastPosting, maskPhone } from './comResumeDetailsCtrl'
+
+const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
+const pathOf = (url: string) => new URL(url).pathname
+const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
+
+const resume = { realName: '张伟', mobileNo: '13912345678', workRecords: [{ date: new Date(2018, 4, 3).getTime(), positionName: '传菜员', companyName: '某店' }], educationExperiences: [] }
+
+function open(navParams: Record<string, unknown>) {
+  history.replaceState({ navParams }, '')
+  return comResumeDetailsCtrl()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  LOCALSTORE_SET('AUTHTOKEN', 'T')
+  session.authtoken = 'T'
+})
+
+describe('comResumeDetailsCtrl', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('a posting with expireFlag %s is past: %s', (expireFlag, past) => {
+    expect(isPastPosting({ id: 1, expireFlag: expireFlag as number })).toBe(past)
+  })
+
+  it('marks postings whose work day is past and does not let them be chosen', async () => {
+    fakeRouter()
+    fakeFetch(ok(resume), ok([{ id: 3, name: '旧', expireFlag: 1 }, { id: 4, name: '新', expireFlag: 0 }]))
+    const c = open({ obj: { id: 5 }, source: 'searchList' })
+    await flush()
+    expect([...c.pastJobs.value]).toEqual([3])
+    c.choose(0)
+    expect([c.jobPicker.value, c.positionId.value]).toEqual([-1, ''])
+    c.choose(1)
+    expect(c.positionId.value).toBe(4)
+  })
+
+  it.each<[unknown, string]>([
+    ['13912345678', '1391234****'],
+    [undefined, '未填写'],
+    ['', '未填写'],
+  ])('masks the phone %s as %s', (mobile, shown) => {
+    expect(maskPhone(mobile)).toBe(shown)
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['searchList', { id: 5 }, '/hw-app/hw/resume/detail/5', '5'],
+    ['workdetails', { employeeUid: 9, id: 77 }, '/hw-app/hw/resume/detail/9', '9'],
+  ])('source %s loads the résumé and the published postings, and invites that worker again and again', async (source, obj, path, invited) => {
+    fakeRouter()
+    const { sent } = fakeFetch(ok(resume), ok([{ id: 3, name: '传菜员' }, { id: 4, name: '收银员' }]), ok(), ok())
+    const c = open({ obj, source })
+    await flush()
+    expect(sent.map((s) => pathOf(s.url))).toEqual([path, '/hw-app/hw/position/list'])
+    expect(query(sent[1].url)).toEqual([['authtoken', 'T'], ['pauseFlag', '1']])
+    expect(c.mphone.value).toBe('1391234****')
+    expect(c.hasWorkRecord.value).toBe(true)
+    expect(c.resumeDetail.value.workRecords?.[0].workDate).toBe('2018-5-3')
+    expect(c.canInvite).toBe(true)
+    c.openPicker()
+    c.pushHandle()
+    await flush()
+    expect(sent).toHaveLength(2)
+    expect(c.showPicker.value).toBe(true)
+    c.choose(1)
+    c.pushHandle()
+    await flush()
+    expect(c.showPicker.value).toBe(false)
+    c.pushHandle()
+    await flush()
+    expect(sent.slice(2).map((s) => [s.method, pathOf(s.url), Object.fromEntries(query(s.url)).resumeIds])).toEqual([
+      ['PUT', '/hw-app/hw/jobApply/push/4', invited],
+      ['PUT', '/hw-app/hw/jobApply/push/4', invited],
+    ])
+    expect(c.jobPicker.value).toBe(1)
+  })
+
+  it('source userWoerkerApple loads the application’s résumé, no postings, and accepts it', async () => {
+    const { pushed } = fakeRouter(['userWorker.apply'])
+    const { sent } = fakeFetch(ok({ ...resume, mobileNo: undefined, workRecords: undefined }), ok())
+    const c = open({ obj: { applyId: 31 }, source: 'userWoerkerApple' })
+    await flush()
+    expect(sent.map((s) => pathOf(s.url))).toEqual(['/hw-app/hw/jobApply/detail/31'])
+    expect([c.mphone.value, c.hasWorkRecord.value, c.fromApplication, c.canInvite]).toEqual(['未填写', false, true, false])
+    c.applyHandle()
+    c.applyHandle()
+    await flush()
+    expect(sent.slice(1).map((s) => [s.method, pathOf(s.url)])).toEqual([['PUT', '/hw-app/hw/jobApply/handle/31/1']])
+    expect(pushed).toEqual(['userWorker.apply'])
+  })
+
+  it('loads nothing for another source', async () => {
+    fakeRouter()
+    const { sent } = fakeFetch(ok())
+    open({ obj: { id: 5 }, source: 'other' })
+    await flush()
+    expect(sent).toEqual([])
+  })
+})

@@ -1,0 +1,52 @@
+// The worker search's results: the filter record with the paging fields, page by page, with
+// pull-to-refresh; each hit opens the résumé.
+import { navigate, navParams } from '@/core/navigation'
+import { pagingFields, usePagedList } from '@/core/pagedList'
+import { session } from '@/core/session'
+import type { HomeWorker } from '../dashboard/DashCtrl'
+import type { SearchOBJ } from '../searchForm/searchFilterCtrl'
+
+export interface SearchHit extends HomeWorker {
+  creatDate?: string
+}
+
+/** A refresh date as the hits show it: 5月3日, local time. */
+export function creatDate(refreshDate: unknown): string {
+  if (refreshDate === undefined || refreshDate === null || refreshDate === '') return ''
+  const d = new Date(Number(refreshDate))
+  return Number.isNaN(d.getTime()) ? '' : `${d.getMonth() + 1}月${d.getDate()}日`
+}
+
+/** Only the filter fields that are set, in their order. */
+function filterFields(given: SearchOBJ | null): SearchOBJ {
+  const out: SearchOBJ = {}
+  for (const key of ['areaId', 'areaName', 'minSalary', 'maxSalary'] as const) {
+    const v = given?.[key]
+    if (v !== undefined && v !== null && v !== '') (out as Record<string, unknown>)[key] = v
+  }
+  return out
+}
+
+export function searchPersonListCtrl() {
+  const { searchOBJ } = navParams<{ searchOBJ: SearchOBJ | null }>({ searchOBJ: null })
+  const filters = filterFields(searchOBJ)
+  const hits = usePagedList<SearchHit>('resume/search', () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
+    onPage: () => {
+      for (const hit of hits.list.value) hit.creatDate = creatDate(hit.refreshDate)
+    },
+  })
+
+  void hits.firstLoad()
+
+  return {
+    list: hits.list,
+    record: hits.record,
+    nodata: hits.nodata,
+    loading: hits.loading,
+    refreshing: hits.refreshing,
+    canLoadMore: hits.canLoadMore,
+    loadResumeList: hits.loadMore,
+    doRefresh: hits.refresh,
+    goResumeDetails: (hit: SearchHit) => navigate('com.resumeDetails', { obj: hit, source: 'searchList' }),
+  }
+}

@@ -1,0 +1,50 @@
+// The open applications to the company's postings: accept or reject in place, or open the
+// applicant's résumé.
+import { appcfg } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { hideFeedback, showNotice } from '@/core/feedback'
+import { navigate, routeExists } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
+import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { applyDay, type Application } from '../records'
+
+export const HANDLE_NOTICE_MS = 1500
+
+export function userWorkerApplyCtrl() {
+  const paged = usePagedList<Application>('jobApply/applyList', () => ({ ...pagingFields(), authtoken: sharedToken() }), {
+    onPage: () => {
+      for (const row of paged.list.value) row.date = applyDay(row.applyDate)
+    },
+  })
+  /** One decision at a time: a second tap while a handle is out sends nothing. */
+  const handling = oneInFlight()
+
+  /** 1 accepts, 0 rejects; on success the row leaves the list where it stood, without a reload. */
+  function applyHandle(row: Application, result: 0 | 1): boolean {
+    return handling.run((settled) =>
+      HttpTools.jsonMethod(appcfg.api + `jobApply/handle/${encodeURIComponent(String(row.applyId))}/${result}`, { authtoken: sharedToken() }, 'put', () => {
+        hideFeedback()
+        showNotice('操作成功', HANDLE_NOTICE_MS)
+        paged.list.value = paged.list.value.filter((r) => r !== row)
+      }, undefined, settled),
+    )
+  }
+
+  function goResumeDetails(row: Application) {
+    if (routeExists('com.resumeDetails')) navigate('com.resumeDetails', { obj: row, source: 'userWoerkerApple' })
+  }
+
+  void paged.firstLoad()
+  return {
+    UserWorkerApplyList: paged.list,
+    nodata: paged.nodata,
+    loading: paged.loading,
+    refreshing: paged.refreshing,
+    canLoadMore: paged.canLoadMore,
+    loadMyUserWorkerApply: paged.loadMore,
+    doRefresh: paged.refresh,
+    handling: handling.busy,
+    applyHandle,
+    goResumeDetails,
+  }
+}

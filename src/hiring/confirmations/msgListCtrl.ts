@@ -1,0 +1,85 @@
+// The confirmation inbox: applications the workers confirmed, waiting for the company's
+// agreement. One row is agreed to with its button; several after marking them.
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { appcfg } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { hideFeedback, showNotice } from '@/core/feedback'
+import { joinIds, useMultiSelect } from '@/core/multiSelect'
+import { oneInFlight } from '@/core/oneInFlight'
+import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import type { Application } from '../records'
+
+export const AGREED_NOTICE = '您已同意用工，请前往“用工付款”对该订单预付款'
+/** The notice after agreeing to several rows; the list starts over at once. */
+export const SEVERAL_NOTICE_MS = 3000
+/** The notice after agreeing to one row; the list starts over when it ends. */
+export const SINGLE_NOTICE_MS = 2500
+
+export function msgListCtrl() {
+  const paged = usePagedList<Application>('jobApply/confirmList', () => ({ ...pagingFields(), authtoken: sharedToken() }))
+  const pick = useMultiSelect(paged.list)
+  const agreeing = oneInFlight()
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+
+  function doRefresh() {
+    pick.reset()
+    return paged.refresh()
+  }
+
+  function affirm(applyIds: string, after: () => void): boolean {
+    return agreeing.run((settled) =>
+      HttpTools.jsonMethod(appcfg.api + 'jobApply/affirm', { authtoken: sharedToken(), applyIds }, 'put', () => {
+        hideFeedback()
+        after()
+      }, undefined, settled),
+    )
+  }
+
+  /** One row: the notice for 2.5 s, then the list starts over. */
+  function signlConfir(row: Application): boolean {
+    return affirm(String(row.applyId), () => {
+      showNotice(AGREED_NOTICE, SINGLE_NOTICE_MS)
+      clearTimeout(refreshTimer)
+      refreshTimer = setTimeout(() => void doRefresh(), SINGLE_NOTICE_MS)
+    })
+  }
+
+  /** Several rows: the list starts over at once while the notice shows for 3 s. */
+  function listConfir(rows: Application[]): boolean {
+    return affirm(joinIds(rows, (r) => r.applyId), () => {
+      void doRefresh()
+      showNotice(AGREED_NOTICE, SEVERAL_NOTICE_MS)
+    })
+  }
+
+  /** The footer: after the dialog, one marked row goes as a single agreement, several together. */
+  function getApplyID() {
+    return pick.confirmMarked({
+      empty: '您还未选择数据',
+      title: '确定用工',
+      text: (n) => `你确认同意用工这${n}条记录吗？`,
+      onConfirm: (rows) => (rows.length === 1 ? signlConfir(rows[0]) : listConfir(rows)),
+    })
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(refreshTimer))
+  void paged.firstLoad()
+  return {
+    myConfirmList: paged.list,
+    nodata: paged.nodata,
+    loading: paged.loading,
+    refreshing: paged.refreshing,
+    canLoadMore: paged.canLoadMore,
+    loadConfirmList: paged.loadMore,
+    doRefresh,
+    countNum: pick.countNum,
+    headerText: pick.headerText,
+    pick: pick.toggle,
+    toggleAll: pick.toggleAll,
+    chooseAll: pick.chooseAll,
+    deleteAll: pick.deleteAll,
+    signlConfir,
+    getApplyID,
+    busy: agreeing.busy,
+  }
+}

@@ -1,0 +1,44 @@
+// The system messages, page by page, with pull-to-refresh; a tap marks a message read.
+import { appcfg, TRAN_STR } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { hideFeedback } from '@/core/feedback'
+import { pagingFields, usePagedList } from '@/core/pagedList'
+import { storedToken } from '@/core/store'
+import { triggerRef } from 'vue'
+
+export interface SystemMessage {
+  id: number | string
+  module?: string
+  content?: string
+  createDate?: number
+  /** 0 read, anything else unread. */
+  readFlag?: number
+}
+
+export function isUnread(m: SystemMessage): boolean {
+  return Number(m.readFlag) !== 0
+}
+
+export function systemListCtrl() {
+  // The token is read from the store whenever a fresh record is built (entry and refresh).
+  const messages = usePagedList<SystemMessage>(TRAN_STR.msg_sys + '/-1', () => ({ authtoken: storedToken(), ...pagingFields() }))
+
+  /** Greys the card at once and tells the server, on every tap; nothing is reloaded. */
+  function isRead(m: SystemMessage) {
+    m.readFlag = 0
+    triggerRef(messages.list)
+    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.msg_read + encodeURIComponent(String(m.id)), {}, 'put', () => hideFeedback())
+  }
+
+  void messages.firstLoad()
+  return {
+    list: messages.list,
+    loading: messages.loading,
+    refreshing: messages.refreshing,
+    nodata: messages.nodata,
+    canLoadMore: messages.canLoadMore,
+    loadMore: messages.loadMore,
+    doRefresh1: messages.refresh,
+    isRead,
+  }
+}

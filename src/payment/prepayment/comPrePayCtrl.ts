@@ -1,0 +1,44 @@
+// Pre-payment of one engagement: its price from the platform, then the web checkout.
+import { ref } from 'vue'
+import { appcfg } from '@/core/config'
+import { hideFeedback } from '@/core/feedback'
+import { HttpTools } from '@/core/transport'
+import { navigate, navParams } from '@/core/navigation'
+import { sharedToken } from '@/core/pagedList'
+import { restartClient } from '@/core/restartClient'
+import { PAY_PATHS } from '../paths'
+import { useCheckout } from '../checkout/payForm'
+import { backTo } from '../workdetailBack'
+import type { Employment, PrePayInfo } from '../types'
+
+/** "关闭" after a pre-payment checkout: the My tab, then the whole client starts again there. */
+export function goTabMy(): void {
+  navigate('tab.my')
+  setTimeout(() => restartClient({ name: 'tab.my' }), 100)
+}
+
+export function comPrePayCtrl() {
+  const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
+  const info = ref<PrePayInfo>({})
+  const checkout = useCheckout(goTabMy)
+
+  function getPrePayDate(): void {
+    if (!payOBJ) return
+    void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_prePayInfo, { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
+      hideFeedback()
+      info.value = (answer.result ?? {}) as PrePayInfo
+    })
+  }
+
+  getPrePayDate()
+
+  return {
+    info,
+    form: checkout.form,
+    showing: checkout.showing,
+    /** "预付款": the checkout of the record's total under its serial number. */
+    prePay: () => checkout.pay_form(info.value.payment, info.value.sn),
+    goback: () => backTo(source, payOBJ),
+    goTabMy,
+  }
+}

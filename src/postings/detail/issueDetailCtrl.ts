@@ -1,0 +1,56 @@
+// One of the company's postings, read-only, with the way into the editor while it is unpublished.
+import { computed, ref } from 'vue'
+import { appcfg } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { hideFeedback } from '@/core/feedback'
+import { navigate, navParams } from '@/core/navigation'
+import { plainDate } from '@/core/filters'
+import { session } from '@/core/session'
+
+export interface PositionDetail {
+  id?: number
+  name?: string
+  companyName?: string
+  avatar?: string
+  address?: string
+  street?: string
+  sex?: string
+  expense?: number
+  totalExpense?: number
+  requirement?: number
+  /** A timestamp as loaded, shown as 2017-3-5 text. */
+  employeeDate?: number | string
+  period?: string
+  description?: string
+  pauseFlag?: number
+  [field: string]: unknown
+}
+
+export function issueDetailCtrl() {
+  const { obj } = navParams<{ obj: { id?: unknown } | null }>({ obj: null })
+  const issueDetail = ref<PositionDetail>({})
+  const isLoaded = ref(false)
+
+  function load() {
+    if (!obj?.id) return Promise.resolve()
+    return HttpTools.jsonMethod(appcfg.api + 'position/load/' + String(obj.id), { authtoken: session.authtoken }, 'get', (answer) => {
+      hideFeedback()
+      const record = { ...(answer.result as PositionDetail) }
+      record.employeeDate = plainDate(record.employeeDate)
+      issueDetail.value = record
+      isLoaded.value = true
+    }, 'unsigned')
+  }
+
+  /** "编辑" shows only for a loaded, unpublished posting. */
+  const canEdit = computed(() => isLoaded.value && issueDetail.value.pauseFlag === 0)
+
+  function goAddJob() {
+    if (!canEdit.value) return
+    navigate('userWorker.addJob', { obj: issueDetail.value, source: 'issueDetail' })
+  }
+
+  void load()
+
+  return { issueDetail, isLoaded, canEdit, goAddJob }
+}

@@ -1,0 +1,229 @@
+// The job editor: a new posting, or a change of an unpublished one; "保存" saves and stays,
+// "保存并发布" saves, publishes and returns to the posting list. The total cost is worked out
+// from the working hours and the hourly wage whenever the wage field is left.
+import { onScopeDispose, reactive, ref } from 'vue'
+import { appcfg } from '@/core/config'
+import { HttpTools } from '@/core/transport'
+import { IS_NUll } from '@/core/emptiness'
+import { hideFeedback, showNotice } from '@/core/feedback'
+import { leaveFor, navParams } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
+import { plainDate } from '@/core/filters'
+import { session, storedMember } from '@/core/session'
+import type { Params } from '@/core/params'
+
+/** The form record, in the order its fields are sent. */
+export interface AddJobForm extends Params {
+  name: string
+  employeeDate: string
+  startTime: string
+  endTime: string
+  expense: string | number
+  totalExpense: string | number
+  requirement: string | number
+  sex: string
+  description: string
+  street: string
+  authtoken: string
+}
+
+export const SEXES = ['男', '女', '不限'] as const
+/** The calendar's last day. */
+export const LAST_DAY = new Date(2028, 1, 1)
+/** The time picker always opens here. */
+export const PICKER_START = '14:00'
+const NOTICE_MS = 1500
+const LEAVE_MS = 1500
+
+/** Minutes of the day of an hour:minute text; null when it is not one. */
+function minutesOf(text: unknown): number | null {
+  const m = typeof text === 'string' ? /^(\d{1,2}):(\d{1,2})$/.exec(text.trim()) : null
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null
+}
+
+/**
+ * The total cost: working hours (end − start, may be fractional or negative) × hourly wage,
+ * rounded to two decimals. Empty while a time or the wage is missing.
+ */
+export function countTime(startTime: unknown, endTime: unknown, expense: unknown): number | '' {
+  const start = minutesOf(startTime)
+  const end = minutesOf(endTime)
+  if (start === null || end === null || expense === '' || expense === null || expense === undefined) return ''
+  const wage = Number(expense)
+  if (!Number.isFinite(wage)) return ''
+  const total = ((end - start) / 60) * wage
+  return Math.round((total + Math.sign(total) * Number.EPSILON) * 100) / 100
+}
+
+/** True only when the end is strictly later than the start on the same day. */
+export function checkTimeRight(startTime: unknown, endTime: unknown): boolean {
+  const [sh, sm] = String(startTime ?? '').split(':').map(Number)
+  const [eh, em] = String(endTime ?? '').split(':').map(Number)
+  if ([sh, sm, eh, em].some((n) => !Number.isFinite(n))) return false
+  if (sh > eh) return false
+  if (sh === eh && sm >= em) return false
+  return true
+}
+
+/** The form checks in their order: the first that fails is the notice shown. */
+export const ADD_JOB_CHECKS: ReadonlyArray<readonly [(f: AddJobForm) => boolean, string]> = [
+  [(f) => IS_NUll(f.name), '请选择职位'],
+  [(f) => IS_NUll(f.employeeDate), '请选择用工日期'],
+  [(f) => IS_NUll(f.startTime), '请选择开始时间'],
+  [(f) => IS_NUll(f.endTime), '请选择结束时间时间'],
+  [(f) => !checkTimeRight(f.startTime, f.endTime), '结束时间不能晚于或等于开始时间'],
+  [(f) => IS_NUll(f.expense) || Number(f.expense) === 0, '请输入时薪'],
+  [(f) => IS_NUll(f.totalExpense) || Number(f.totalExpense) === 0, '请输入总费用'],
+  [(f) => IS_NUll(f.requirement) || Number(f.requirement) === 0, '请输入招聘人数'],
+  [(f) => IS_NUll(f.sex), '请选择性别'],
+  [(f) => IS_NUll(f.description), '请输入职位描述'],
+]
+
+/** The notice of the first failing check, or null when the form may be saved. */
+export function checkAddJobOBJ(form: AddJobForm): string | null {
+  for (const [fails, notice] of ADD_JOB_CHECKS) if (fails(form)) return notice
+  return null
+}
+
+/** A picked time as the form holds it: hour without a leading zero, two-digit minute. */
+export function timeText(hour: number, minute: number): string {
+  return `${hour}:${String(minute).padStart(2, '0')}`
+}
+
+/** The default street: the member's mailing address. */
+function defaultStreet(): string {
+  const address = session.MEMBER?.mailAddress ?? storedMember().mailAddress
+  return typeof address === 'string' ? address : ''
+}
+
+function emptyForm(): AddJobForm {
+  return {
+    name: '', employeeDate: '', startTime: '', endTime: '', expense: '', totalExpense: '', requirement: '', sex: '', description: '',
+    street: defaultStreet(), authtoken: session.authtoken,
+  }
+}
+
+export function userWorkerAddJobCtrl() {
+  const { obj, source } = navParams<{ obj: Record<string, unknown> | null; source: string | null }>({ obj: null, source: null })
+  const editing = source === 'issueDetail' && !!obj
+  const addJobOBJ = reactive<AddJobForm>(emptyForm())
+  const loaded = ref(!editing)
+
+  const showDate = ref(false)
+  const showTime = ref(false)
+  /** "s" for the start, "e" for the end. */
+  const timeFor = ref<'s' | 'e'>('s')
+  /** The day the calendar shows: today at first, later the last picked day. */
+  const pickedDay = ref<string | null>(null)
+
+  // Both buttons share one guard: a second tap while a save is out sends nothing.
+  const saving = oneInFlight({ holdOnSuccess: true })
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(leaveTimer))
+
+  function loadPosition() {
+    return HttpTools.jsonMethod(appcfg.api + 'position/load/' + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
+      hideFeedback()
+      const p = (answer.result ?? {}) as Record<string, unknown>
+      const [start = '', end = ''] = String(p.period ?? '').split('-')
+      addJobOBJ.startTime = start
+      addJobOBJ.endTime = end
+      addJobOBJ.employeeDate = plainDate(p.employeeDate)
+      addJobOBJ.name = String(p.name ?? '')
+      addJobOBJ.sex = String(p.sex ?? '')
+      addJobOBJ.requirement = (p.requirement as number) ?? ''
+      addJobOBJ.expense = (p.expense as number) ?? ''
+      addJobOBJ.totalExpense = (p.totalExpense as number) ?? ''
+      addJobOBJ.street = String(p.street ?? '')
+      addJobOBJ.description = String(p.description ?? '')
+      addJobOBJ.id = p.id as number
+      addJobOBJ.authtoken = session.authtoken
+      loaded.value = true
+    }, 'unsigned')
+  }
+
+  function openDatePicker() {
+    showDate.value = true
+  }
+
+  function takeDate(text: string) {
+    addJobOBJ.employeeDate = text
+    pickedDay.value = text
+  }
+
+  function openTimePicker(which: 's' | 'e') {
+    timeFor.value = which
+    showTime.value = true
+  }
+
+  function takeTime(_text: string, hour: number, minute: number) {
+    // A total typed by hand stays; an empty or worked-out one follows the new times.
+    const worked = countTime(addJobOBJ.startTime, addJobOBJ.endTime, addJobOBJ.expense)
+    const total = addJobOBJ.totalExpense
+    const followsTimes = total === '' || (worked !== '' && Number(total) === worked)
+    if (timeFor.value === 's') addJobOBJ.startTime = timeText(hour, minute)
+    else addJobOBJ.endTime = timeText(hour, minute)
+    if (followsTimes) addJobOBJ.totalExpense = countTime(addJobOBJ.startTime, addJobOBJ.endTime, addJobOBJ.expense)
+  }
+
+  /** Run when the wage field is left. */
+  function onExpenseBlur() {
+    addJobOBJ.totalExpense = countTime(addJobOBJ.startTime, addJobOBJ.endTime, addJobOBJ.expense)
+  }
+
+  function save(publish: 0 | 1) {
+    saving.run((settled) => {
+      const failed = checkAddJobOBJ(addJobOBJ)
+      if (failed) {
+        showNotice(failed, NOTICE_MS)
+        return false
+      }
+      addJobOBJ.period = addJobOBJ.startTime + '-' + addJobOBJ.endTime
+      if (editing) addJobOBJ.id = obj?.id as number
+      const record: Params = { ...addJobOBJ }
+      return HttpTools.jsonMethod(appcfg.api + 'position/save/' + publish, record, 'post', (answer) => {
+        hideFeedback()
+        // A new posting keeps the id it was saved under, so a second save changes it rather
+        // than making a copy.
+        const id = (answer.result as { id?: unknown } | undefined)?.id
+        if (addJobOBJ.id === undefined && typeof id === 'number') addJobOBJ.id = id
+        if (publish) {
+          showNotice('保存并发布成功', NOTICE_MS)
+          leaveTimer = setTimeout(toIssue, LEAVE_MS)
+        } else {
+          showNotice('保存成功', NOTICE_MS)
+          saving.release()
+        }
+      }, 'unsigned', settled)
+    })
+  }
+
+  /** To the posting list, the editor leaving the history: back from the list never reopens it. */
+  function toIssue() {
+    leaveFor('userWorker.issue')
+  }
+
+  if (editing) void loadPosition()
+
+  return {
+    addJobOBJ,
+    editing,
+    loaded,
+    showDate,
+    showTime,
+    timeFor,
+    pickedDay,
+    sexes: SEXES,
+    lastDay: LAST_DAY,
+    pickerStart: PICKER_START,
+    saving: saving.busy,
+    openDatePicker,
+    takeDate,
+    openTimePicker,
+    takeTime,
+    onExpenseBlur,
+    goAddJob: () => save(0),
+    goAddJob1: () => save(1),
+    goIssue: toIssue,
+  }
+}

@@ -1,0 +1,77 @@
+// "评价": a comment and a level from 1 to 5 on each of the platform's rating aspects.
+import { ref } from 'vue'
+import { appcfg } from '@/core/config'
+import { hideFeedback, showNotice } from '@/core/feedback'
+import { HttpTools } from '@/core/transport'
+import { navParams } from '@/core/navigation'
+import { oneInFlight } from '@/core/oneInFlight'
+import { sharedToken } from '@/core/pagedList'
+import { backTo } from '@/payment/workdetailBack'
+import { toEmploymentLists } from '@/payment/employmentLists'
+import type { Employment } from '@/payment/types'
+import { RATING_PATHS } from '../paths'
+
+export interface RatingAspect {
+  id: number | string
+  itemLabel?: string
+}
+
+export const RATING_TEXTS = Object.freeze({
+  empty: '请输入评价内容',
+  done: '评价成功',
+})
+
+export function comEvaluateCtrl() {
+  const { obj, source } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const aspects = ref<RatingAspect[]>([])
+  const ratingContent = ref('')
+  const ratingTypes = ref<Array<number | string>>([])
+  const ratingLevels = ref<number[]>([])
+  const loaded = ref(false)
+  const sending = oneInFlight({ holdOnSuccess: true })
+
+  function getRatingTypeList(): void {
+    void HttpTools.jsonMethod(appcfg.pt_api + RATING_PATHS.dict_rating_type, { authtoken: sharedToken() }, 'get', (answer) => {
+      hideFeedback()
+      const list = Array.isArray(answer.result) ? (answer.result as RatingAspect[]) : []
+      aspects.value = list
+      ratingTypes.value = list.map((a) => a.id)
+      ratingLevels.value = list.map(() => 1)
+      loaded.value = true
+    })
+  }
+
+  /** Mark k of aspect i: its level becomes k (never below 1). */
+  function starLevPicl(i: number, k: number): void {
+    if (i < 0 || i >= ratingLevels.value.length) return
+    const levels = [...ratingLevels.value]
+    levels[i] = Math.min(5, Math.max(1, Math.round(k)))
+    ratingLevels.value = levels
+  }
+
+  function goEvaluate(): void {
+    if (!loaded.value || !obj) return
+    if (ratingContent.value === '') {
+      showNotice(RATING_TEXTS.empty, 1500)
+      return
+    }
+    sending.run((settled) =>
+      HttpTools.jsonMethod(
+        appcfg.api + RATING_PATHS.rating_rate + obj.id,
+        { authtoken: sharedToken(), ratingContent: ratingContent.value, ratingTypes: ratingTypes.value.join(','), ratingLevels: ratingLevels.value.join(',') },
+        'post',
+        () => {
+          hideFeedback()
+          showNotice(RATING_TEXTS.done, 1500)
+          setTimeout(toEmploymentLists, 1500)
+        },
+        undefined,
+        settled,
+      ),
+    )
+  }
+
+  getRatingTypeList()
+
+  return { aspects, ratingContent, ratingLevels, busy: sending.busy, starLevPicl, goEvaluate, goback: () => backTo(source, obj) }
+}

@@ -1,0 +1,30 @@
+// "评价详情": the rating of an engagement, read by its id.
+import { ref } from 'vue'
+import { appcfg } from '@/core/config'
+import { hideFeedback } from '@/core/feedback'
+import { HttpTools } from '@/core/transport'
+import { navParams } from '@/core/navigation'
+import type { Employment } from '@/payment/types'
+import { RATING_PATHS } from '../paths'
+
+export interface RatingDetail {
+  content?: string
+  details?: Array<{ name?: string; level?: number }>
+}
+
+export function comEvaluateDetailCtrl() {
+  const { obj } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const detail = ref<RatingDetail | null>(null)
+
+  function getEvaluateDetai(): void {
+    if (!obj || obj.ratingId === undefined || obj.ratingId === null) return
+    void HttpTools.jsonMethod(appcfg.api + RATING_PATHS.rating_detail + obj.ratingId, {}, 'get', (answer) => {
+      hideFeedback()
+      detail.value = (answer.result ?? {}) as RatingDetail
+    })
+  }
+
+  getEvaluateDetai()
+
+  return { obj: obj ?? ({ id: 0 } as Employment), detail }
+}
