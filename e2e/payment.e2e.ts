@@ -288,7 +288,10 @@ test('a new user\'s day: pre-pay through the cashier, confirm start and end, set
   await page.getByTestId('prepay-submit').click()
   await cashier(page).getByRole('button', { name: '确认支付' }).click()
   await expect(cashier(page).getByTestId('cashier-done')).toContainText('支付成功')
+  // closing the cashier after a pre-payment restarts the client on the My tab
+  const restarted = page.waitForEvent('load')
   await page.getByText('关闭', { exact: true }).click()
+  await restarted
   await expect(page).toHaveURL(/\/tab\/my$/)
   await expect.poll(async () => (await heldEngagement(page, made.id)).state).toBe(1)
 
