@@ -10,8 +10,8 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { BASES } from './api'
-import { findMerchantByNo } from './members'
+import { BASES } from './http/envelope'
+import { findMerchantByNo } from './domain/members'
 import { MERCHANT, query, signed, testApp, tinyJpeg, multipart, type Pairs, type Session } from './test-client'
 
 const SEED = Number(process.env.FUZZ_SEED || 14)

@@ -7,8 +7,8 @@ import { dirname, join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from './schema'
 import type { Settings } from '../settings'
-import { hashPasswordNow, sha1Hex } from '../auth'
-import { makePng, type RGB } from '../images'
+import { hashPasswordNow, sha1Hex } from '../domain/auth'
+import { makePng, type RGB } from '../domain/pictureFiles'
 import { seedPositions } from './seedPositions'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,

@@ -1,8 +1,11 @@
 // The account statement (amounts kept in fen, answered in yuan), and the payment base's other paths.
 import type { FastifyInstance } from 'fastify'
-import { CODE, defineApi, envelope, member, type Sandbox } from '../api'
-import { yuan } from '../money'
-import { SortedPages, type SortedList } from '../sortedPages'
+import { CODE } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { envelope } from '../http/envelope'
+import type { Sandbox } from '../sandbox'
+import { yuan } from '../domain/money'
+import { SortedPages, type SortedList } from '../db/sortedPages'
 
 /** The statement's movements, newest first. */
 export const MOVEMENT_LIST: SortedList = {

@@ -1,6 +1,8 @@
 // Shared lists of the platform base: districts of a city and dictionaries.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, notFound, type Sandbox } from '../api'
+import { badParam, notFound } from '../domain/refusal'
+import { defineApi } from '../http/api'
+import type { Sandbox } from '../sandbox'
 
 export default async function commonRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const areas = sb.db.prepare('SELECT id, city_name AS cityName FROM areas WHERE parent_name = ? ORDER BY sort')

@@ -1,6 +1,8 @@
 // The company's profile (name and description), its editable data and its contact person.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, member, type Sandbox } from '../api'
+import { badParam } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import type { Sandbox } from '../sandbox'
 import { areaParam, EMAIL, picturePath } from './registration'
 
 export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {

@@ -1,11 +1,14 @@
 // Hiring: the open applications and their handling, the applicant's résumé, the confirmation
 // inbox and the agreement, the engagements by state and the start and end confirmations.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
-import { agreeApplications, APPLY, confirmEngagements, ENGAGEMENT_COLUMNS, engagementRecord, idList } from '../hiring'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { agreeApplications, APPLY, confirmEngagements, ENGAGEMENT_COLUMNS, engagementRecord, idList } from '../domain/engagements'
 import { scheduleConfirmation } from '../simulation/confirmations'
 import { CONFIRM_COLUMNS } from './messages'
-import { SortedPages, type SortedList } from '../sortedPages'
+import { SortedPages, type SortedList } from '../db/sortedPages'
 
 /** The filters of `employ/list`: a state code, or a time status of the confirmation lists. */
 const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']

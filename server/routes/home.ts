@@ -1,7 +1,9 @@
 // The dashboard: banners (with the small pages they open) and the recommended workers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { defineApi, idParam, type Sandbox } from '../api'
-import { SortedPages, type SortedList } from '../sortedPages'
+import { defineApi } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { SortedPages, type SortedList } from '../db/sortedPages'
 
 /** The résumé summary of the worker lists. */
 export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,

@@ -1,6 +1,9 @@
 // The message centre: the latest system message and confirmation, system messages, read marks.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, type Sandbox } from '../api'
+import { badParam, notFound } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
 
 export const MESSAGE_COLUMNS = 'id, module, content, create_date AS createDate, read_flag AS readFlag'
 

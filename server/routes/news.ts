@@ -1,6 +1,9 @@
 // The news feed: lists by category, articles (each load counts a visit) and thumbs up or down.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, notFound, refuse, type Sandbox } from '../api'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { defineApi } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
 
 interface Article {
   id: number

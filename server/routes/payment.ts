@@ -3,14 +3,17 @@
 // The amounts are the platform's own (integer fen, answered in yuan); every move checks the
 // engagement's state and changes nothing when it refuses.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Ctx, type Query, type Sandbox } from '../api'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { type Ctx, defineApi, member } from '../http/api'
+import { idParam, type Query } from '../http/query'
+import type { Sandbox } from '../sandbox'
 import type { DB } from '../db/schema'
-import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../money'
-import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../hiring'
+import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../domain/money'
+import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../domain/engagements'
 import {
   addMovement, addPayment, addWorkLog, engagementOf, localMinute, paymentItems, paymentOf, prepaidFen, prepayPayment,
   restPayment, settlementOf, voidOpenPayments, workerName, type EngagementRow,
-} from '../ledger'
+} from '../domain/payments'
 
 interface WorkerBits {
   real_name: string

@@ -2,10 +2,13 @@
 // published or not), publish and withdraw, delete. Only the company's own postings, and only an
 // unpublished posting may be changed.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, refuse, type Sandbox } from '../api'
-import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../postings'
+import { badParam, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
-import { SortedPages, type SortedList } from '../sortedPages'
+import { SortedPages, type SortedList } from '../db/sortedPages'
 
 /** The company's postings, last changed first. */
 export const POSTING_LIST: SortedList = {

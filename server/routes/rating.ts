@@ -1,8 +1,11 @@
 // The company's rating of a settled engagement: one level from 1 to 5 on every rating aspect
 // of the platform's dictionary, with a comment; and the rating read back.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
-import { addWorkLog } from '../ledger'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { addWorkLog } from '../domain/payments'
 import { ownEngagement } from './payment'
 
 export default async function ratingRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {

@@ -1,13 +1,16 @@
 // SMS codes, registration of a new company in three steps, its review, and the two password
 // changes (recovery by SMS code, change by the current password).
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, member, refuse, type Ctx, type Query, type Sandbox } from '../api'
-import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
-import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
-import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
-import { imageExists } from './images'
-import { isOwnUpload } from '../uploads'
-import { retryLater } from '../limits'
+import { badParam, refuse } from '../domain/refusal'
+import { type Ctx, defineApi, member } from '../http/api'
+import type { Query } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { checkPassword, hashPassword, randomHex, sha1Hex } from '../domain/auth'
+import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../domain/members'
+import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../domain/sms'
+import { imageExists } from './imageServer'
+import { isOwnUpload } from '../domain/uploads'
+import { retryLater } from '../http/limits'
 import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
 
 export const MOBILE = /^1\d{10}$/

@@ -1,11 +1,14 @@
 // Workers' résumés and the company's invitations: the search by area and expected hourly wage,
 // a résumé in full (by the worker's id), and the invitation of workers to a published posting.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
-import { isExpired, ownPosition } from '../postings'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { isExpired, ownPosition } from '../domain/postings'
 import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
-import { SortedPages } from '../sortedPages'
+import { SortedPages } from '../db/sortedPages'
 import { WORKER_LIST } from './home'
 
 /** At most this many workers in one invitation. */

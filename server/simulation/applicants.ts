@@ -1,8 +1,8 @@
 // Simulated workers applying to a company's postings: an invited worker answers the invitation
 // by applying, and a newly published posting draws one or two matching seeded workers. Each new
 // application is stored, noted in the company's system messages and pushed on its live channel.
-import type { Sandbox } from '../api'
-import { isExpired, type PositionRow } from '../postings'
+import type { Sandbox } from '../sandbox'
+import { isExpired, type PositionRow } from '../domain/postings'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {

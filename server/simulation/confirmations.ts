@@ -1,7 +1,7 @@
 // The simulated worker's side of an accepted application: after the worker delay the worker
 // confirms it, the application then waits in the company's confirmation inbox, the company gets
 // a system message, and a frame on its live channel raises its badge.
-import type { Sandbox } from '../api'
+import type { Sandbox } from '../sandbox'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface Confirmation {

@@ -1,7 +1,7 @@
 // What the simulated side of the platform picks up at start: the pending actions stored by an
 // earlier run, and work that a run of an older version kept only in timers and lost (an
 // invitation never answered, an accepted application never confirmed, a company left in review).
-import type { Sandbox } from '../api'
+import type { Sandbox } from '../sandbox'
 import { reviewDelayMs } from '../routes/registration'
 import { scheduleInvitationAnswer } from './applicants'
 import { scheduleConfirmation } from './confirmations'

@@ -7,7 +7,7 @@
 // platform's queue of due actions, which runs them a few milliseconds a turn of the event loop,
 // so that a burst of due actions (a thousand postings published at once) leaves requests
 // answered between the turns.
-import type { Sandbox } from '../api'
+import type { Sandbox } from '../sandbox'
 
 export interface WorkerActionInfo {
   id: number

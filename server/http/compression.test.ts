@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { DOMAIN, guestToken, testApp } from './test-client'
+import { DOMAIN, guestToken, testApp } from '../test-client'
 
 let app: FastifyInstance
 let token: string

@@ -1,31 +1,18 @@
-// Test control under /__control/: registered only when the setting SANDBOX_CONTROL=1 (or the
-// app factory's `control` option) asks for it. Resets the platform, injects faults into the
-// next answers of a path, reads the SMS outbox and the request log, drives the live channel and
+// The test control of the platform as a whole: resets it, injects faults into the next answers
+// of a path, reads the SMS outbox and the request log, drives the live channel and
 // simulates what workers and other devices do.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Sandbox } from './api'
-import { checkPassword, sha1Hex } from './auth'
-import { DEFAULT_SLOW_MS, type FaultKind } from './faults'
-import { findMerchantByMobile, findMerchantByNo, type MerchantRow } from './members'
-import { approveCompany } from './routes/registration'
-import { latestSms } from './sms'
-
-type Body = Record<string, unknown>
+import type { FastifyInstance } from 'fastify'
+import type { Sandbox } from '../sandbox'
+import { checkPassword, sha1Hex } from '../domain/auth'
+import { DEFAULT_SLOW_MS, type FaultKind } from '../http/faults'
+import { findMerchantByMobile, findMerchantByNo } from '../domain/members'
+import { bad, bodyOf, merchantOf, text } from './body'
+import { approveCompany } from '../routes/registration'
+import { latestSms } from '../domain/sms'
 
 const FAULT_KINDS: FaultKind[] = ['slow', 'http', 'notjson', 'code']
 
-function bad(reply: FastifyReply, error: string, status = 400) {
-  return reply.code(status).send({ ok: false, error })
-}
-
-function text(body: Body, key: string): string | undefined {
-  const v = body[key]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined
-}
-
 export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const merchantOf = (body: Body): MerchantRow | undefined => findMerchantByNo(sb.db, text(body, 'merchantNo') ?? sb.settings.merchantNo)
-  const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
   app.get('/__control/health', async () => ({ ok: true }))
 
@@ -83,7 +70,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
 
   // A worker applies to one of the company's postings.
   app.post('/__control/worker/apply', async (req, reply) => {
-    const m = merchantOf(bodyOf(req.body))
+    const m = merchantOf(sb, bodyOf(req.body))
     if (!m) return bad(reply, 'unknown merchant', 404)
     const t = sb.now()
     const result = sb.db.transaction(() => {
@@ -102,7 +89,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
   // A worker confirms an accepted application: it then waits for the company's agreement.
   app.post('/__control/worker/confirm', async (req, reply) => {
     const body = bodyOf(req.body)
-    const m = merchantOf(body)
+    const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     const t = sb.now()
     const wanted = body.applyId === undefined ? null : Number(body.applyId)
@@ -126,7 +113,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
   // A new system message for a company.
   app.post('/__control/sysmsg', async (req, reply) => {
     const body = bodyOf(req.body)
-    const m = merchantOf(body)
+    const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     const t = sb.now()
     const id = sb.db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, 1)')
@@ -137,7 +124,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
   // The merchant logs in on another device: its earlier sessions then answer 6.
   app.post('/__control/login', async (req, reply) => {
     const body = bodyOf(req.body)
-    const m = merchantOf(body)
+    const m = merchantOf(sb, body)
     const password = text(body, 'password') ?? sb.settings.merchantPassword
     if (!m || m.status !== 'approved' || !(await checkPassword(sha1Hex(password), { salt: m.pw_salt, hash: m.pw_hash }))) {
       return bad(reply, 'wrong merchant number or password', 403)

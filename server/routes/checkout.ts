@@ -5,12 +5,12 @@
 // its two buttons are plain forms carrying a one-time ticket of this showing.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
-import type { Sandbox } from './api'
-import { randomHex, sameText } from './auth'
-import { parseYuan } from './money'
+import type { Sandbox } from '../sandbox'
+import { randomHex, sameText } from '../domain/auth'
+import { parseYuan } from '../domain/money'
 import {
   addMovement, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf, voidOpenPayments, workerName, type PaymentRow,
-} from './ledger'
+} from '../domain/payments'
 
 /** "175.20" for 17520 fen, in integers. */
 export function fenText(fen: number): string {

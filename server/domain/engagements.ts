@@ -1,7 +1,7 @@
 // The hiring state machine's shared rules: state names, the id lists of multi-row moves, and the
 // rows as the hiring answers carry them. Every move is checked here against the stored state.
-import type { DB } from './db/schema'
-import { badParam, refuse } from './api'
+import type { DB } from '../db/schema'
+import { badParam, refuse } from './refusal'
 import { prepayFen, salaryFen, settledCostFen, yuan } from './money'
 
 /** Application states. */

@@ -2,7 +2,7 @@
 // movements, work logs, and what a settlement comes to. Every amount is integer fen; callers
 // run these inside their own transaction.
 import { randomInt } from 'node:crypto'
-import type { DB } from './db/schema'
+import type { DB } from '../db/schema'
 import { brokerageFen, channelFeeFen, INSURANCE_FEN, prepayFen, settledCostFen } from './money'
 
 export type PaymentKind = 'prepay' | 'merge' | 'rest' | 'refund'

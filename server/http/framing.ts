@@ -5,7 +5,8 @@
 // the token.
 import type { Socket } from 'node:net'
 import { STATUS_CODES } from 'node:http'
-import { BASES, CODE, envelope } from './api'
+import { BASES, envelope } from './envelope'
+import { CODE } from '../domain/refusal'
 
 /** Paths whose answers are never stored by a browser or proxy. */
 const NO_STORE_PREFIXES = [...Object.values(BASES), '/hw-app/', '/__control/']

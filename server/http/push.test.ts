@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import WebSocket from 'ws'
 import { parseClientFrame } from './push'
-import { testApp } from './test-client'
+import { testApp } from '../test-client'
 
 let app: FastifyInstance
 let port: number

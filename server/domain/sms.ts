@@ -2,8 +2,8 @@
 // 5 tries. A number gets one code a minute (the client's countdown) and a few a day, and its
 // wrong tries are counted over all its codes of the day, so new codes do not buy more guesses.
 import { randomInt } from 'node:crypto'
-import type { Sandbox } from './api'
-import { refuse } from './api'
+import type { Sandbox } from '../sandbox'
+import { refuse } from './refusal'
 
 export const CODE_VALID_MS = 5 * 60 * 1000
 export const CODE_TRIES = 5

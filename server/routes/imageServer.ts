@@ -3,8 +3,10 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { CODE, envelope, type Sandbox } from '../api'
-import { IMAGE_TYPES, isRelativeImagePath, resolveInside } from '../images'
+import { CODE } from '../domain/refusal'
+import { envelope } from '../http/envelope'
+import type { Sandbox } from '../sandbox'
+import { IMAGE_TYPES, isRelativeImagePath, resolveInside } from '../domain/pictureFiles'
 
 /** Whether a relative picture path names a file of the image folder. */
 export function imageExists(sb: Sandbox, rel: string): boolean {

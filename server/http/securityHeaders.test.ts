@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { guestToken, testAppWithClient } from './test-client'
+import { guestToken, testAppWithClient } from '../test-client'
 import { clientPolicy, inlineScriptHashes } from './securityHeaders'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { testApp } from './test-client'
+import { testApp } from '../test-client'
 
 let app: FastifyInstance
 let close: () => Promise<void>

@@ -1,21 +1,16 @@
 // Test control of the money: engagements made in a given state (with the payment, work-log and
 // rating rows that state implies), and read-outs of an engagement and of a payment, so that tests
 // can assert what the platform holds. Registered with the rest of the test control only.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Sandbox } from './api'
-import { findMerchantByNo } from './members'
-import { parseYuan, prepayFen, salaryFen } from './money'
-import { addPayment, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf } from './ledger'
-import { employmentRecord } from './routes/payment'
-
-type Body = Record<string, unknown>
+import type { FastifyInstance } from 'fastify'
+import type { Sandbox } from '../sandbox'
+import { findMerchantByNo } from '../domain/members'
+import { bad, bodyOf, merchantOf } from './body'
+import { parseYuan, prepayFen, salaryFen } from '../domain/money'
+import { addPayment, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf } from '../domain/payments'
+import { employmentRecord } from '../routes/payment'
 
 const STATES = [0, 1, 3, 4, 6, 7, 8]
 const HOUR = 3600 * 1000
-
-function bad(reply: FastifyReply, error: string, status = 400) {
-  return reply.code(status).send({ ok: false, error })
-}
 
 export default async function controlPaymentRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
@@ -26,10 +21,10 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
    * worker (index of the seeded worker), positionName, merchantNo}
    */
   app.post('/__control/engagement', async (req, reply) => {
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body
+    const body = bodyOf(req.body)
     const state = Number(body.state ?? 0)
     if (!STATES.includes(state)) return bad(reply, `state must be one of ${STATES.join(', ')}`)
-    const m = findMerchantByNo(db, String(body.merchantNo ?? sb.settings.merchantNo))
+    const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     const wage = parseYuan(String(body.wage ?? '25'))
     const period = String(body.period ?? '9:00-17:00')

@@ -1,7 +1,7 @@
 // Digests, passwords and sessions of the platform: guest tokens against the timestamp digest,
 // member sessions with access keys, and the request signature of a member session.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { DB } from './db/schema'
+import type { DB } from '../db/schema'
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')

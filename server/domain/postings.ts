@@ -1,7 +1,8 @@
 // Job postings on the platform: the work-day clock (UTC+8), expiry, the company's own postings,
 // the posting's answer forms and the checks of the editor's fields.
-import type { DB } from './db/schema'
-import { badParam, notFound, refuse, type Query } from './api'
+import type { DB } from '../db/schema'
+import { badParam, notFound, refuse } from './refusal'
+import type { Query } from '../http/query'
 import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, readAmount, salaryFen, settledCostFen, yuan } from './money'
 
 export const DAY = 24 * 3600 * 1000

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CODE_TRIES, CODES_PER_DAY, NUMBER_TRIES_PER_DAY } from './sms'
-import { SMS_CODE_LIMIT } from './clientLimits'
-import { call, guestToken, query, testApp } from './test-client'
+import { SMS_CODE_LIMIT } from '../http/clientLimits'
+import { call, guestToken, query, testApp } from '../test-client'
 
 let app: FastifyInstance
 let guest: string

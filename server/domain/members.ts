@@ -1,5 +1,5 @@
 // Company accounts: lookups and the member record the client keeps after login.
-import type { DB } from './db/schema'
+import type { DB } from '../db/schema'
 
 export interface MerchantRow {
   id: number

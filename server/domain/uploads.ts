@@ -2,7 +2,7 @@
 // name as its own pictures, and the deletion of uploads that no record refers to after a day.
 import { readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Sandbox } from './api'
+import type { Sandbox } from '../sandbox'
 import type { SessionRow } from './auth'
 
 /** Uploads allowed within the window, per session and per client address. */

@@ -1,17 +1,12 @@
 // Test control of hiring (registered only with the test control on): the simulated worker
 // confirms accepted applications now, applications are made for a company, and one is read.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Sandbox } from './api'
-import { findMerchantByNo } from './members'
-import { confirmAccepted, confirmApplication } from './simulation/confirmations'
+import type { FastifyInstance } from 'fastify'
+import type { Sandbox } from '../sandbox'
+import { bad, bodyOf, merchantOf } from './body'
+import { confirmAccepted, confirmApplication } from '../simulation/confirmations'
 
-type Body = Record<string, unknown>
-
-const bad = (reply: FastifyReply, error: string, status = 400) => reply.code(status).send({ ok: false, error })
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
 export default async function controlHiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const merchantOf = (body: Body) => findMerchantByNo(sb.db, typeof body.merchantNo === 'string' ? body.merchantNo : sb.settings.merchantNo)
 
   // The worker confirms one accepted application ({ applyId }), or every accepted one of the company.
   app.post('/__control/hiring/confirm', async (req, reply) => {
@@ -20,7 +15,7 @@ export default async function controlHiringRoutes(app: FastifyInstance, { sb }: 
       const done = confirmApplication(sb, Number(body.applyId))
       return done ? { ok: true, confirmed: [done] } : bad(reply, 'no accepted application with that id', 404)
     }
-    const m = merchantOf(body)
+    const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     return { ok: true, confirmed: confirmAccepted(sb, m.id) }
   })
@@ -38,7 +33,7 @@ export default async function controlHiringRoutes(app: FastifyInstance, { sb }: 
   // Applications of workers to the company: { state: 0 (open) | 2 (confirmed), count, positionName }.
   app.post('/__control/hiring/applications', async (req, reply) => {
     const body = bodyOf(req.body)
-    const m = merchantOf(body)
+    const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     const state = Number(body.state ?? 0)
     const count = Number(body.count ?? 1)

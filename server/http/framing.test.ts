@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { connect, type AddressInfo } from 'node:net'
-import { guestToken, login, md5, query, SECRET, signed, testApp } from './test-client'
+import { guestToken, login, md5, query, SECRET, signed, testApp } from '../test-client'
 
 let app: FastifyInstance
 let port: number

@@ -2,15 +2,16 @@
 // the pending worker actions, run them all at once instead of waiting for the worker delay, and
 // read the postings and invitations the platform holds.
 import type { FastifyInstance } from 'fastify'
-import type { Sandbox } from './api'
-import { pendingWorkerActions, runWorkerActionsNow } from './simulation/scheduler'
+import type { Sandbox } from '../sandbox'
+import { bodyOf } from './body'
+import { pendingWorkerActions, runWorkerActionsNow } from '../simulation/scheduler'
 
 export default async function controlPostingsRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   app.get('/__control/workers/pending', async () => ({ ok: true, pending: pendingWorkerActions(sb) }))
 
   // Body { kind?: "invitation" | "posting" | ... } limits the run to one kind of action.
   app.post('/__control/workers/run', async (req) => {
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+    const body = bodyOf(req.body)
     const kind = typeof body.kind === 'string' ? body.kind : undefined
     return { ok: true, ran: runWorkerActionsNow(sb, kind) }
   })

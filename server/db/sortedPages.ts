@@ -4,7 +4,7 @@
 // two reads give the same rows while no row of the list's tables has changed in between, which
 // the tables' change counters (list_versions) tell; any other page is read by its offset.
 import type { Statement } from 'better-sqlite3'
-import type { CountedTable, DB } from './db/schema'
+import type { CountedTable, DB } from './schema'
 
 export interface SortColumn {
   /** The column as the query names it ("e.create_date"). */
