@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../sandbox'
 import { bad, bodyOf, merchantOf } from './body'
+import { addApplication } from '../domain/applications'
 import { confirmAccepted, confirmApplication } from '../simulation/confirmations'
 
 
@@ -43,10 +44,10 @@ export default async function controlHiringRoutes(app: FastifyInstance, { sb }: 
     const t = sb.now()
     const ids = sb.db.transaction(() => {
       const workers = sb.db.prepare('SELECT id FROM workers ORDER BY id').pluck().all() as number[]
-      const insert = sb.db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, confirm_date, state)
-        VALUES (?, ?, ?, ?, '11:00-14:00', ?, ?, ?)`)
-      return Array.from({ length: count }, (_, k) =>
-        insert.run(m.id, workers[(k * 5 + 3) % workers.length], positionName, t + 3 * 86400000, t - k * 60000, state === 2 ? t : null, state).lastInsertRowid as number)
+      return Array.from({ length: count }, (_, k) => addApplication(sb.db, {
+        merchantId: m.id, workerId: workers[(k * 5 + 3) % workers.length], positionId: null, positionName, employeeDate: t + 3 * 86400000,
+        period: '11:00-14:00', applyDate: t - k * 60000, state: state === 2 ? 2 : 0, confirmDate: state === 2 ? t : null,
+      }))
     })()
     return { ok: true, applyIds: ids }
   })

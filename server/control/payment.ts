@@ -6,10 +6,11 @@ import type { Sandbox } from '../sandbox'
 import { findMerchantByNo } from '../domain/members'
 import { bad, bodyOf, merchantOf } from './body'
 import { parseYuan, prepayFen, salaryFen } from '../domain/money'
-import { addPayment, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf } from '../domain/payments'
-import { employmentRecord } from '../routes/payment'
+import { paymentItems, paymentOf, settlementOf } from '../domain/payments'
+import { engagementInState, engagementOf } from '../domain/engagements'
+import { employmentRecord } from '../domain/engagementRecords'
 
-const STATES = [0, 1, 3, 4, 6, 7, 8]
+const STATES = [0, 1, 3, 4, 6, 7, 8] as const
 const HOUR = 3600 * 1000
 
 export default async function controlPaymentRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
@@ -22,7 +23,7 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
    */
   app.post('/__control/engagement', async (req, reply) => {
     const body = bodyOf(req.body)
-    const state = Number(body.state ?? 0)
+    const state = Number(body.state ?? 0) as (typeof STATES)[number]
     if (!STATES.includes(state)) return bad(reply, `state must be one of ${STATES.join(', ')}`)
     const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
@@ -40,33 +41,9 @@ export default async function controlPaymentRoutes(app: FastifyInstance, { sb }:
     const day = now + 2 * 24 * HOUR
     const employeeDate = day - ((day + 8 * HOUR) % (24 * HOUR))
 
-    const id = db.transaction(() => {
-      const eid = db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_name, employee_date, period, wage_fen, salary_fen,
-        state, time_status, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?)`)
-        .run(m.id, workerId, positionName, employeeDate, period, wage, salary, now - HOUR, now - HOUR).lastInsertRowid as number
-      addWorkLog(db, eid, '双方已确认用工', now - HOUR)
-      if (state === 0) return eid
-      const sn = addPayment(db, m.id, 'prepay', [{ engagementId: eid, fen: paid }], now - 50 * 60000, 'paid')
-      addWorkLog(db, eid, '预付款已支付', now - 50 * 60000)
-      const timeStatus = state === 1 ? 0 : state === 3 ? 1 : null
-      db.prepare('UPDATE engagements SET state = ?, time_status = ?, sn = ? WHERE id = ?').run(state, timeStatus, sn, eid)
-      if (state >= 3 && state !== 8) {
-        db.prepare('UPDATE engagements SET started_at = ? WHERE id = ?').run(now - 40 * 60000, eid)
-        addWorkLog(db, eid, '用工开始', now - 40 * 60000)
-      }
-      if (state >= 4 && state !== 8) {
-        db.prepare('UPDATE engagements SET ended_at = ? WHERE id = ?').run(now - 30 * 60000, eid)
-        addWorkLog(db, eid, '用工结束', now - 30 * 60000)
-      }
-      if (state === 7) {
-        const rid = db.prepare("INSERT INTO ratings (engagement_id, merchant_id, content, created_at) VALUES (?, ?, '准时到岗，做事利落。', ?)")
-          .run(eid, m.id, now - 10 * 60000).lastInsertRowid as number
-        const types = db.prepare("SELECT id FROM dict_items WHERE dict_name = 'rating_type' ORDER BY sort, id").pluck().all() as number[]
-        types.forEach((t, i) => db.prepare('INSERT INTO rating_levels (rating_id, type_id, level) VALUES (?, ?, ?)').run(rid, t, 5 - (i % 3)))
-        db.prepare('UPDATE engagements SET rating_id = ? WHERE id = ?').run(rid, eid)
-      }
-      return eid
-    })()
+    const id = db.transaction(() => engagementInState(db, {
+      merchantId: m.id, workerId, positionName, employeeDate, period, wageFen: wage, salaryFen: salary, paidFen: paid, state,
+    }, now))()
     return { ok: true, id, employment: employmentRecord(db, id) }
   })
 

@@ -9,6 +9,8 @@ import { findMerchantByMobile, findMerchantByNo } from '../domain/members'
 import { bad, bodyOf, merchantOf, text } from './body'
 import { approveCompany } from '../routes/registration'
 import { latestSms } from '../domain/sms'
+import { addApplication, noticeApplied, workerConfirms } from '../domain/applications'
+import { addSystemMessage } from '../domain/messages'
 
 const FAULT_KINDS: FaultKind[] = ['slow', 'http', 'notjson', 'code']
 
@@ -77,10 +79,11 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
       const count = sb.db.prepare('SELECT COUNT(*) FROM applications').pluck().get() as number
       const workers = sb.db.prepare('SELECT id, real_name FROM workers ORDER BY id').all() as Array<{ id: number; real_name: string }>
       const w = workers[(count * 7) % workers.length]
-      const applyId = sb.db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, state)
-        VALUES (?, ?, '周末传菜员', ?, '11:00-14:00', ?, 0)`).run(m.id, w.id, t + 3 * 86400000, t).lastInsertRowid as number
-      sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
-        .run(m.id, `求职者${w.real_name}投递了您的职位“周末传菜员”，请及时处理。`, t)
+      const applyId = addApplication(sb.db, {
+        merchantId: m.id, workerId: w.id, positionId: null, positionName: '周末传菜员', employeeDate: t + 3 * 86400000, period: '11:00-14:00',
+        applyDate: t, state: 0, confirmDate: null,
+      })
+      noticeApplied(sb.db, m.id, w.real_name, '周末传菜员', t)
       return { applyId, workerId: w.id, realName: w.real_name }
     })()
     return { ok: true, ...result, pushed: sb.push.notify(m.uid, 'apply', result.applyId, t) }
@@ -100,10 +103,9 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
         | { id: number; worker_id: number }
         | undefined
       if (!row) return null
-      sb.db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?').run(t, row.id)
+      workerConfirms(sb.db, row.id, t)
       const name = sb.db.prepare('SELECT real_name FROM workers WHERE id = ?').pluck().get(row.worker_id) as string
-      sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
-        .run(m.id, `求职者${name}已确认上岗，请在“确认消息”中同意用工。`, t)
+      addSystemMessage(sb.db, m.id, '用工提醒', `求职者${name}已确认上岗，请在“确认消息”中同意用工。`, t)
       return { applyId: row.id, realName: name }
     })()
     if (!result) return bad(reply, 'no application to confirm', 404)
@@ -116,8 +118,7 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     const m = merchantOf(sb, body)
     if (!m) return bad(reply, 'unknown merchant', 404)
     const t = sb.now()
-    const id = sb.db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, 1)')
-      .run(m.id, text(body, 'module') ?? '系统通知', text(body, 'content') ?? '这是一条测试系统消息。', t).lastInsertRowid as number
+    const id = addSystemMessage(sb.db, m.id, text(body, 'module') ?? '系统通知', text(body, 'content') ?? '这是一条测试系统消息。', t)
     return { ok: true, id, pushed: sb.push.notify(m.uid, 'sysmsg', id, t) }
   })
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSchema, dropSchema, openDatabase, type DB } from './schema'
 import { SortedPages, type Paging, type SortedList } from './sortedPages'
-import { WORKER_LIST } from '../routes/home'
-import { ENGAGEMENT_LIST } from '../routes/hiring'
-import { POSTING_LIST } from '../routes/positions'
-import { MOVEMENT_LIST } from '../routes/account'
+import { WORKER_LIST } from '../domain/workers'
+import { ENGAGEMENT_LIST } from '../domain/engagementRecords'
+import { POSTING_LIST } from '../domain/postings'
+import { MOVEMENT_LIST } from '../domain/payments'
 
 let db: DB
 let pages: SortedPages

@@ -79,3 +79,10 @@ export function readAmount(text: string, label: string): { fen: number } | { err
   if (fen === null || fen > MAX_AMOUNT_FEN) return { error: `${label}不能超过${MAX_AMOUNT_TEXT}元` }
   return { fen }
 }
+
+/** "175.20" for 17520 fen, in integers. */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const a = Math.abs(fen)
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}

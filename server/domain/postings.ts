@@ -1,9 +1,18 @@
 // Job postings on the platform: the work-day clock (UTC+8), expiry, the company's own postings,
 // the posting's answer forms and the checks of the editor's fields.
 import type { DB } from '../db/schema'
+import type { SortedList } from '../db/sortedPages'
 import { badParam, notFound, refuse } from './refusal'
 import type { Query } from '../http/query'
 import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, readAmount, salaryFen, settledCostFen, yuan } from './money'
+
+/** The company's postings, last changed first. */
+export const POSTING_LIST: SortedList = {
+  columns: '*',
+  from: 'positions',
+  order: [{ sql: 'update_date', field: 'update_date', desc: true }, { sql: 'id', field: 'id', desc: true }],
+  tables: ['positions'],
+}
 
 export const DAY = 24 * 3600 * 1000
 /** The platform's local time: UTC+8 all year. */

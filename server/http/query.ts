@@ -114,3 +114,16 @@ export function idParam(value: string | undefined, label: string): number {
   return Number(value)
 }
 
+
+/** Most ids one multi-row move takes. */
+export const MAX_IDS = 100
+
+/** Ids joined by "," without spaces; each at most once. */
+export function idList(text: string, label: string): number[] {
+  if (!/^\d{1,12}(,\d{1,12})*$/.test(text)) return badParam(`${label}格式不正确`)
+  const ids = text.split(',').map(Number)
+  if (ids.length > MAX_IDS) return badParam(`${label}一次最多${MAX_IDS}个`)
+  if (ids.some((id) => id < 1)) return badParam(`${label}格式不正确`)
+  if (new Set(ids).size !== ids.length) return badParam(`${label}含有重复的编号`)
+  return ids
+}

@@ -7,17 +7,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyFormbody from '@fastify/formbody'
 import type { Sandbox } from '../sandbox'
 import { randomHex, sameText } from '../domain/auth'
-import { parseYuan } from '../domain/money'
-import {
-  addMovement, addWorkLog, engagementOf, paymentItems, paymentOf, settlementOf, voidOpenPayments, workerName, type PaymentRow,
-} from '../domain/payments'
-
-/** "175.20" for 17520 fen, in integers. */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const a = Math.abs(fen)
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
+import { fenText, parseYuan } from '../domain/money'
+import { paymentOf, setTicket } from '../domain/payments'
+import { paymentBlocker, paymentTaken } from '../domain/engagements'
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
 
@@ -62,20 +54,6 @@ export default async function checkoutRoutes(app: FastifyInstance, { sb }: { sb:
   const { db } = sb
   await app.register(fastifyFormbody, { bodyLimit: 4096 })
 
-  /** Why a payment cannot be paid now, or null. */
-  function blocker(p: PaymentRow): string | null {
-    if (p.state === 'paid') return '该笔款项已支付，请勿重复支付。'
-    if (p.state === 'void') return '该笔支付已失效，请返回重新发起支付。'
-    for (const item of paymentItems(db, p.sn)) {
-      const e = engagementOf(db, item.engagement_id)
-      if (!e) return '支付对应的用工不存在。'
-      if (p.kind === 'rest') {
-        if (e.state !== 4 || settlementOf(db, e).toBePaid !== p.amount_fen) return '结算金额已变化，请返回重新发起支付。'
-      } else if (e.state !== 0) return '订单状态已变化，该笔预付款无法支付。'
-    }
-    return null
-  }
-
   app.post('/pay-app/alipay/pay', async (req, reply) => {
     const sn = field(req.body, 'outTradeNo').trim()
     const amountText = field(req.body, 'totalAmount').trim()
@@ -90,14 +68,14 @@ export default async function checkoutRoutes(app: FastifyInstance, { sb }: { sb:
     if (!p || p.merchant_id !== found.session.merchant_id || p.kind === 'refund') {
       return send(reply, 404, message('bad', '无法支付', [`支付流水号不存在：${sn.slice(0, 40)}`, BACK_HINT]))
     }
-    const why = blocker(p)
+    const why = paymentBlocker(db, p)
     if (why) return send(reply, 409, message('bad', '无法支付', [why, BACK_HINT]))
     const fen = parseYuan(amountText)
     if (fen === null || fen !== p.amount_fen) {
       return send(reply, 400, message('bad', '无法支付', [`支付金额与应付金额不符（应付￥${fenText(p.amount_fen)}），本次未发生任何扣款。`, BACK_HINT]))
     }
     const ticket = randomHex(16)
-    db.prepare('UPDATE payments SET ticket = ? WHERE sn = ?').run(ticket, sn)
+    setTicket(db, sn, ticket)
     const hidden = `<input type="hidden" name="sn" value="${escape(sn)}"><input type="hidden" name="ticket" value="${ticket}">`
     return send(reply, 200, page('收银台', `<div class="card" data-testid="cashier">
 <div class="amount" data-testid="cashier-amount">￥${fenText(p.amount_fen)}</div>
@@ -113,26 +91,10 @@ export default async function checkoutRoutes(app: FastifyInstance, { sb }: { sb:
     const outcome = db.transaction((): { ok: false; why: string } | { ok: true; fen: number } => {
       const p = sn ? paymentOf(db, sn) : undefined
       if (!p) return { ok: false, why: '支付流水号不存在。' }
-      const why = blocker(p)
+      const why = paymentBlocker(db, p)
       if (why) return { ok: false, why }
       if (!p.ticket || !ticket || !sameText(p.ticket, ticket)) return { ok: false, why: '本次收银页面已失效，请返回重新发起支付。' }
-      const now = sb.now()
-      db.prepare("UPDATE payments SET state = 'paid', paid_at = ?, ticket = NULL WHERE sn = ?").run(now, sn)
-      const items = paymentItems(db, sn)
-      for (const item of items) {
-        const e = engagementOf(db, item.engagement_id)!
-        if (p.kind === 'rest') {
-          db.prepare('UPDATE engagements SET state = 6, time_status = NULL, update_date = ? WHERE id = ?').run(now, e.id)
-          addWorkLog(db, e.id, `结算尾款已支付${fenText(item.amount_fen)}元`, now)
-        } else {
-          db.prepare('UPDATE engagements SET state = 1, time_status = 0, sn = ?, update_date = ? WHERE id = ?').run(sn, now, e.id)
-          voidOpenPayments(db, e.id, ['prepay', 'merge'])
-          addWorkLog(db, e.id, `预付款已支付${fenText(item.amount_fen)}元`, now)
-        }
-      }
-      const first = engagementOf(db, items[0].engagement_id)!
-      const who = items.length > 1 ? `${workerName(db, first.worker_id)}等${items.length}人` : workerName(db, first.worker_id)
-      addMovement(db, p.merchant_id, `${p.kind === 'rest' ? '结算' : '预支付'}-${first.position_name}（${who}）`, -p.amount_fen, now)
+      paymentTaken(db, p, sb.now())
       return { ok: true, fen: p.amount_fen }
     })()
     if (!outcome.ok) return send(reply, 409, message('bad', '支付未完成', [outcome.why, BACK_HINT]))
@@ -143,7 +105,7 @@ export default async function checkoutRoutes(app: FastifyInstance, { sb }: { sb:
     const sn = field(req.body, 'sn')
     const ticket = field(req.body, 'ticket')
     const p = sn ? paymentOf(db, sn) : undefined
-    if (p && p.ticket && ticket && sameText(p.ticket, ticket)) db.prepare('UPDATE payments SET ticket = NULL WHERE sn = ?').run(sn)
+    if (p && p.ticket && ticket && sameText(p.ticket, ticket)) setTicket(db, sn, null)
     return send(reply, 200, message('bad', '已取消支付', ['本次未发生任何扣款。', BACK_HINT]))
   })
 }

@@ -3,19 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineApi } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
-import { SortedPages, type SortedList } from '../db/sortedPages'
-
-/** The résumé summary of the worker lists. */
-export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,
-  refresh_date AS refreshDate, point`
-
-/** The worker lists: newest refresh first, then by id. */
-export const WORKER_LIST: SortedList = {
-  columns: WORKER_SUMMARY,
-  from: 'workers',
-  order: [{ sql: 'refresh_date', field: 'refreshDate', desc: true }, { sql: 'id', field: 'id', desc: false }],
-  tables: ['workers'],
-}
+import { SortedPages } from '../db/sortedPages'
+import { WORKER_LIST } from '../domain/workers'
 
 /** Scheme and host the request was addressed to, for absolute addresses in answers. */
 export function originOf(req: FastifyRequest, sb: Sandbox): string {

@@ -1,15 +1,11 @@
 // The message centre: the latest system message and confirmation, system messages, read marks.
 import type { FastifyInstance } from 'fastify'
+import { CONFIRM_COLUMNS } from '../domain/applications'
+import { MESSAGE_COLUMNS } from '../domain/messages'
 import { badParam, notFound } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
-
-export const MESSAGE_COLUMNS = 'id, module, content, create_date AS createDate, read_flag AS readFlag'
-
-/** An application waiting for the company's agreement, as the confirmation inbox lists it. */
-export const CONFIRM_COLUMNS = `a.id AS applyId, w.avatar, w.real_name AS realName, w.sex, w.age, a.position_name AS positionName,
-  a.apply_date AS applyDate, a.employee_date AS employeeDate, a.period`
 
 export default async function messageRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const latestNotice = sb.db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM sys_messages WHERE merchant_id = ? ORDER BY create_date DESC, id DESC LIMIT 1`)

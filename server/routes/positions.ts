@@ -6,17 +6,9 @@ import { badParam, refuse } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
-import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../domain/postings'
+import { fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, type PositionRow } from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
-import { SortedPages, type SortedList } from '../db/sortedPages'
-
-/** The company's postings, last changed first. */
-export const POSTING_LIST: SortedList = {
-  columns: '*',
-  from: 'positions',
-  order: [{ sql: 'update_date', field: 'update_date', desc: true }, { sql: 'id', field: 'id', desc: true }],
-  tables: ['positions'],
-}
+import { SortedPages } from '../db/sortedPages'
 
 export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db

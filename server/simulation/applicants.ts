@@ -3,6 +3,7 @@
 // application is stored, noted in the company's system messages and pushed on its live channel.
 import type { Sandbox } from '../sandbox'
 import { isExpired, type PositionRow } from '../domain/postings'
+import { addApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {
@@ -11,9 +12,6 @@ export interface MadeApplication {
   realName: string
   positionId: number
 }
-
-/** Open states of an application: applied, accepted, confirmed. */
-const OPEN_STATES = '0, 1, 2'
 
 function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
   const row = sb.db.prepare('SELECT * FROM positions WHERE id = ?').get(positionId) as PositionRow | undefined
@@ -32,10 +30,11 @@ function applyInTransaction(sb: Sandbox, posting: PositionRow, workerId: number)
   const worker = db.prepare('SELECT real_name FROM workers WHERE id = ?').get(workerId) as { real_name: string } | undefined
   if (!worker) return null
   const t = sb.now()
-  const applyId = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_id, position_name, employee_date, period, apply_date, state)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 0)`).run(posting.merchant_id, workerId, posting.id, posting.name, posting.employee_date, posting.period, t).lastInsertRowid as number
-  db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
-    .run(posting.merchant_id, `求职者${worker.real_name}投递了您的职位“${posting.name}”，请及时处理。`, t)
+  const applyId = addApplication(db, {
+    merchantId: posting.merchant_id, workerId, positionId: posting.id, positionName: posting.name, employeeDate: posting.employee_date,
+    period: posting.period, applyDate: t, state: 0, confirmDate: null,
+  })
+  noticeApplied(db, posting.merchant_id, worker.real_name, posting.name, t)
   return { applyId, workerId, realName: worker.real_name, positionId: posting.id }
 }
 

@@ -2,6 +2,8 @@
 // confirms it, the application then waits in the company's confirmation inbox, the company gets
 // a system message, and a frame on its live channel raises its badge.
 import type { Sandbox } from '../sandbox'
+import { workerConfirms } from '../domain/applications'
+import { addSystemMessage } from '../domain/messages'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface Confirmation {
@@ -19,9 +21,8 @@ export function confirmApplication(sb: Sandbox, applyId: number): Confirmation |
       | { id: number; position_name: string; real_name: string; uid: string; merchant_id: number }
       | undefined
     if (!row) return null
-    sb.db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?').run(t, row.id)
-    sb.db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
-      .run(row.merchant_id, `求职者${row.real_name}已确认应聘“${row.position_name}”，请在“确认消息”中同意用工。`, t)
+    workerConfirms(sb.db, row.id, t)
+    addSystemMessage(sb.db, row.merchant_id, '用工提醒', `求职者${row.real_name}已确认应聘“${row.position_name}”，请在“确认消息”中同意用工。`, t)
     return row
   })()
   if (!done) return null
