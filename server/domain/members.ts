@@ -1,5 +1,6 @@
 // Company accounts: lookups and the member record the client keeps after login.
 import type { DB } from '../db/schema'
+import { preparedOnce } from '../db/statements'
 
 export interface MerchantRow {
   id: number
@@ -37,16 +38,22 @@ export interface MerchantRow {
   approved_at: number | null
 }
 
+const sql = preparedOnce((db) => ({
+  byId: db.prepare<[number], MerchantRow>('SELECT * FROM merchants WHERE id = ?'),
+  byNo: db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE company_no = ?'),
+  byMobile: db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE mobile = ?'),
+}))
+
 export function findMerchantById(db: DB, id: number): MerchantRow | undefined {
-  return db.prepare<[number], MerchantRow>('SELECT * FROM merchants WHERE id = ?').get(id)
+  return sql(db).byId.get(id)
 }
 
 export function findMerchantByNo(db: DB, companyNo: string): MerchantRow | undefined {
-  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE company_no = ?').get(companyNo)
+  return sql(db).byNo.get(companyNo)
 }
 
 export function findMerchantByMobile(db: DB, mobile: string): MerchantRow | undefined {
-  return db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE mobile = ?').get(mobile)
+  return sql(db).byMobile.get(mobile)
 }
 
 /** The member record (result of info/load). */

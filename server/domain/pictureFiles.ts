@@ -1,7 +1,7 @@
 // Pictures: small PNG files made in code for the seed, the kind of an uploaded file by its
 // magic bytes, and the safe resolution of an image path inside the image folder.
 import { deflateSync } from 'node:zlib'
-import { realpathSync } from 'node:fs'
+import { realpathSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 
 const CRC_TABLE = (() => {
@@ -110,4 +110,11 @@ export function resolveInside(root: string, rawRelative: string): string | null 
   } catch {
     return null
   }
+}
+
+/** Whether a relative picture path names a file of the image folder. */
+export function imageExists(imageDir: string, rel: string): boolean {
+  if (!isRelativeImagePath(rel)) return false
+  const file = resolveInside(imageDir, rel)
+  return file !== null && statSync(file, { throwIfNoEntry: false })?.isFile() === true
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { badParam } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import type { Sandbox } from '../sandbox'
-import { areaParam, EMAIL, picturePath } from './registration'
+import { areaParam, EMAIL, picturePath } from '../domain/companies'
 
 export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   // The client asks for this unsigned.
@@ -16,8 +16,8 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
     const m = member(ctx)
     const { q } = ctx
     const set: Array<[string, string | number]> = []
-    if (q.has('area')) set.push(['area', areaParam(q, 'area')])
-    if (q.has('companyLogo')) set.push(['avatar', picturePath(ctx, 'companyLogo', '企业logo', false, m.avatar)])
+    if (q.has('area')) set.push(['area', areaParam(sb.db, q, 'area')])
+    if (q.has('companyLogo')) set.push(['avatar', picturePath(sb, q, { token: ctx.session?.token ?? '', merchantId: m.id }, 'companyLogo', '企业logo', false, m.avatar)])
     if (q.has('shortName')) set.push(['short_name', q.text('shortName', '企业简称', { max: 20 })])
     if (q.has('companyEmail')) set.push(['company_email', q.match('companyEmail', '企业邮箱', EMAIL, { max: 60 })])
     if (q.has('mailAddress')) set.push(['mail_address', q.text('mailAddress', '企业地址', { empty: true, max: 100 })])

@@ -6,14 +6,7 @@ import { extname, join } from 'node:path'
 import { CODE } from '../domain/refusal'
 import { envelope } from '../http/envelope'
 import type { Sandbox } from '../sandbox'
-import { IMAGE_TYPES, isRelativeImagePath, resolveInside } from '../domain/pictureFiles'
-
-/** Whether a relative picture path names a file of the image folder. */
-export function imageExists(sb: Sandbox, rel: string): boolean {
-  if (!isRelativeImagePath(rel)) return false
-  const file = resolveInside(sb.imageDir, rel)
-  return file !== null && statSync(file, { throwIfNoEntry: false })?.isFile() === true
-}
+import { IMAGE_TYPES, resolveInside } from '../domain/pictureFiles'
 
 export default async function imageRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const handler = async (req: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {

@@ -10,13 +10,13 @@ import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
 import { SortedPages } from '../db/sortedPages'
 import { resumeOf, WORKER_LIST, workerExists } from '../domain/workers'
+import { areaExists } from '../domain/companies'
 
 /** At most this many workers in one invitation. */
 const MAX_INVITED = 50
 
 export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
-  const areaExists = db.prepare('SELECT 1 FROM areas WHERE id = ?')
   const invite = db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, ?, ?, ?)')
   const workers = new SortedPages(db, WORKER_LIST)
 
@@ -26,7 +26,7 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     const args: unknown[] = []
     if (q.has('areaId')) {
       const areaId = q.int('areaId', '区域', 1, 99999999)
-      if (!areaExists.get(areaId)) return badParam('区域不存在')
+      if (!areaExists(db, areaId)) return badParam('区域不存在')
       q.text('areaName', '区域名称', { max: 20, optional: true })
       where.push('area_id = ?')
       args.push(areaId)
