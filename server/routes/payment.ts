@@ -118,21 +118,16 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/unPay/', access: 'member' }, unPay)
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/unPay', access: 'member' }, unPay)
 
-  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'employ/cancel/:id', access: 'member' }, (ctx) => {
-    const id = idParam(ctx.params.id, '用工编号')
-    const reason = reasonOf(ctx.q)
-    tx(() => cancelEngagement(db, member(ctx).id, id, reason, sb.now()))
-    ctx.info = '取消成功'
-    return undefined
-  })
-
-  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/refund/:id', access: 'member' }, (ctx) => {
-    const id = idParam(ctx.params.id, '用工编号')
-    const reason = reasonOf(ctx.q)
-    tx(() => refundEngagement(db, member(ctx).id, id, reason, sb.now()))
-    ctx.info = '取消成功'
-    return undefined
-  })
+  // Cancelling before the pre-payment, or refunding it: both close the engagement with its reason.
+  for (const [path, close] of [['employ/cancel/:id', cancelEngagement], ['pay/refund/:id', refundEngagement]] as const) {
+    defineApi(app, sb, { method: 'PUT', base: 'api', path, access: 'member' }, (ctx) => {
+      const id = idParam(ctx.params.id, '用工编号')
+      const reason = reasonOf(ctx.q)
+      tx(() => close(db, member(ctx).id, id, reason, sb.now()))
+      ctx.info = '取消成功'
+      return undefined
+    })
+  }
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'employ/detail/:id', access: 'member' }, (ctx) => {
     const e = ownEngagement(db, member(ctx).id, idParam(ctx.params.id, '用工编号'))

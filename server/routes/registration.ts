@@ -24,6 +24,13 @@ function passwordPair(q: Query, rule: (p: string) => string | null): string {
   return password1
 }
 
+/** A mobile number, the SMS code sent to it (under the parameter `codeName`) and a new password twice. */
+function numberCodeAndPassword(q: Query, codeName: string, rule: (p: string) => string | null) {
+  const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
+  const code = q.match(codeName, '验证码', SMS_CODE, { max: 6 })
+  return { mobile, code, password: passwordPair(q, rule) }
+}
+
 /** Who sends the pictures of this request. */
 const ownerOf = (ctx: Ctx): PictureOwner => ({ token: ctx.session?.token ?? '', merchantId: ctx.merchant?.id ?? null })
 
@@ -42,9 +49,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
 
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, async (ctx) => {
     const { q } = ctx
-    const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
-    const code = q.match('mobileCode', '验证码', SMS_CODE, { max: 6 })
-    const password = passwordPair(q, (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
+    const { mobile, code, password } = numberCodeAndPassword(q, 'mobileCode', (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     // Hashed first: from the checks on, nothing waits, so no other request comes in between.
     const pw = await hashPassword(sha1Hex(password))
@@ -108,9 +113,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
 
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, async (ctx) => {
     const { q } = ctx
-    const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
-    const code = q.match('verifycode', '验证码', SMS_CODE, { max: 6 })
-    const password = passwordPair(q, (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
+    const { mobile, code, password } = numberCodeAndPassword(q, 'verifycode', (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
     const pw = await hashPassword(sha1Hex(password))
     const m = findMerchantByMobile(sb.db, mobile)
     if (!m) refuse('该手机号未注册')
