@@ -30,6 +30,7 @@ const sql = preparedOnce((db) => ({
   newAccount: db.prepare("INSERT INTO merchants (uid, mobile, pw_salt, pw_hash, status, reg_token, created_at) VALUES (?, ?, ?, ?, 'registered', ?, ?)"),
   accountAgain: db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ?, reg_token = ? WHERE id = ?'),
   password: db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?'),
+  contact: db.prepare('UPDATE merchants SET contact_person = ?, contact_phone = ?, mail_address = ? WHERE id = ?'),
   companyData: db.prepare(`UPDATE merchants SET status = 'company', company_name = ?, avatar = ?, short_name = ?, establish_date = ?,
       province = ?, city = ?, company_email = ?, mail_address = ?, business_licence = ?, business_certificate = ?,
       tax_register = ?, area = ? WHERE id = ?`),
@@ -125,6 +126,20 @@ export function registerAccount(db: DB, existing: MerchantRow | undefined, accou
 
 export function setPassword(db: DB, merchantId: number, pw: { salt: string; hash: string }): void {
   sql(db).password.run(pw.salt, pw.hash, merchantId)
+}
+
+/** The columns of the company's data that it may change itself. */
+export type CompanyColumn = 'area' | 'avatar' | 'short_name' | 'company_email' | 'mail_address' | 'company_desc'
+
+/** Changes some of the company's own data. */
+export function updateCompany(db: DB, merchantId: number, set: Array<[CompanyColumn, string | number]>): void {
+  // Column names come from the fixed list of CompanyColumn, never from the request.
+  db.prepare(`UPDATE merchants SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...set.map(([, v]) => v), merchantId)
+}
+
+/** The company's contact person, phone and address. */
+export function setContact(db: DB, merchantId: number, c: { person: string; phone: string; address: string }): void {
+  sql(db).contact.run(c.person, c.phone, c.address, merchantId)
 }
 
 export interface CompanyData {

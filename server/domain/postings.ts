@@ -2,6 +2,7 @@
 // the posting's answer forms and the checks of the editor's fields.
 import type { DB } from '../db/schema'
 import type { SortedList } from '../db/sortedPages'
+import { preparedOnce } from '../db/statements'
 import { badParam, notFound, refuse } from './refusal'
 import type { Query } from '../http/query'
 import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, readAmount, salaryFen, settledCostFen, yuan } from './money'
@@ -55,9 +56,25 @@ export interface PositionRow {
   update_date: number
 }
 
+const sql = preparedOnce((db) => ({
+  posting: db.prepare<[number], PositionRow>('SELECT * FROM positions WHERE id = ?'),
+  update: db.prepare(`UPDATE positions SET name = ?, street = ?, sex = ?, expense_fen = ?, total_expense_fen = ?, requirement = ?,
+    employee_date = ?, period = ?, description = ?, pause_flag = ?, update_date = ? WHERE id = ?`),
+  insert: db.prepare(`INSERT INTO positions (merchant_id, name, address, street, sex, expense_fen, total_expense_fen, requirement,
+    employee_date, period, description, pause_flag, visit_count, deleted, created_at, update_date)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`),
+  publish: db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?'),
+  remove: db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?'),
+}))
+
+/** A posting by id, deleted or not. */
+export function postingOf(db: DB, id: number): PositionRow | undefined {
+  return sql(db).posting.get(id)
+}
+
 /** The company's own posting, or a clear refusal (unknown, deleted, or another company's). */
 export function ownPosition(db: DB, merchantId: number, id: number): PositionRow {
-  const row = db.prepare('SELECT * FROM positions WHERE id = ?').get(id) as PositionRow | undefined
+  const row = postingOf(db, id)
   if (!row || row.deleted) return notFound('职位不存在或已删除')
   if (row.merchant_id !== merchantId) return refuse('这不是本企业的职位，无权查看或操作')
   return row
@@ -153,4 +170,25 @@ export function readPostingFields(q: Query, now: number): PostingFields {
   const description = q.text('description', '职位描述', { max: 1000, multiline: true })
   const street = q.text('street', '地址', { max: 100, optional: true, empty: true })
   return { name: name.trim(), employeeDate, period, expenseFen, totalExpenseFen, requirement, sex, description, street: street.trim() }
+}
+
+/** A posting stored anew (published or not) at the company's address; its id. */
+export function addPosting(db: DB, merchantId: number, address: string, f: PostingFields, publish: 0 | 1, now: number): number {
+  return sql(db).insert.run(merchantId, f.name, address, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period,
+    f.description, publish, now, now).lastInsertRowid as number
+}
+
+/** An unpublished posting changed (and published or not). */
+export function changePosting(db: DB, id: number, f: PostingFields, publish: 0 | 1, now: number): void {
+  sql(db).update.run(f.name, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, id)
+}
+
+/** Published (1) or withdrawn (0). */
+export function setPublished(db: DB, id: number, publish: 0 | 1, now: number): void {
+  sql(db).publish.run(publish, now, id)
+}
+
+/** Deleted: its row stays, withdrawn, for the engagements made from it. */
+export function deletePosting(db: DB, id: number, now: number): void {
+  sql(db).remove.run(now, id)
 }

@@ -3,6 +3,7 @@
 // wrong tries are counted over all its codes of the day, so new codes do not buy more guesses.
 import { randomInt } from 'node:crypto'
 import type { Sandbox } from '../sandbox'
+import { preparedOnce } from '../db/statements'
 import { refuse } from './refusal'
 
 export const CODE_VALID_MS = 5 * 60 * 1000
@@ -26,21 +27,28 @@ interface SmsRow {
   tries: number
 }
 
+const sql = preparedOnce((db) => ({
+  insert: db.prepare('INSERT INTO sms_outbox (mobile, code, text, created_at, expires_at) VALUES (?, ?, ?, ?, ?)'),
+  recent: db.prepare<[string, number], { n: number; last: number | null }>(
+    'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL AND created_at > ?',
+  ),
+  latestCode: db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1'),
+  latest: db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1'),
+  triesSince: db.prepare<[string, number], number>('SELECT COALESCE(SUM(tries), 0) FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL AND created_at > ?').pluck(),
+  tried: db.prepare('UPDATE sms_outbox SET tries = tries + 1 WHERE id = ?'),
+  used: db.prepare('UPDATE sms_outbox SET used = 1 WHERE id = ?'),
+}))
+
 function record(sb: Sandbox, mobile: string, text: string, code: string | null): void {
   const t = sb.now()
-  sb.db.prepare('INSERT INTO sms_outbox (mobile, code, text, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, code, text, t, code === null ? null : t + CODE_VALID_MS)
+  sql(sb.db).insert.run(mobile, code, text, t, code === null ? null : t + CODE_VALID_MS)
   sb.onSms({ mobile, text, code })
 }
 
 /** Sends a new code, unless the number had one less than a minute ago or has had its codes today. */
 export function sendCode(sb: Sandbox, mobile: string): void {
   const t = sb.now()
-  const recent = sb.db
-    .prepare<[string, number], { n: number; last: number | null }>(
-      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL AND created_at > ?',
-    )
-    .get(mobile, t - DAY_MS)!
+  const recent = sql(sb.db).recent.get(mobile, t - DAY_MS)!
   if (recent.last !== null && t - recent.last < CODE_INTERVAL_MS) {
     refuse(`验证码发送过于频繁，请${Math.ceil((CODE_INTERVAL_MS - (t - recent.last)) / 1000)}秒后再试`)
   }
@@ -60,18 +68,15 @@ export function sendNotice(sb: Sandbox, mobile: string, text: string): void {
  * code to it is, until those tries are a day old.
  */
 export function checkCode(sb: Sandbox, mobile: string, code: string): number {
-  const row = sb.db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1').get(mobile)
+  const row = sql(sb.db).latestCode.get(mobile)
   if (!row) return refuse('请先获取短信验证码')
-  const triesToday = sb.db
-    .prepare('SELECT COALESCE(SUM(tries), 0) FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL AND created_at > ?')
-    .pluck()
-    .get(mobile, sb.now() - DAY_MS) as number
+  const triesToday = sql(sb.db).triesSince.get(mobile, sb.now() - DAY_MS) ?? 0
   if (triesToday >= NUMBER_TRIES_PER_DAY) return refuse('该手机号今天输错验证码的次数过多，请明天再试')
   if (row.used) return refuse('验证码已使用，请重新获取')
   if (row.tries >= CODE_TRIES) return refuse('验证码错误次数过多，请重新获取')
   if ((row.expires_at ?? 0) < sb.now()) return refuse('验证码已过期，请重新获取')
   if (row.code !== code) {
-    sb.db.prepare('UPDATE sms_outbox SET tries = tries + 1 WHERE id = ?').run(row.id)
+    sql(sb.db).tried.run(row.id)
     return refuse('验证码不正确')
   }
   return row.id
@@ -79,16 +84,16 @@ export function checkCode(sb: Sandbox, mobile: string, code: string): number {
 
 /** Marks a checked code as used (inside the change's transaction). */
 export function consumeCode(sb: Sandbox, id: number): void {
-  sb.db.prepare('UPDATE sms_outbox SET used = 1 WHERE id = ?').run(id)
+  sql(sb.db).used.run(id)
 }
 
 export function latestSms(sb: Sandbox, mobile: string): { code: string | null; text: string; createdAt: number } | null {
-  const row = sb.db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)
+  const row = sql(sb.db).latest.get(mobile)
   return row ? { code: row.code, text: row.text, createdAt: row.created_at } : null
 }
 
 /** Whether `code` is the latest code sent to the number, already used and not yet expired. */
 export function codeProvedBefore(sb: Sandbox, mobile: string, code: string): boolean {
-  const row = sb.db.prepare<[string], SmsRow>('SELECT * FROM sms_outbox WHERE mobile = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1').get(mobile)
+  const row = sql(sb.db).latestCode.get(mobile)
   return !!row && row.used === 1 && row.code === code && (row.expires_at ?? 0) >= sb.now()
 }

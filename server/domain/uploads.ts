@@ -3,6 +3,7 @@
 import { readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Sandbox } from '../sandbox'
+import { preparedOnce } from '../db/statements'
 import type { SessionRow } from './auth'
 
 /** Uploads allowed within the window, per session and per client address. */
@@ -15,12 +16,20 @@ export const ORPHAN_AFTER_MS = 24 * 3600 * 1000
 /** The columns that hold a company's pictures. */
 const PICTURE_COLUMNS = ['avatar', 'business_licence', 'business_certificate', 'lglper_id_photo', 'lglper_id_photo1'] as const
 
+const sql = preparedOnce((db) => ({
+  recent: {
+    token: db.prepare<[string, number, number], number>('SELECT created_at FROM uploads WHERE token = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?').pluck(),
+    address: db.prepare<[string, number, number], number>('SELECT created_at FROM uploads WHERE address = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?').pluck(),
+  },
+  insert: db.prepare('INSERT INTO uploads (path, module, token, merchant_id, address, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+  own: db.prepare('SELECT 1 FROM uploads WHERE path = ? AND (token = ? OR (merchant_id IS NOT NULL AND merchant_id = ?))'),
+}))
+
 /** When the sender may upload again (ms), or null when it may now. */
 export function uploadBlockedUntil(sb: Sandbox, token: string, address: string): number | null {
   const since = sb.now() - UPLOAD_LIMITS.windowMs
   const times = (column: 'token' | 'address', value: string, limit: number) => {
-    const rows = sb.db.prepare(`SELECT created_at FROM uploads WHERE ${column} = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?`)
-      .pluck().all(value, since, limit) as number[]
+    const rows = sql(sb.db).recent[column].all(value, since, limit)
     return rows.length >= limit ? rows[limit - 1] + UPLOAD_LIMITS.windowMs : null
   }
   const until = [times('token', token, UPLOAD_LIMITS.perSession), times('address', address, UPLOAD_LIMITS.perAddress)].filter((t): t is number => t !== null)
@@ -28,13 +37,12 @@ export function uploadBlockedUntil(sb: Sandbox, token: string, address: string):
 }
 
 export function recordUpload(sb: Sandbox, u: { path: string; module: string; session: SessionRow; address: string; size: number }): void {
-  sb.db.prepare('INSERT INTO uploads (path, module, token, merchant_id, address, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(u.path, u.module, u.session.token, u.session.kind === 'member' ? u.session.merchant_id : null, u.address, u.size, sb.now())
+  sql(sb.db).insert.run(u.path, u.module, u.session.token, u.session.kind === 'member' ? u.session.merchant_id : null, u.address, u.size, sb.now())
 }
 
 /** Whether the picture is an upload of this session, or of this company in any of its sessions. */
 export function isOwnUpload(sb: Sandbox, path: string, token: string, merchantId: number | null): boolean {
-  return !!sb.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND (token = ? OR (merchant_id IS NOT NULL AND merchant_id = ?))').get(path, token, merchantId ?? -1)
+  return !!sql(sb.db).own.get(path, token, merchantId ?? -1)
 }
 
 /**

@@ -6,7 +6,9 @@ import { badParam, refuse } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
-import { fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, type PositionRow } from '../domain/postings'
+import {
+  addPosting, changePosting, deletePosting, fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, setPublished, type PositionRow,
+} from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
 import { SortedPages } from '../db/sortedPages'
 
@@ -58,17 +60,11 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     })()
     function store(): number {
       if (id !== null) {
-        db.prepare(`UPDATE positions SET name = ?, street = ?, sex = ?, expense_fen = ?, total_expense_fen = ?, requirement = ?,
-          employee_date = ?, period = ?, description = ?, pause_flag = ?, update_date = ? WHERE id = ?`)
-          .run(f.name, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, id)
+        changePosting(db, id, f, publish, now)
         return id
       }
       const address = (m.area !== null ? (areaName.get(m.area) as string | undefined) : undefined) ?? m.city
-      return db.prepare(`INSERT INTO positions (merchant_id, name, address, street, sex, expense_fen, total_expense_fen, requirement,
-        employee_date, period, description, pause_flag, visit_count, deleted, created_at, update_date)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`)
-        .run(m.id, f.name, address, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, now)
-        .lastInsertRowid as number
+      return addPosting(db, m.id, address, f, publish, now)
     }
     ctx.info = publish ? '保存并发布成功' : '保存成功'
     return { id: savedId }
@@ -87,7 +83,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
       refuse('该职位尚未发布，无需撤回')
     }
     db.transaction(() => {
-      db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?').run(publish, now, id)
+      setPublished(db, id, publish, now)
       if (publish) schedulePostingApplicants(sb, id)
     })()
     ctx.info = publish ? '发布成功' : '撤回成功'
@@ -98,7 +94,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const id = idParam(ctx.params.id, '职位编号')
     ownPosition(db, m.id, id)
-    db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?').run(sb.now(), id)
+    deletePosting(db, id, sb.now())
     ctx.info = '删除成功'
     return null
   })

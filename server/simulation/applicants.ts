@@ -2,7 +2,7 @@
 // by applying, and a newly published posting draws one or two matching seeded workers. Each new
 // application is stored, noted in the company's system messages and pushed on its live channel.
 import type { Sandbox } from '../sandbox'
-import { isExpired, type PositionRow } from '../domain/postings'
+import { isExpired, postingOf, type PositionRow } from '../domain/postings'
 import { addApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
@@ -14,7 +14,7 @@ export interface MadeApplication {
 }
 
 function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
-  const row = sb.db.prepare('SELECT * FROM positions WHERE id = ?').get(positionId) as PositionRow | undefined
+  const row = postingOf(sb.db, positionId)
   if (!row || row.deleted || row.pause_flag !== 1 || isExpired(row.employee_date, sb.now())) return null
   return row
 }
