@@ -41,7 +41,13 @@ const sql = preparedOnce((db) => ({
   handled: db.prepare('UPDATE applications SET state = ? WHERE id = ?'),
   confirmed: db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?'),
   agreed: db.prepare('UPDATE applications SET state = 3 WHERE id = ? AND state = 2'),
+  open: db.prepare<[number, number], unknown>(`SELECT 1 FROM applications WHERE worker_id = ? AND position_id = ? AND state IN (${OPEN_STATES})`),
 }))
+
+/** Whether the worker has an open application (applied, accepted or confirmed) to the posting. */
+export function hasOpenApplication(db: DB, workerId: number, positionId: number): boolean {
+  return sql(db).open.get(workerId, positionId) !== undefined
+}
 
 /** Stores a new application; its id. */
 export function addApplication(db: DB, a: NewApplication): number {

@@ -65,6 +65,7 @@ const sql = preparedOnce((db) => ({
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`),
   publish: db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?'),
   remove: db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?'),
+  visits: db.prepare('UPDATE positions SET visit_count = visit_count + ? WHERE id = ?'),
 }))
 
 /** A posting by id, deleted or not. */
@@ -191,4 +192,9 @@ export function setPublished(db: DB, id: number, publish: 0 | 1, now: number): v
 /** Deleted: its row stays, withdrawn, for the engagements made from it. */
 export function deletePosting(db: DB, id: number, now: number): void {
   sql(db).remove.run(now, id)
+}
+
+/** Workers viewed the posting this many times. */
+export function addVisits(db: DB, id: number, views: number): void {
+  sql(db).visits.run(views, id)
 }

@@ -2,8 +2,11 @@
 // by applying, and a newly published posting draws one or two matching seeded workers. Each new
 // application is stored, noted in the company's system messages and pushed on its live channel.
 import type { Sandbox } from '../sandbox'
-import { isExpired, postingOf, type PositionRow } from '../domain/postings'
-import { addApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
+import type { DB } from '../db/schema'
+import { preparedOnce } from '../db/statements'
+import { addVisits, isExpired, postingOf, type PositionRow } from '../domain/postings'
+import { addApplication, hasOpenApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
+import { findMerchantById } from '../domain/members'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {
@@ -11,6 +14,26 @@ export interface MadeApplication {
   workerId: number
   realName: string
   positionId: number
+}
+
+const sql = preparedOnce((db) => ({
+  worker: db.prepare<[number], { real_name: string }>('SELECT real_name FROM workers WHERE id = ?'),
+  invitation: db.prepare<[number], { id: number; merchant_id: number; position_id: number; worker_id: number; answered_at: number | null }>(
+    'SELECT * FROM invitations WHERE id = ?',
+  ),
+  answered: db.prepare('UPDATE invitations SET answered_at = ? WHERE id = ?'),
+  // (each bound a query of its own: together in one, they would read the whole table)
+  span: db.prepare<[], { low: number | null; high: number | null }>('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high'),
+  window: { after: matchesIn(db, 'id >= ?'), before: matchesIn(db, 'id < ?') },
+  seen: db.prepare<[number, number], number>('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck(),
+}))
+
+/** The matching workers among a window of workers by id: `from` bounds its ids, the limit its size. */
+function matchesIn(db: DB, from: string) {
+  return db.prepare<[number, number, string, string, number, number], number>(`SELECT w.id FROM
+      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
+    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
+      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`).pluck()
 }
 
 function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
@@ -25,9 +48,8 @@ function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
  */
 function applyInTransaction(sb: Sandbox, posting: PositionRow, workerId: number): MadeApplication | null {
   const db = sb.db
-  const open = db.prepare(`SELECT 1 FROM applications WHERE worker_id = ? AND position_id = ? AND state IN (${OPEN_STATES})`).get(workerId, posting.id)
-  if (open) return null
-  const worker = db.prepare('SELECT real_name FROM workers WHERE id = ?').get(workerId) as { real_name: string } | undefined
+  if (hasOpenApplication(db, workerId, posting.id)) return null
+  const worker = sql(db).worker.get(workerId)
   if (!worker) return null
   const t = sb.now()
   const applyId = addApplication(db, {
@@ -39,7 +61,7 @@ function applyInTransaction(sb: Sandbox, posting: PositionRow, workerId: number)
 }
 
 function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): void {
-  const uid = sb.db.prepare('SELECT uid FROM merchants WHERE id = ?').pluck().get(merchantId) as string | undefined
+  const uid = findMerchantById(sb.db, merchantId)?.uid
   if (!uid) return
   for (const a of made) sb.push.notify(uid, 'apply', a.applyId, sb.now())
 }
@@ -47,17 +69,15 @@ function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): voi
 /** The invited worker views the posting and applies to it. */
 export function answerInvitation(sb: Sandbox, invitationId: number): MadeApplication | null {
   const result = sb.db.transaction(() => {
-    const inv = sb.db.prepare('SELECT * FROM invitations WHERE id = ?').get(invitationId) as
-      | { id: number; merchant_id: number; position_id: number; worker_id: number; answered_at: number | null }
-      | undefined
+    const inv = sql(sb.db).invitation.get(invitationId)
     if (!inv || inv.answered_at !== null) return null
-    sb.db.prepare('UPDATE invitations SET answered_at = ? WHERE id = ?').run(sb.now(), inv.id)
+    sql(sb.db).answered.run(sb.now(), inv.id)
     const posting = usablePosting(sb, inv.position_id)
     if (!posting) return null
-    sb.db.prepare('UPDATE positions SET visit_count = visit_count + 1 WHERE id = ?').run(posting.id)
+    addVisits(sb.db, posting.id, 1)
     return applyInTransaction(sb, posting, inv.worker_id)
   })()
-  if (result) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(result.positionId) as number, [result])
+  if (result) announce(sb, postingOf(sb.db, result.positionId)!.merchant_id, [result])
   return result
 }
 
@@ -72,19 +92,15 @@ export const MATCH_WINDOW = 256
  * the platform has no more workers than that, the window holds them all.
  */
 function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
-  const db = sb.db
-  // (each bound a query of its own: together in one, they would read the whole table)
-  const span = db.prepare('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high').get() as { low: number | null; high: number | null }
+  const q = sql(sb.db)
+  const span = q.span.get()!
   if (span.low === null || span.high === null) return []
   const start = span.low + ((posting.id * 7919) % (span.high - span.low + 1))
-  const inWindow = (from: string, bound: number, limit: number) => db.prepare(`SELECT w.id FROM
-      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
-    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
-      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`)
-    .pluck().all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
-  const after = inWindow('id >= ?', start, MATCH_WINDOW)
-  const seen = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck().get(start, MATCH_WINDOW) as number
-  const before = seen < MATCH_WINDOW ? inWindow('id < ?', start, MATCH_WINDOW - seen) : []
+  const inWindow = (from: 'after' | 'before', bound: number, limit: number) =>
+    q.window[from].all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id)
+  const after = inWindow('after', start, MATCH_WINDOW)
+  const seen = q.seen.get(start, MATCH_WINDOW) ?? 0
+  const before = seen < MATCH_WINDOW ? inWindow('before', start, MATCH_WINDOW - seen) : []
   const ids = [...before, ...after].sort((a, b) => a - b)
   if (ids.length === 0) return []
   const count = Math.min(ids.length, 1 + (posting.id % 2))
@@ -98,10 +114,10 @@ export function drawApplicants(sb: Sandbox, positionId: number): MadeApplication
     const posting = usablePosting(sb, positionId)
     if (!posting) return []
     const workers = matchingWorkers(sb, posting)
-    sb.db.prepare('UPDATE positions SET visit_count = visit_count + ? WHERE id = ?').run(2 + workers.length, posting.id)
+    addVisits(sb.db, posting.id, 2 + workers.length)
     return workers.map((w) => applyInTransaction(sb, posting, w)).filter((a): a is MadeApplication => a !== null)
   })()
-  if (made.length) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(positionId) as number, made)
+  if (made.length) announce(sb, postingOf(sb.db, positionId)!.merchant_id, made)
   return made
 }
 
