@@ -18,7 +18,7 @@ export const OPEN_STATES = '0, 1, 2'
 export const DEFAULT_WAGE_FEN = 2000
 
 /** An application waiting for the company's agreement, as the confirmation inbox lists it. */
-export const CONFIRM_COLUMNS = `a.id AS applyId, w.avatar, w.real_name AS realName, w.sex, w.age, a.position_name AS positionName,
+const CONFIRM_COLUMNS = `a.id AS applyId, w.avatar, w.real_name AS realName, w.sex, w.age, a.position_name AS positionName,
   a.apply_date AS applyDate, a.employee_date AS employeeDate, a.period`
 
 export interface NewApplication {
@@ -41,8 +41,26 @@ const sql = preparedOnce((db) => ({
   handled: db.prepare('UPDATE applications SET state = ? WHERE id = ?'),
   confirmed: db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?'),
   agreed: db.prepare('UPDATE applications SET state = 3 WHERE id = ? AND state = 2'),
+  inState: db.prepare(`SELECT ${CONFIRM_COLUMNS} FROM applications a JOIN workers w ON w.id = a.worker_id
+    WHERE a.merchant_id = ? AND a.state = ? ORDER BY a.apply_date DESC, a.id DESC LIMIT ? OFFSET ?`),
+  workerOf: db.prepare<[number, number], number>('SELECT worker_id FROM applications WHERE id = ? AND merchant_id = ?').pluck(),
   open: db.prepare<[number, number], unknown>(`SELECT 1 FROM applications WHERE worker_id = ? AND position_id = ? AND state IN (${OPEN_STATES})`),
 }))
+
+/** The company's applications in one state (open or confirmed), newest first, as the inbox lists them. */
+export function applicationsInState(db: DB, merchantId: number, state: number, limit: number, offset: number): unknown[] {
+  return sql(db).inState.all(merchantId, state, limit, offset)
+}
+
+/** The latest application waiting for the company's agreement, or null. */
+export function latestConfirmed(db: DB, merchantId: number): unknown {
+  return applicationsInState(db, merchantId, APPLY.confirmed, 1, 0)[0] ?? null
+}
+
+/** The worker of one of the company's applications, or undefined. */
+export function applicantOf(db: DB, merchantId: number, id: number): number | undefined {
+  return sql(db).workerOf.get(id, merchantId)
+}
 
 /** Whether the worker has an open application (applied, accepted or confirmed) to the posting. */
 export function hasOpenApplication(db: DB, workerId: number, positionId: number): boolean {

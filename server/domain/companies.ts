@@ -8,6 +8,7 @@ import type { Query } from '../http/query'
 import { badParam, refuse } from './refusal'
 import { findMerchantById, findMerchantByMobile, type MerchantRow } from './members'
 import { addSystemMessage } from './messages'
+import { areaExists } from './catalogue'
 import { sendNotice } from './sms'
 import { imageExists } from './pictureFiles'
 import { isOwnUpload } from './uploads'
@@ -24,7 +25,6 @@ export const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
 const sql = preparedOnce((db) => ({
-  area: db.prepare<[number], unknown>('SELECT 1 FROM areas WHERE id = ?'),
   lastNo: db.prepare<[], number | null>('SELECT MAX(CAST(company_no AS INTEGER)) FROM merchants').pluck(),
   approve: db.prepare("UPDATE merchants SET status = 'approved', company_no = ?, approved_at = ?, reg_token = NULL WHERE id = ?"),
   newAccount: db.prepare("INSERT INTO merchants (uid, mobile, pw_salt, pw_hash, status, reg_token, created_at) VALUES (?, ?, ?, ?, 'registered', ?, ?)"),
@@ -37,11 +37,6 @@ const sql = preparedOnce((db) => ({
   legalPerson: db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
         lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`),
 }))
-
-/** Whether the platform knows the area (a district of its areas). */
-export function areaExists(db: DB, id: number): boolean {
-  return sql(db).area.get(id) !== undefined
-}
 
 export function areaParam(db: DB, q: Query, name: string): number {
   const value = q.text(name, '地区')

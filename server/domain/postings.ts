@@ -66,7 +66,14 @@ const sql = preparedOnce((db) => ({
   publish: db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?'),
   remove: db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?'),
   visits: db.prepare('UPDATE positions SET visit_count = visit_count + ? WHERE id = ?'),
+  all: db.prepare<[number], PositionRow>('SELECT * FROM positions WHERE merchant_id = ? AND deleted = 0 ORDER BY update_date DESC, id DESC'),
+  allFlagged: db.prepare<[number, number], PositionRow>('SELECT * FROM positions WHERE merchant_id = ? AND deleted = 0 AND pause_flag = ? ORDER BY update_date DESC, id DESC'),
 }))
+
+/** Every posting of the company not deleted (published or not, or either when `flag` is null), last changed first. */
+export function allPostingsOf(db: DB, merchantId: number, flag: 0 | 1 | null): PositionRow[] {
+  return flag === null ? sql(db).all.all(merchantId) : sql(db).allFlagged.all(merchantId, flag)
+}
 
 /** A posting by id, deleted or not. */
 export function postingOf(db: DB, id: number): PositionRow | undefined {

@@ -5,7 +5,7 @@ import type { Sandbox } from '../sandbox'
 import { defineApi, member } from '../http/api'
 import { idList, idParam } from '../http/query'
 import { badParam, notFound } from '../domain/refusal'
-import { agreeApplications, APPLY, CONFIRM_COLUMNS, handleApplication } from '../domain/applications'
+import { agreeApplications, applicantOf, applicationsInState, APPLY, handleApplication } from '../domain/applications'
 import { confirmEngagements } from '../domain/engagements'
 import { ENGAGEMENT_LIST, engagementRecord } from '../domain/engagementRecords'
 import { scheduleConfirmation } from '../simulation/confirmations'
@@ -17,14 +17,11 @@ const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
 
 export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
-  const applications = db.prepare(`SELECT ${CONFIRM_COLUMNS} FROM applications a JOIN workers w ON w.id = a.worker_id
-    WHERE a.merchant_id = ? AND a.state = ? ORDER BY a.apply_date DESC, a.id DESC LIMIT ? OFFSET ?`)
-  const application = db.prepare('SELECT worker_id FROM applications WHERE id = ? AND merchant_id = ?')
   const engagements = new SortedPages(db, ENGAGEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/applyList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()
-    return applications.all(member(ctx).id, APPLY.applied, limit, offset)
+    return applicationsInState(db, member(ctx).id, APPLY.applied, limit, offset)
   })
 
   // Accept (1) or reject (0) an open application; an accepted one waits for the worker.
@@ -43,14 +40,14 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
   // The applicant's résumé, for an application of this company.
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/detail/:applyId', access: 'member' }, (ctx) => {
     const applyId = idParam(ctx.params.applyId, '申请编号')
-    const a = application.get(applyId, member(ctx).id) as { worker_id: number } | undefined
-    if (!a) return notFound('该申请不存在')
-    return resumeOf(db, a.worker_id)
+    const workerId = applicantOf(db, member(ctx).id, applyId)
+    if (workerId === undefined) return notFound('该申请不存在')
+    return resumeOf(db, workerId)
   })
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/confirmList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()
-    return applications.all(member(ctx).id, APPLY.confirmed, limit, offset)
+    return applicationsInState(db, member(ctx).id, APPLY.confirmed, limit, offset)
   })
 
   // The company agrees to confirmed applications: each becomes an engagement awaiting pre-payment.

@@ -7,14 +7,14 @@ import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
 import {
-  addPosting, changePosting, deletePosting, fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, setPublished, type PositionRow,
+  addPosting, allPostingsOf, changePosting, deletePosting, fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, setPublished, type PositionRow,
 } from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
 import { SortedPages } from '../db/sortedPages'
+import { areaName } from '../domain/catalogue'
 
 export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
-  const areaName = db.prepare('SELECT city_name FROM areas WHERE id = ?').pluck()
   const postings = new SortedPages(db, POSTING_LIST)
 
   /** The publication switch of a path: "1" published, "0" not. */
@@ -27,12 +27,10 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const q = ctx.q
     const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
-    const where = ['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])]
-    const args: unknown[] = flag === null ? [m.id] : [m.id, flag]
     // Without paging fields (the résumé's posting picker) every matching posting is given.
-    const rows = (q.has('page') || q.has('limit')
-      ? postings.read<PositionRow>(where, args, q.paging())
-      : db.prepare(`SELECT * FROM positions WHERE ${where.join(' AND ')} ORDER BY update_date DESC, id DESC`).all(...args)) as PositionRow[]
+    const rows = q.has('page') || q.has('limit')
+      ? postings.read<PositionRow>(['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])], flag === null ? [m.id] : [m.id, flag], q.paging())
+      : allPostingsOf(db, m.id, flag)
     const now = sb.now()
     return rows.map((r) => listForm(r, m, now))
   })
@@ -63,7 +61,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
         changePosting(db, id, f, publish, now)
         return id
       }
-      const address = (m.area !== null ? (areaName.get(m.area) as string | undefined) : undefined) ?? m.city
+      const address = (m.area !== null ? areaName(db, m.area) : undefined) ?? m.city
       return addPosting(db, m.id, address, f, publish, now)
     }
     ctx.info = publish ? '保存并发布成功' : '保存成功'

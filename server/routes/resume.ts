@@ -10,14 +10,14 @@ import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
 import { SortedPages } from '../db/sortedPages'
 import { resumeOf, WORKER_LIST, workerExists } from '../domain/workers'
-import { areaExists } from '../domain/companies'
+import { areaExists } from '../domain/catalogue'
+import { addInvitation } from '../domain/invitations'
 
 /** At most this many workers in one invitation. */
 const MAX_INVITED = 50
 
 export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
-  const invite = db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, ?, ?, ?)')
   const workers = new SortedPages(db, WORKER_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/search', access: 'guest' }, ({ q }) => {
@@ -64,7 +64,7 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     const t = sb.now()
     const due = t + workerDelayMs(sb)
     db.transaction(() => {
-      for (const w of ids) scheduleInvitationAnswer(sb, invite.run(m.id, posting.id, w, t, due).lastInsertRowid as number, posting.id, w)
+      for (const w of ids) scheduleInvitationAnswer(sb, addInvitation(db, { merchantId: m.id, positionId: posting.id, workerId: w, createdAt: t, dueAt: due }), posting.id, w)
     })()
     ctx.info = '邀请成功'
     return null

@@ -7,6 +7,7 @@ import { preparedOnce } from '../db/statements'
 import { addVisits, isExpired, postingOf, type PositionRow } from '../domain/postings'
 import { addApplication, hasOpenApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
 import { findMerchantById } from '../domain/members'
+import { invitationOf, markAnswered } from '../domain/invitations'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {
@@ -18,10 +19,6 @@ export interface MadeApplication {
 
 const sql = preparedOnce((db) => ({
   worker: db.prepare<[number], { real_name: string }>('SELECT real_name FROM workers WHERE id = ?'),
-  invitation: db.prepare<[number], { id: number; merchant_id: number; position_id: number; worker_id: number; answered_at: number | null }>(
-    'SELECT * FROM invitations WHERE id = ?',
-  ),
-  answered: db.prepare('UPDATE invitations SET answered_at = ? WHERE id = ?'),
   // (each bound a query of its own: together in one, they would read the whole table)
   span: db.prepare<[], { low: number | null; high: number | null }>('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high'),
   window: { after: matchesIn(db, 'id >= ?'), before: matchesIn(db, 'id < ?') },
@@ -69,9 +66,9 @@ function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): voi
 /** The invited worker views the posting and applies to it. */
 export function answerInvitation(sb: Sandbox, invitationId: number): MadeApplication | null {
   const result = sb.db.transaction(() => {
-    const inv = sql(sb.db).invitation.get(invitationId)
+    const inv = invitationOf(sb.db, invitationId)
     if (!inv || inv.answered_at !== null) return null
-    sql(sb.db).answered.run(sb.now(), inv.id)
+    markAnswered(sb.db, inv.id, sb.now())
     const posting = usablePosting(sb, inv.position_id)
     if (!posting) return null
     addVisits(sb.db, posting.id, 1)
