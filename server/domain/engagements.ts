@@ -60,6 +60,10 @@ const sql = preparedOnce((db) => ({
   settled: db.prepare('UPDATE engagements SET state = 6, time_status = NULL, update_date = ? WHERE id = ?'),
   closed: db.prepare('UPDATE engagements SET state = 8, time_status = NULL, cancel_reason = ?, update_date = ? WHERE id = ?'),
   rated: db.prepare('UPDATE engagements SET state = 7, rating_id = ?, update_date = ? WHERE id = ?'),
+  confirmed: {
+    start: db.prepare('UPDATE engagements SET state = ?, time_status = ?, started_at = ?, update_date = ? WHERE id = ?'),
+    end: db.prepare('UPDATE engagements SET state = ?, time_status = ?, ended_at = ?, update_date = ? WHERE id = ?'),
+  },
   fixture: db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_name, employee_date, period, wage_fen, salary_fen,
     state, time_status, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?)`),
   fixtureState: db.prepare('UPDATE engagements SET state = ?, time_status = ?, sn = ? WHERE id = ?'),
@@ -141,8 +145,8 @@ export function mergePrepayments(db: DB, merchantId: number, ids: number[], now:
 
 /** The moves of the start and end confirmations: from which state and time status, to which. */
 export const CONFIRM_MOVES = Object.freeze({
-  start: { from: EMPLOY.prepaid, fromTime: 0, to: EMPLOY.started, toTime: 1 as number | null, log: '企业已确认用工开始', verb: '确认开始', stamp: 'started_at' },
-  end: { from: EMPLOY.started, fromTime: 1, to: EMPLOY.settling, toTime: null as number | null, log: '企业已确认用工结束，等待结算', verb: '确认结束', stamp: 'ended_at' },
+  start: { from: EMPLOY.prepaid, fromTime: 0, to: EMPLOY.started, toTime: 1 as number | null, log: '企业已确认用工开始', verb: '确认开始' },
+  end: { from: EMPLOY.started, fromTime: 1, to: EMPLOY.settling, toTime: null as number | null, log: '企业已确认用工结束，等待结算', verb: '确认结束' },
 })
 
 /** Confirms the start or the end of engagements; all or nothing. */
@@ -154,7 +158,7 @@ export function confirmEngagements(db: DB, merchantId: number, ids: number[], ki
       refuse(`用工记录${e.id}${why}，不能${move.verb}`)
     }
   }
-  const update = db.prepare(`UPDATE engagements SET state = ?, time_status = ?, ${move.stamp} = ?, update_date = ? WHERE id = ?`)
+  const update = sql(db).confirmed[kind]
   for (const id of ids) {
     update.run(move.to, move.toTime, now, now, id)
     addWorkLog(db, id, move.log, now)

@@ -2,6 +2,7 @@
 // movements. A payment is open (its cashier may take it), paid, or void; these are its only moves.
 // Every amount is integer fen; callers run these inside their own transaction.
 import { randomInt } from 'node:crypto'
+import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db/schema'
 import type { SortedList } from '../db/sortedPages'
 import { preparedOnce } from '../db/statements'
@@ -105,10 +106,24 @@ export function setTicket(db: DB, sn: string, ticket: string | null): void {
   sql(db).ticket.run(ticket, sn)
 }
 
+/** The statement that voids the open payments of some kinds, one a set of kinds. */
+const voiding = preparedOnce((db) => {
+  const made = new Map<string, Statement>()
+  return (kinds: PaymentKind[]): Statement => {
+    const key = kinds.join(',')
+    let statement = made.get(key)
+    if (!statement) {
+      statement = db.prepare(`UPDATE payments SET state = 'void', ticket = NULL WHERE state = 'open' AND kind IN (${kinds.map(() => '?').join(',')})
+        AND sn IN (SELECT sn FROM payment_items WHERE engagement_id = ?)`)
+      made.set(key, statement)
+    }
+    return statement
+  }
+})
+
 /** Voids the open payments of the given kinds that cover an engagement. */
 export function voidOpenPayments(db: DB, engagementId: number, kinds: PaymentKind[]): void {
-  db.prepare(`UPDATE payments SET state = 'void', ticket = NULL WHERE state = 'open' AND kind IN (${kinds.map(() => '?').join(',')})
-    AND sn IN (SELECT sn FROM payment_items WHERE engagement_id = ?)`).run(...kinds, engagementId)
+  voiding(db)(kinds).run(...kinds, engagementId)
 }
 
 /** A movement of the company's account; the balance follows it, reckoned in fen. */
