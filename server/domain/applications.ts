@@ -39,7 +39,7 @@ const sql = preparedOnce((db) => ({
     confirm_date, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
   own: db.prepare<[number, number], { state: number }>('SELECT state FROM applications WHERE id = ? AND merchant_id = ?'),
   handled: db.prepare('UPDATE applications SET state = ? WHERE id = ?'),
-  confirmed: db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ?'),
+  confirmed: db.prepare('UPDATE applications SET state = 2, confirm_date = ? WHERE id = ? AND state IN (0, 1)'),
   agreed: db.prepare('UPDATE applications SET state = 3 WHERE id = ? AND state = 2'),
   inState: db.prepare(`SELECT ${CONFIRM_COLUMNS} FROM applications a JOIN workers w ON w.id = a.worker_id
     WHERE a.merchant_id = ? AND a.state = ? ORDER BY a.apply_date DESC, a.id DESC LIMIT ? OFFSET ?`),
@@ -87,11 +87,12 @@ export function handleApplication(db: DB, merchantId: number, id: number, accept
 }
 
 /**
- * → 2: the worker confirms the application, which then waits for the company's agreement.
- * The simulated worker confirms accepted ones; the test control's shortcut may confirm an open one.
+ * 1 → 2: the worker confirms the application, which then waits for the company's agreement.
+ * The simulated worker confirms accepted ones; the test control's shortcut may also confirm an
+ * open one (0 → 2). No other state moves; false when nothing moved.
  */
-export function workerConfirms(db: DB, id: number, now: number): void {
-  sql(db).confirmed.run(now, id)
+export function workerConfirms(db: DB, id: number, now: number): boolean {
+  return sql(db).confirmed.run(now, id).changes > 0
 }
 
 /** 2 → 3: confirmed applications become engagements awaiting pre-payment; all or nothing. */
