@@ -9,7 +9,7 @@ import autocannon from 'autocannon'
 import { createHash } from 'node:crypto'
 import { pathToFileURL } from 'node:url'
 import { buildApp } from '../server/app'
-import { findMerchantByNo } from '../server/members'
+import { findMerchantByNo } from '../server/domain/members'
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_LOAD_SECONDS) || 5)
 const CONNECTIONS = [10, 100]

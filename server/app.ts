@@ -7,17 +7,19 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
-import { BASES, CODE, envelope, type Sandbox } from './api'
-import { Sessions } from './auth'
-import { ClientLimits } from './clientLimits'
-import { purgeOrphanUploads } from './uploads'
-import { addSecurityHeaders, clientPolicy, pageScriptHashes } from './securityHeaders'
+import { BASES, envelope } from './http/envelope'
+import { CODE } from './domain/refusal'
+import type { Sandbox } from './sandbox'
+import { Sessions } from './domain/auth'
+import { ClientLimits } from './http/clientLimits'
+import { purgeOrphanUploads } from './domain/uploads'
+import { addSecurityHeaders, clientPolicy, pageScriptHashes } from './http/securityHeaders'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './db/seed'
 import { applyHostileData, type SeedKind } from './db/hostile'
-import { Faults, RequestLog } from './faults'
-import { handleClientError, isApiPath, routePattern, type RouteEntry } from './framing'
-import { PushHub } from './push'
+import { Faults, RequestLog } from './http/faults'
+import { handleClientError, isApiPath, routePattern, type RouteEntry } from './http/framing'
+import { PushHub } from './http/push'
 import { checkSettings, readSettings, type Settings } from './settings'
 import { UPLOAD_LIMIT } from './routes/upload'
 import sessionRoutes from './routes/session'
@@ -30,20 +32,17 @@ import companyRoutes from './routes/company'
 import accountRoutes from './routes/account'
 import appverRoutes from './routes/appver'
 import uploadRoutes from './routes/upload'
-import imageRoutes from './routes/images'
+import imageRoutes from './routes/imageServer'
 import hiringRoutes from './routes/hiring'
 import controlRoutes from './control'
 import paymentRoutes from './routes/payment'
 import ratingRoutes from './routes/rating'
-import checkoutRoutes from './checkout'
-import controlPaymentRoutes from './controlPayment'
-import controlHiringRoutes from './controlHiring'
+import checkoutRoutes from './routes/checkout'
 import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
-import controlPostingsRoutes from './controlPostings'
 import { stopWorkerActions } from './simulation/scheduler'
 import { resumeSimulation } from './simulation/restart'
-import { compressAnswers, REVALIDATE, serveClient } from './clientFiles'
+import { compressAnswers, REVALIDATE, serveClient } from './http/clientFiles'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -188,9 +187,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     await app.register(routes, { sb })
   }
   if (settings.control) await app.register(controlRoutes, { sb })
-  if (settings.control) await app.register(controlHiringRoutes, { sb })
-  if (settings.control) await app.register(controlPostingsRoutes, { sb })
-  if (settings.control) await app.register(controlPaymentRoutes, { sb })
 
   if (clientDir) await serveClient(app, clientDir)
   // What the simulated workers and the review had yet to do when the platform last stopped.

@@ -7,7 +7,7 @@ import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { buildApp } from './app'
 import { BIG_SIZES, growMerchant } from './db/grow'
-import { findMerchantByNo } from './members'
+import { findMerchantByNo } from './domain/members'
 
 const at = process.argv.indexOf('--db')
 const given = at > 0 ? process.argv[at + 1] : undefined

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testApp } from './test-client'
-import { prepayFen, settledCostFen } from './money'
+import { prepayFen, settledCostFen } from './domain/money'
 
 let app: FastifyInstance
 beforeAll(async () => {

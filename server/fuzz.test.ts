@@ -10,9 +10,10 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { BASES } from './api'
-import { findMerchantByNo } from './members'
+import { BASES } from './http/envelope'
+import { findMerchantByNo } from './domain/members'
 import { MERCHANT, query, signed, testApp, tinyJpeg, multipart, type Pairs, type Session } from './test-client'
+import { seededRandom } from './db/seededRandom'
 
 const SEED = Number(process.env.FUZZ_SEED || 14)
 /** Mutated requests per route, on top of the discovery and wrong-method requests. */
@@ -29,18 +30,6 @@ const NOT_ENVELOPE = new Set(['/plat-app/page/banner/:id', '/plat-app/app/downlo
  * an SMS code. A new counter of refused attempts (a rate limit) is added here.
  */
 const WRITTEN_ON_REFUSAL: Record<string, string[]> = { sessions: ['last_used'], sms_outbox: ['tries'] }
-
-function generator(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return { next, pick: <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] }
-}
 
 const BAD_VALUES = [
   '', ' ', '0', '-1', '1.5', '1e309', '99999999999999999999', 'abc', 'null', 'undefined', 'true', '[]', '{}',
@@ -158,7 +147,7 @@ afterAll(async () => {
 
 describe('the platform under bad input', () => {
   it('answers every mutated request over every registered route within the rules', async () => {
-    const rnd = generator(SEED)
+    const rnd = seededRandom(SEED)
     const routes: Route[] = app.sandbox.routes.flatMap((r) => r.method.filter((m) => m !== 'HEAD').map((method) => ({ method, url: r.url })))
     expect(routes.length).toBeGreaterThan(20)
     const started = Date.now()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, login, testApp, type Session } from './test-client'
-import { STATUS_NAMES } from './hiring'
+import { STATUS_NAMES } from './domain/engagements'
 
 let app: FastifyInstance
 let s: Session

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { growMerchant } from './db/grow'
-import { findMerchantByNo } from './members'
+import { findMerchantByNo } from './domain/members'
 import { call, guestToken, login, MERCHANT, testApp, type Pairs, type Session } from './test-client'
 
 // Pages of the long lists, walked as the client walks them (and the same page asked again), against

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './auth'
-import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './clientLimits'
+import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './domain/auth'
+import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
 import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
 
 let app: FastifyInstance

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { call, guestToken, login, md5, multipart, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
-import { purgeOrphanUploads } from './uploads'
+import { purgeOrphanUploads } from './domain/uploads'
 
 let app: FastifyInstance
 let s: Session

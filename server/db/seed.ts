@@ -7,14 +7,15 @@ import { dirname, join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from './schema'
 import type { Settings } from '../settings'
-import { hashPasswordNow, sha1Hex } from '../auth'
-import { makePng, type RGB } from '../images'
+import { hashPasswordNow, sha1Hex } from '../domain/auth'
+import { makePng, type RGB } from '../domain/pictureFiles'
 import { seedPositions } from './seedPositions'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
 } from './content'
 import { seedHiring, seedStatement, type HiringSummary } from './seedHiring'
+import { seededRandom } from './seededRandom'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -22,23 +23,6 @@ const DAY = 24 * HOUR
 export const WORKER_COUNT = 48
 /** Expected hourly wages of the seeded workers, three per search band: up to 20, 21-30, 31-50, from 50. */
 const WAGE_STEPS = [[15, 18, 20], [22, 25, 30], [35, 40, 50], [50, 55, 60]]
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-  }
-}
 
 /** The check character of an 18-character identity card number. */
 function idCardNumber(first17: string): string {
@@ -96,7 +80,7 @@ function writePicture(imageDir: string, rel: string, png: Buffer): void {
  */
 export function seed(db: DB, settings: Settings, imageDir: string, now: number = Date.now()): SeedSummary {
   const seedTime = Math.floor(now / HOUR) * HOUR
-  const rnd = generator(20250630)
+  const rnd = seededRandom(20250630)
   const pictures: Array<[string, Buffer]> = []
   const picture = (rel: string, w: number, h: number, top: RGB, bottom: RGB, band = false) => {
     pictures.push([rel, makePng(w, h, top, bottom, band)])

@@ -2,7 +2,7 @@
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
 // wait for the company's agreement.
 import type { DB } from './schema'
-import { prepayFen, salaryFen, settledCostFen, yuan } from '../money'
+import { prepayFen, salaryFen, settledCostFen, yuan } from '../domain/money'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

@@ -2,7 +2,7 @@
 // published and expired unpublished) and one of the second company's. Work days are counted
 // from the day the sandbox is seeded, so open postings stay open however late it runs.
 import type { DB } from './schema'
-import { localMidnight } from '../postings'
+import { localMidnight } from '../domain/postings'
 
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000

@@ -1,16 +1,12 @@
 // The account statement (amounts kept in fen, answered in yuan), and the payment base's other paths.
 import type { FastifyInstance } from 'fastify'
-import { CODE, defineApi, envelope, member, type Sandbox } from '../api'
-import { yuan } from '../money'
-import { SortedPages, type SortedList } from '../sortedPages'
-
-/** The statement's movements, newest first. */
-export const MOVEMENT_LIST: SortedList = {
-  columns: 'id, explains, amount_fen, create_date AS createDate',
-  from: 'account_movements',
-  order: [{ sql: 'create_date', field: 'createDate', desc: true }, { sql: 'id', field: 'id', desc: true }],
-  tables: ['account_movements'],
-}
+import { CODE } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { envelope } from '../http/envelope'
+import type { Sandbox } from '../sandbox'
+import { yuan } from '../domain/money'
+import { SortedPages } from '../db/sortedPages'
+import { MOVEMENT_LIST } from '../domain/payments'
 
 export default async function accountRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const movements = new SortedPages(sb.db, MOVEMENT_LIST)

@@ -1,7 +1,11 @@
 // The version check and the installation package download.
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
-import { applyFault, CODE, defineApi, envelope, parseRawQuery, Query, type Sandbox } from '../api'
+import { applyFault, defineApi } from '../http/api'
+import { CODE } from '../domain/refusal'
+import { envelope } from '../http/envelope'
+import { parseRawQuery, Query } from '../http/query'
+import type { Sandbox } from '../sandbox'
 
 const PACKAGE_SIZE = 256 * 1024
 

@@ -1,7 +1,9 @@
 // The company's profile (name and description), its editable data and its contact person.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, member, type Sandbox } from '../api'
-import { areaParam, EMAIL, picturePath } from './registration'
+import { badParam } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import type { Sandbox } from '../sandbox'
+import { areaParam, EMAIL, picturePath, setContact, updateCompany, type CompanyColumn } from '../domain/companies'
 
 export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   // The client asks for this unsigned.
@@ -13,16 +15,15 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'company/update', access: 'member' }, (ctx) => {
     const m = member(ctx)
     const { q } = ctx
-    const set: Array<[string, string | number]> = []
-    if (q.has('area')) set.push(['area', areaParam(q, 'area')])
-    if (q.has('companyLogo')) set.push(['avatar', picturePath(ctx, 'companyLogo', '企业logo', false, m.avatar)])
+    const set: Array<[CompanyColumn, string | number]> = []
+    if (q.has('area')) set.push(['area', areaParam(sb.db, q, 'area')])
+    if (q.has('companyLogo')) set.push(['avatar', picturePath(sb, q, { token: ctx.session?.token ?? '', merchantId: m.id }, 'companyLogo', '企业logo', false, m.avatar)])
     if (q.has('shortName')) set.push(['short_name', q.text('shortName', '企业简称', { max: 20 })])
     if (q.has('companyEmail')) set.push(['company_email', q.match('companyEmail', '企业邮箱', EMAIL, { max: 60 })])
     if (q.has('mailAddress')) set.push(['mail_address', q.text('mailAddress', '企业地址', { empty: true, max: 100 })])
     if (q.has('companyDesc')) set.push(['company_desc', q.text('companyDesc', '企业详情', { max: 5000, multiline: true })])
     if (set.length === 0) return badParam('没有要修改的内容')
-    // Column names come from the fixed list above, never from the request.
-    sb.db.prepare(`UPDATE merchants SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...set.map(([, v]) => v), m.id)
+    updateCompany(sb.db, m.id, set)
     ctx.info = '信息已保存'
     return undefined
   })
@@ -33,7 +34,7 @@ export default async function companyRoutes(app: FastifyInstance, { sb }: { sb: 
     const person = q.text('contactPerson', '联系人', { max: 30 })
     const phone = q.match('contactPhone', '联系电话', /^[0-9+\- ]{5,20}$/, { max: 20 })
     const address = q.text('mailAddress', '企业地址', { empty: true, max: 100 })
-    sb.db.prepare('UPDATE merchants SET contact_person = ?, contact_phone = ?, mail_address = ? WHERE id = ?').run(person, phone, address, m.id)
+    setContact(sb.db, m.id, { person, phone, address })
     ctx.info = '保存成功'
     return undefined
   })

@@ -1,38 +1,27 @@
 // Hiring: the open applications and their handling, the applicant's résumé, the confirmation
 // inbox and the agreement, the engagements by state and the start and end confirmations.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
-import { agreeApplications, APPLY, confirmEngagements, ENGAGEMENT_COLUMNS, engagementRecord, idList } from '../hiring'
+import type { Sandbox } from '../sandbox'
+import { defineApi, member } from '../http/api'
+import { idList, idParam } from '../http/query'
+import { badParam, notFound } from '../domain/refusal'
+import { agreeApplications, applicantOf, applicationsInState, APPLY, handleApplication } from '../domain/applications'
+import { confirmEngagements } from '../domain/engagements'
+import { ENGAGEMENT_LIST, engagementRecord } from '../domain/engagementRecords'
 import { scheduleConfirmation } from '../simulation/confirmations'
-import { CONFIRM_COLUMNS } from './messages'
-import { SortedPages, type SortedList } from '../sortedPages'
+import { SortedPages } from '../db/sortedPages'
+import { resumeOf } from '../domain/workers'
 
 /** The filters of `employ/list`: a state code, or a time status of the confirmation lists. */
 const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
 
-/** The engagements of `employ/list`, newest first. */
-export const ENGAGEMENT_LIST: SortedList = {
-  columns: ENGAGEMENT_COLUMNS,
-  from: 'engagements e JOIN workers w ON w.id = e.worker_id',
-  order: [{ sql: 'e.create_date', field: 'createDate', desc: true }, { sql: 'e.id', field: 'id', desc: true }],
-  tables: ['engagements', 'workers'],
-}
-
 export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
-  const applications = db.prepare(`SELECT ${CONFIRM_COLUMNS} FROM applications a JOIN workers w ON w.id = a.worker_id
-    WHERE a.merchant_id = ? AND a.state = ? ORDER BY a.apply_date DESC, a.id DESC LIMIT ? OFFSET ?`)
-  const application = db.prepare('SELECT id, state, worker_id FROM applications WHERE id = ? AND merchant_id = ?')
-  const worker = db.prepare(`SELECT avatar, real_name AS realName, sex, age, mobile_no AS mobileNo, email, expect_jobs AS expectJobs,
-    expect_place AS expectPlace, expect_salary AS expectSalary, self_introduction AS selfIntroduction FROM workers WHERE id = ?`)
-  const workRecords = db.prepare('SELECT date, position_name AS positionName, company_name AS companyName FROM work_records WHERE worker_id = ? ORDER BY date DESC, id')
-  const educations = db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName, major
-    FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
   const engagements = new SortedPages(db, ENGAGEMENT_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/applyList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()
-    return applications.all(member(ctx).id, APPLY.applied, limit, offset)
+    return applicationsInState(db, member(ctx).id, APPLY.applied, limit, offset)
   })
 
   // Accept (1) or reject (0) an open application; an accepted one waits for the worker.
@@ -42,10 +31,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
     const result = ctx.params.result
     if (result !== '0' && result !== '1') return badParam('处理结果只能是1（接受）或0（拒绝）')
     db.transaction(() => {
-      const a = application.get(applyId, m.id) as { state: number } | undefined
-      if (!a) return notFound('该申请不存在')
-      if (a.state !== APPLY.applied) return refuse('该申请已处理，请勿重复操作')
-      db.prepare('UPDATE applications SET state = ? WHERE id = ?').run(result === '1' ? APPLY.accepted : APPLY.rejected, applyId)
+      handleApplication(db, m.id, applyId, result === '1')
       if (result === '1') scheduleConfirmation(sb, applyId)
     })()
     return undefined
@@ -54,14 +40,14 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
   // The applicant's résumé, for an application of this company.
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/detail/:applyId', access: 'member' }, (ctx) => {
     const applyId = idParam(ctx.params.applyId, '申请编号')
-    const a = application.get(applyId, member(ctx).id) as { worker_id: number } | undefined
-    if (!a) return notFound('该申请不存在')
-    return { ...(worker.get(a.worker_id) as object), workRecords: workRecords.all(a.worker_id), educationExperiences: educations.all(a.worker_id) }
+    const workerId = applicantOf(db, member(ctx).id, applyId)
+    if (workerId === undefined) return notFound('该申请不存在')
+    return resumeOf(db, workerId)
   })
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'jobApply/confirmList', access: 'member' }, (ctx) => {
     const { limit, offset } = ctx.q.paging()
-    return applications.all(member(ctx).id, APPLY.confirmed, limit, offset)
+    return applicationsInState(db, member(ctx).id, APPLY.confirmed, limit, offset)
   })
 
   // The company agrees to confirmed applications: each becomes an engagement awaiting pre-payment.

@@ -1,19 +1,11 @@
 // The dashboard: banners (with the small pages they open) and the recommended workers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { defineApi, idParam, type Sandbox } from '../api'
-import { SortedPages, type SortedList } from '../sortedPages'
-
-/** The résumé summary of the worker lists. */
-export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,
-  refresh_date AS refreshDate, point`
-
-/** The worker lists: newest refresh first, then by id. */
-export const WORKER_LIST: SortedList = {
-  columns: WORKER_SUMMARY,
-  from: 'workers',
-  order: [{ sql: 'refresh_date', field: 'refreshDate', desc: true }, { sql: 'id', field: 'id', desc: false }],
-  tables: ['workers'],
-}
+import { defineApi } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { SortedPages } from '../db/sortedPages'
+import { WORKER_LIST } from '../domain/workers'
+import { bannerOf, banners } from '../domain/catalogue'
 
 /** Scheme and host the request was addressed to, for absolute addresses in answers. */
 export function originOf(req: FastifyRequest, sb: Sandbox): string {
@@ -25,15 +17,13 @@ export function originOf(req: FastifyRequest, sb: Sandbox): string {
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const banners = sb.db.prepare<[], { id: number; path: string; page: string; title: string }>('SELECT id, path, page, title FROM banners ORDER BY sort, id')
-  const banner = sb.db.prepare<[number], { title: string; body: string; path: string; page: string }>('SELECT * FROM banners WHERE id = ?')
   const workers = new SortedPages(sb.db, WORKER_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'home/com', access: 'guest' }, ({ req }) => {
     const origin = originOf(req, sb)
     return {
       // A banner's page is one of the platform's own (a path) or an outside address kept as it stands.
-      carouseles: banners.all().map((b) => ({ id: b.id, path: b.path, title: b.title, href: b.page.startsWith('/') ? origin + b.page : b.page })),
+      carouseles: banners(sb.db).map((b) => ({ id: b.id, path: b.path, title: b.title, href: b.page.startsWith('/') ? origin + b.page : b.page })),
     }
   })
 
@@ -49,7 +39,7 @@ export default async function homeRoutes(app: FastifyInstance, { sb }: { sb: San
     } catch {
       return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
     }
-    const b = banner.get(id)
+    const b = bannerOf(sb.db, id)
     if (!b || !b.page.startsWith('/')) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
     const paragraphs = (JSON.parse(b.body) as string[]).map((t) => `<p>${escapeHtml(t)}</p>`).join('\n')
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>

@@ -1,35 +1,28 @@
 // The message centre: the latest system message and confirmation, system messages, read marks.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, type Sandbox } from '../api'
-
-export const MESSAGE_COLUMNS = 'id, module, content, create_date AS createDate, read_flag AS readFlag'
-
-/** An application waiting for the company's agreement, as the confirmation inbox lists it. */
-export const CONFIRM_COLUMNS = `a.id AS applyId, w.avatar, w.real_name AS realName, w.sex, w.age, a.position_name AS positionName,
-  a.apply_date AS applyDate, a.employee_date AS employeeDate, a.period`
+import { latestConfirmed } from '../domain/applications'
+import { latestMessage, markRead, messagePage } from '../domain/messages'
+import { badParam, notFound } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
 
 export default async function messageRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-  const latestNotice = sb.db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM sys_messages WHERE merchant_id = ? ORDER BY create_date DESC, id DESC LIMIT 1`)
-  const latestConfirm = sb.db.prepare(`SELECT ${CONFIRM_COLUMNS} FROM applications a JOIN workers w ON w.id = a.worker_id
-    WHERE a.merchant_id = ? AND a.state = 2 ORDER BY a.apply_date DESC, a.id DESC LIMIT 1`)
-  const page = sb.db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM sys_messages WHERE merchant_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`)
-  const read = sb.db.prepare('UPDATE sys_messages SET read_flag = 0 WHERE id = ? AND merchant_id = ?')
-
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'msg/head', access: 'member' }, (ctx) => {
     const m = member(ctx)
-    return { notice: latestNotice.get(m.id) ?? null, confirm: latestConfirm.get(m.id) ?? null }
+    return { notice: latestMessage(sb.db, m.id), confirm: latestConfirmed(sb.db, m.id) }
   })
 
   // "-1" lists every category; no other category is kept apart.
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'msg/sys/:module', access: 'member' }, (ctx) => {
     if (ctx.params.module !== '-1') return badParam('消息类别不正确')
     const { limit, offset } = ctx.q.paging()
-    return page.all(member(ctx).id, limit, offset)
+    return messagePage(sb.db, member(ctx).id, limit, offset)
   })
 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'msg/read/:id', access: 'member' }, (ctx) => {
     const id = idParam(ctx.params.id, '消息编号')
-    if (read.run(id, member(ctx).id).changes === 0) return notFound('该消息不存在')
+    if (!markRead(sb.db, member(ctx).id, id)) return notFound('该消息不存在')
     return undefined
   })
 }

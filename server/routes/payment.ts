@@ -1,46 +1,23 @@
 // Money of engagements: pre-payment info and merged pre-payments, settlement with the wage
 // change, settling, refunding the surplus, cancelling and refunding, and an engagement's detail.
-// The amounts are the platform's own (integer fen, answered in yuan); every move checks the
-// engagement's state and changes nothing when it refuses.
+// The amounts and moves are the platform's own (domain/engagements); these routes read the
+// request, run the move in one transaction and answer.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Ctx, type Query, type Sandbox } from '../api'
-import type { DB } from '../db/schema'
-import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../money'
-import { ENGAGEMENT_COLUMNS, engagementRecord, idList, MAX_IDS, STATUS_NAMES } from '../hiring'
+import type { Sandbox } from '../sandbox'
+import { defineApi, member, type Ctx } from '../http/api'
+import { idList, idParam, MAX_IDS, type Query } from '../http/query'
+import { badParam } from '../domain/refusal'
+import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../domain/money'
+import { localMinute } from '../domain/payments'
 import {
-  addMovement, addPayment, addWorkLog, engagementOf, localMinute, paymentItems, paymentOf, prepaidFen, prepayPayment,
-  restPayment, settlementOf, voidOpenPayments, workerName, type EngagementRow,
-} from '../ledger'
-
-interface WorkerBits {
-  real_name: string
-  avatar: string
-}
-
-function workerOf(db: DB, id: number): WorkerBits {
-  return db.prepare<[number], WorkerBits>('SELECT real_name, avatar FROM workers WHERE id = ?').get(id) ?? { real_name: '', avatar: '' }
-}
-
-/** The Employment record of an engagement, as the employment lists carry it. */
-export function employmentRecord(db: DB, id: number) {
-  const row = db.prepare(`SELECT ${ENGAGEMENT_COLUMNS} FROM engagements e JOIN workers w ON w.id = e.worker_id WHERE e.id = ?`).get(id)
-  return row ? engagementRecord(row as Parameters<typeof engagementRecord>[0]) : null
-}
+  cancelEngagement, changeSalary, mergePrepayments, ownEngagement, prepayEngagements, refundEngagement, settlementInfo,
+  settleWithNothingDue, settleWithRefund, type EngagementRow,
+} from '../domain/engagements'
+import { workerLook, workLogs } from '../domain/engagementRecords'
 
 /** The ids of `employIds`: "12,15,31", no repeats. */
 export function employIdList(q: Query, name = 'employIds'): number[] {
   return idList(q.text(name, '用工编号', { max: 13 * MAX_IDS }), '用工编号')
-}
-
-/** The company's own engagement, or a refusal. */
-export function ownEngagement(ctx: Ctx, id: number): EngagementRow {
-  const e = engagementOf(ctx.sb.db, id)
-  if (!e || e.merchant_id !== member(ctx).id) return notFound(`用工记录不存在：${id}`)
-  return e
-}
-
-function inState(e: EngagementRow, states: number[], what: string): void {
-  if (!states.includes(e.state)) refuse(`用工${e.id}当前为“${STATUS_NAMES[e.state] ?? e.state}”，不能${what}`)
 }
 
 /** A single id in `employIds`. */
@@ -56,39 +33,34 @@ function reasonOf(q: Query): string {
   return reason
 }
 
+/** What the payment answers show of an engagement first: its worker, posting, day and wage. */
+function engagementHead(sb: Sandbox, e: EngagementRow) {
+  const w = workerLook(sb.db, e.worker_id)
+  return {
+    id: e.id,
+    name: w.real_name,
+    avatar: w.avatar,
+    createDate: e.employee_date,
+    positionName: e.position_name,
+    wagePerHour: yuan(e.wage_fen),
+    period: e.period,
+  }
+}
+
 export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
   const tx = <T>(fn: () => T): T => db.transaction(fn)()
 
-  function prePayInfo(e: EngagementRow, sn: string) {
-    const w = workerOf(db, e.worker_id)
-    const fee = prepayFen(e.salary_fen)
-    return {
-      id: e.id,
-      name: w.real_name,
-      avatar: w.avatar,
-      createDate: e.employee_date,
-      positionName: e.position_name,
-      wagePerHour: yuan(e.wage_fen),
-      period: e.period,
-      salary: yuan(fee.salary),
-      channelFee: yuan(fee.channelFee),
-      insurance: yuan(fee.insurance),
-      payment: yuan(fee.total),
-      sn,
-    }
-  }
-
-  const logsOf = db.prepare<[number], { title: string; created_at: number }>('SELECT title, created_at FROM work_logs WHERE engagement_id = ? ORDER BY created_at, id')
-
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'employ/prePayInfo', access: 'member' }, (ctx) => {
     const ids = employIdList(ctx.q)
     return tx(() => {
-      const rows = ids.map((id) => ownEngagement(ctx, id))
-      for (const e of rows) inState(e, [0], '预付款')
-      const data = rows.map((e) => prePayInfo(e, prepayPayment(db, e, sb.now())))
+      const rows = prepayEngagements(db, member(ctx).id, ids, sb.now())
+      const data = rows.map(({ e, sn }) => {
+        const fee = prepayFen(e.salary_fen)
+        return { ...engagementHead(sb, e), salary: yuan(fee.salary), channelFee: yuan(fee.channelFee), insurance: yuan(fee.insurance), payment: yuan(fee.total), sn }
+      })
       if (data.length === 1) return data[0]
-      const total = rows.reduce((s, e) => s + prepayFen(e.salary_fen).total, 0)
+      const total = rows.reduce((s, { e }) => s + prepayFen(e.salary_fen).total, 0)
       return { data, totalCount: yuan(total) }
     })
   })
@@ -96,39 +68,15 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/merge', access: 'member' }, (ctx) => {
     const ids = employIdList(ctx.q)
     if (ids.length < 2) return badParam('合并付款至少需要两条用工')
-    return tx(() => {
-      const rows = ids.map((id) => ownEngagement(ctx, id))
-      for (const e of rows) inState(e, [0], '预付款')
-      const items = rows.map((e) => ({ engagementId: e.id, fen: prepayFen(e.salary_fen).total }))
-      if (items.reduce((sum, i) => sum + i.fen, 0) > MAX_AMOUNT_FEN) refuse(`合并付款的金额不能超过${MAX_AMOUNT_TEXT}元，请分开付款`)
-      // The same open merge of the same engagements at the same prices is answered again.
-      const candidates = db.prepare<[number], { sn: string }>(`SELECT DISTINCT p.sn FROM payments p JOIN payment_items i ON i.sn = p.sn
-        WHERE p.kind = 'merge' AND p.state = 'open' AND i.engagement_id = ?`).all(ids[0])
-      const wanted = JSON.stringify(items.map((i) => [i.engagementId, i.fen]).sort((a, b) => a[0] - b[0]))
-      for (const { sn } of candidates) {
-        const have = JSON.stringify(paymentItems(db, sn).map((i) => [i.engagement_id, i.amount_fen]).sort((a, b) => a[0] - b[0]))
-        if (have === wanted) return { sn }
-      }
-      return { sn: addPayment(db, member(ctx).id, 'merge', items, sb.now()) }
-    })
+    return tx(() => ({ sn: mergePrepayments(db, member(ctx).id, ids, sb.now()) }))
   })
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'employ/payInfo', access: 'member' }, (ctx) => {
     const id = oneId(ctx.q)
     return tx(() => {
-      const e = ownEngagement(ctx, id)
-      inState(e, [4], '结算')
-      const w = workerOf(db, e.worker_id)
-      const s = settlementOf(db, e)
-      const sn = s.toBePaid > 0 ? restPayment(db, e, s.toBePaid, sb.now()) : (e.sn ?? '')
+      const { e, s, sn } = settlementInfo(db, member(ctx).id, id, sb.now())
       return {
-        id: e.id,
-        name: w.real_name,
-        avatar: w.avatar,
-        createDate: e.employee_date,
-        positionName: e.position_name,
-        wagePerHour: yuan(e.wage_fen),
-        period: e.period,
+        ...engagementHead(sb, e),
         paid: yuan(s.paid),
         brokerage: yuan(s.brokerage),
         salary: yuan(s.salary),
@@ -136,7 +84,7 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
         insurance: yuan(s.insurance),
         toBePaid: yuan(s.toBePaid),
         sn,
-        records: logsOf.all(e.id).map((l) => ({ createDate: l.created_at, title: l.title })),
+        records: workLogs(db, e.id).map((l) => ({ createDate: l.created_at, title: l.title })),
       }
     })
   })
@@ -147,41 +95,14 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
     const fen = read.fen
     if (settledCostFen(fen) > MAX_AMOUNT_FEN) return badParam(`工资过高：工资、手续费、保险和佣金合计不能超过${MAX_AMOUNT_TEXT}元`)
     const id = idParam(ctx.q.get('id'), '用工编号')
-    return tx(() => {
-      const e = ownEngagement(ctx, id)
-      inState(e, [4], '改价')
-      const now = sb.now()
-      db.prepare('UPDATE engagements SET salary_fen = ?, update_date = ? WHERE id = ?').run(fen, now, e.id)
-      addWorkLog(db, e.id, `工资由${yuan(e.salary_fen)}元改为${yuan(fen)}元`, now)
-      const changed = { ...e, salary_fen: fen }
-      const s = settlementOf(db, changed)
-      // Money due: the rest's serial number. Money back: the pre-payment's, which the refund names.
-      let sn = ''
-      if (s.toBePaid > 0) sn = restPayment(db, changed, s.toBePaid, now)
-      else voidOpenPayments(db, e.id, ['rest'])
-      if (s.toBePaid < 0) sn = e.sn ?? ''
-      ctx.info = '改价成功'
-      return { sn, payment: yuan(s.toBePaid), brokerage: yuan(s.brokerage) }
-    })
+    const { s, sn } = tx(() => changeSalary(db, member(ctx).id, id, fen, sb.now()))
+    ctx.info = '改价成功'
+    return { sn, payment: yuan(s.toBePaid), brokerage: yuan(s.brokerage) }
   })
 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/pay', access: 'member' }, (ctx) => {
     const ids = employIdList(ctx.q)
-    tx(() => {
-      const rows = ids.map((id) => ownEngagement(ctx, id))
-      for (const e of rows) {
-        inState(e, [4], '结算')
-        const due = settlementOf(db, e).toBePaid
-        if (due > 0) refuse(`用工${e.id}还需支付${yuan(due)}元，请先付款`)
-        if (due < 0) refuse(`用工${e.id}有${yuan(-due)}元待退款，请选择退款`)
-      }
-      const now = sb.now()
-      for (const e of rows) {
-        db.prepare('UPDATE engagements SET state = 6, time_status = NULL, update_date = ? WHERE id = ?').run(now, e.id)
-        voidOpenPayments(db, e.id, ['rest'])
-        addWorkLog(db, e.id, '结算完成，无需补付', now)
-      }
-    })
+    tx(() => settleWithNothingDue(db, member(ctx).id, ids, sb.now()))
     return undefined
   })
 
@@ -190,70 +111,29 @@ export default async function paymentRoutes(app: FastifyInstance, { sb }: { sb: 
     if (sn === '') return badParam('缺少流水号')
     if (!/^[A-Za-z0-9]{1,40}$/.test(sn)) return badParam('流水号格式不正确')
     const id = oneId(ctx.q)
-    tx(() => {
-      const e = ownEngagement(ctx, id)
-      inState(e, [4], '退款')
-      const p = paymentOf(db, sn)
-      const ofThis = p && p.merchant_id === e.merchant_id && paymentItems(db, sn).some((i) => i.engagement_id === e.id)
-      // The pre-payment's serial number, or the rest's while it is open (a voided one is spent).
-      const usable = ofThis && (sn === e.sn || (p.kind === 'rest' && p.state === 'open'))
-      if (!usable) refuse('流水号与该用工不符')
-      const due = settlementOf(db, e).toBePaid
-      if (due >= 0) refuse(due > 0 ? `用工${e.id}还需支付${yuan(due)}元，没有可退的款项` : `用工${e.id}没有可退的款项，请直接结算`)
-      const now = sb.now()
-      const back = -due
-      voidOpenPayments(db, e.id, ['rest'])
-      addPayment(db, e.merchant_id, 'refund', [{ engagementId: e.id, fen: back }], now, 'paid')
-      addMovement(db, e.merchant_id, `结算退款-${e.position_name}（${workerName(db, e.worker_id)}）`, back, now)
-      addWorkLog(db, e.id, `结算完成，退回多付款${yuan(back)}元`, now)
-      db.prepare('UPDATE engagements SET state = 6, time_status = NULL, update_date = ? WHERE id = ?').run(now, e.id)
-    })
+    tx(() => settleWithRefund(db, member(ctx).id, id, sn, sb.now()))
     return undefined
   }
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/unPay/:sn', access: 'member' }, unPay)
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/unPay/', access: 'member' }, unPay)
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/unPay', access: 'member' }, unPay)
 
-  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'employ/cancel/:id', access: 'member' }, (ctx) => {
-    const id = idParam(ctx.params.id, '用工编号')
-    const reason = reasonOf(ctx.q)
-    tx(() => {
-      const e = ownEngagement(ctx, id)
-      inState(e, [0], '直接取消（已预付款的用工请申请退款）')
-      const now = sb.now()
-      voidOpenPayments(db, e.id, ['prepay', 'merge'])
-      db.prepare('UPDATE engagements SET state = 8, time_status = NULL, cancel_reason = ?, update_date = ? WHERE id = ?').run(reason, now, e.id)
-      addWorkLog(db, e.id, `订单已取消：${reason}`, now)
+  // Cancelling before the pre-payment, or refunding it: both close the engagement with its reason.
+  for (const [path, close] of [['employ/cancel/:id', cancelEngagement], ['pay/refund/:id', refundEngagement]] as const) {
+    defineApi(app, sb, { method: 'PUT', base: 'api', path, access: 'member' }, (ctx) => {
+      const id = idParam(ctx.params.id, '用工编号')
+      const reason = reasonOf(ctx.q)
+      tx(() => close(db, member(ctx).id, id, reason, sb.now()))
+      ctx.info = '取消成功'
+      return undefined
     })
-    ctx.info = '取消成功'
-    return undefined
-  })
-
-  defineApi(app, sb, { method: 'PUT', base: 'api', path: 'pay/refund/:id', access: 'member' }, (ctx) => {
-    const id = idParam(ctx.params.id, '用工编号')
-    const reason = reasonOf(ctx.q)
-    tx(() => {
-      const e = ownEngagement(ctx, id)
-      inState(e, [1, 3], '退款取消')
-      const paid = prepaidFen(db, e)
-      if (paid <= 0) refuse('没有找到该用工的预付款')
-      // Before the work starts the whole pre-payment goes back; once it runs, the wage part only.
-      const back = e.state === 1 ? paid : Math.min(paid, e.salary_fen)
-      const now = sb.now()
-      addPayment(db, e.merchant_id, 'refund', [{ engagementId: e.id, fen: back }], now, 'paid')
-      addMovement(db, e.merchant_id, `退款-取消用工（${workerName(db, e.worker_id)}）`, back, now)
-      addWorkLog(db, e.id, `订单已取消，退回${yuan(back)}元：${reason}`, now)
-      db.prepare('UPDATE engagements SET state = 8, time_status = NULL, cancel_reason = ?, update_date = ? WHERE id = ?').run(reason, now, e.id)
-    })
-    ctx.info = '取消成功'
-    return undefined
-  })
+  }
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'employ/detail/:id', access: 'member' }, (ctx) => {
-    const e = ownEngagement(ctx, idParam(ctx.params.id, '用工编号'))
+    const e = ownEngagement(db, member(ctx).id, idParam(ctx.params.id, '用工编号'))
     return {
       employeeUid: String(e.worker_id),
-      records: logsOf.all(e.id).map((l) => ({ content: `${localMinute(l.created_at)} ${l.title}` })),
+      records: workLogs(db, e.id).map((l) => ({ content: `${localMinute(l.created_at)} ${l.title}` })),
     }
   })
 }

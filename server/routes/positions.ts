@@ -2,22 +2,19 @@
 // published or not), publish and withdraw, delete. Only the company's own postings, and only an
 // unpublished posting may be changed.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, refuse, type Sandbox } from '../api'
-import { fullForm, isExpired, listForm, ownPosition, readPostingFields, type PositionRow } from '../postings'
+import { badParam, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import {
+  addPosting, allPostingsOf, changePosting, deletePosting, fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, setPublished, type PositionRow,
+} from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
-import { SortedPages, type SortedList } from '../sortedPages'
-
-/** The company's postings, last changed first. */
-export const POSTING_LIST: SortedList = {
-  columns: '*',
-  from: 'positions',
-  order: [{ sql: 'update_date', field: 'update_date', desc: true }, { sql: 'id', field: 'id', desc: true }],
-  tables: ['positions'],
-}
+import { SortedPages } from '../db/sortedPages'
+import { areaName } from '../domain/catalogue'
 
 export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
-  const areaName = db.prepare('SELECT city_name FROM areas WHERE id = ?').pluck()
   const postings = new SortedPages(db, POSTING_LIST)
 
   /** The publication switch of a path: "1" published, "0" not. */
@@ -30,12 +27,10 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const q = ctx.q
     const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
-    const where = ['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])]
-    const args: unknown[] = flag === null ? [m.id] : [m.id, flag]
     // Without paging fields (the résumé's posting picker) every matching posting is given.
-    const rows = (q.has('page') || q.has('limit')
-      ? postings.read<PositionRow>(where, args, q.paging())
-      : db.prepare(`SELECT * FROM positions WHERE ${where.join(' AND ')} ORDER BY update_date DESC, id DESC`).all(...args)) as PositionRow[]
+    const rows = q.has('page') || q.has('limit')
+      ? postings.read<PositionRow>(['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])], flag === null ? [m.id] : [m.id, flag], q.paging())
+      : allPostingsOf(db, m.id, flag)
     const now = sb.now()
     return rows.map((r) => listForm(r, m, now))
   })
@@ -63,17 +58,11 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     })()
     function store(): number {
       if (id !== null) {
-        db.prepare(`UPDATE positions SET name = ?, street = ?, sex = ?, expense_fen = ?, total_expense_fen = ?, requirement = ?,
-          employee_date = ?, period = ?, description = ?, pause_flag = ?, update_date = ? WHERE id = ?`)
-          .run(f.name, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, id)
+        changePosting(db, id, f, publish, now)
         return id
       }
-      const address = (m.area !== null ? (areaName.get(m.area) as string | undefined) : undefined) ?? m.city
-      return db.prepare(`INSERT INTO positions (merchant_id, name, address, street, sex, expense_fen, total_expense_fen, requirement,
-        employee_date, period, description, pause_flag, visit_count, deleted, created_at, update_date)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`)
-        .run(m.id, f.name, address, f.street, f.sex, f.expenseFen, f.totalExpenseFen, f.requirement, f.employeeDate, f.period, f.description, publish, now, now)
-        .lastInsertRowid as number
+      const address = (m.area !== null ? areaName(db, m.area) : undefined) ?? m.city
+      return addPosting(db, m.id, address, f, publish, now)
     }
     ctx.info = publish ? '保存并发布成功' : '保存成功'
     return { id: savedId }
@@ -92,7 +81,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
       refuse('该职位尚未发布，无需撤回')
     }
     db.transaction(() => {
-      db.prepare('UPDATE positions SET pause_flag = ?, update_date = ? WHERE id = ?').run(publish, now, id)
+      setPublished(db, id, publish, now)
       if (publish) schedulePostingApplicants(sb, id)
     })()
     ctx.info = publish ? '发布成功' : '撤回成功'
@@ -103,7 +92,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const id = idParam(ctx.params.id, '职位编号')
     ownPosition(db, m.id, id)
-    db.prepare('UPDATE positions SET deleted = 1, pause_flag = 0, update_date = ? WHERE id = ?').run(sb.now(), id)
+    deletePosting(db, id, sb.now())
     ctx.info = '删除成功'
     return null
   })

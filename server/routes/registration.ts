@@ -1,46 +1,19 @@
 // SMS codes, registration of a new company in three steps, its review, and the two password
 // changes (recovery by SMS code, change by the current password).
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, member, refuse, type Ctx, type Query, type Sandbox } from '../api'
-import { checkPassword, hashPassword, randomHex, sha1Hex } from '../auth'
-import { findMerchantById, findMerchantByMobile, type MerchantRow } from '../members'
-import { checkCode, codeProvedBefore, consumeCode, sendCode, sendNotice } from '../sms'
-import { imageExists } from './images'
-import { isOwnUpload } from '../uploads'
-import { retryLater } from '../limits'
-import { defineWorkerAct, scheduleWorkerAction } from '../simulation/scheduler'
-
-export const MOBILE = /^1\d{10}$/
-export const SMS_CODE = /^\d{6}$/
-const REG_PASSWORD = /^[A-Za-z0-9]{8,16}$/
-/** The e-mail rule the client applies, as one pattern. */
-export const EMAIL = /^(?:\w-*\.*)+@(?:\w-?)+(?:\.\w{2,})+$/
-/** Identity card numbers: 15 digits, or 18 characters ending in a digit or X. */
-const ID_CARD = /^(?:[1-9]\d{7}(?:0[1-9]|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0[1-9]|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dX])$/
-/** Unified social credit code: 18 characters of digits and capitals without I, O, S, V, Z. */
-const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
-export const AREA_IDS = new Set([1851, 1852, 1853, 1854, 1855, 1856, 1857, 1858, 1859, 1874, 1875, 1876])
-
-/**
- * A picture of the company: empty (when not required), the picture it has now (`current`), or
- * one it uploaded itself, in this session or, once logged in, in any of its sessions.
- */
-export function picturePath(ctx: Ctx, name: string, label: string, required: boolean, current = ''): string {
-  const { q, sb } = ctx
-  const value = q.text(name, label, { empty: !required, max: 200 })
-  if (value === '' || (value === current && current !== '')) return value
-  if (!imageExists(sb, value)) badParam(`${label}不是已上传的图片`)
-  if (!isOwnUpload(sb, value, ctx.session?.token ?? '', ctx.merchant?.id ?? null)) badParam(`${label}不是本企业上传的图片`)
-  return value
-}
-
-export function areaParam(q: Query, name: string): number {
-  const value = q.text(name, '地区')
-  if (!/^\d{4}$/.test(value) || !AREA_IDS.has(Number(value))) badParam('地区不正确')
-  return Number(value)
-}
+import type { Sandbox } from '../sandbox'
+import { defineApi, member, type Ctx } from '../http/api'
+import type { Query } from '../http/query'
+import { badParam, refuse } from '../domain/refusal'
+import { checkPassword, hashPassword, randomHex, sha1Hex } from '../domain/auth'
+import { findMerchantByMobile } from '../domain/members'
+import { checkCode, codeProvedBefore, consumeCode, sendCode } from '../domain/sms'
+import {
+  areaParam, CREDIT_CODE, EMAIL, establishDate, ID_CARD, MOBILE, picturePath, REG_PASSWORD, registerAccount, registrant, reviewDelayMs,
+  saveCompanyData, setPassword, SMS_CODE, submitForReview, type PictureOwner,
+} from '../domain/companies'
+import { retryLater } from '../http/limits'
+import { scheduleReview } from '../simulation/review'
 
 function passwordPair(q: Query, rule: (p: string) => string | null): string {
   const password1 = q.text('password1', '密码', { max: 64 })
@@ -51,59 +24,15 @@ function passwordPair(q: Query, rule: (p: string) => string | null): string {
   return password1
 }
 
-/** A registration step must come with the guest token that registered the number. */
-function registrant(ctx: Ctx, mobile: string, allowed: MerchantRow['status'][]): MerchantRow {
-  const m = findMerchantByMobile(ctx.sb.db, mobile)
-  if (!m) return refuse('该手机号尚未注册，请先完成注册')
-  if (!allowed.includes(m.status)) {
-    return refuse(m.status === 'approved' ? '该企业已通过审核，请直接登录' : m.status === 'review' ? '企业资料已提交审核，请耐心等待' : '请先填写企业认证信息')
-  }
-  if (m.reg_token !== ctx.session?.token) return refuse('注册信息已失效，请重新注册')
-  return m
+/** A mobile number, the SMS code sent to it (under the parameter `codeName`) and a new password twice. */
+function numberCodeAndPassword(q: Query, codeName: string, rule: (p: string) => string | null) {
+  const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
+  const code = q.match(codeName, '验证码', SMS_CODE, { max: 6 })
+  return { mobile, code, password: passwordPair(q, rule) }
 }
 
-/** How long the platform's review of a submitted company takes: the setting, else 5000 ms (0 under test control). */
-export function reviewDelayMs(sb: Sandbox): number {
-  return sb.settings.reviewDelayMs ?? (sb.settings.control ? 0 : 5000)
-}
-
-/** Approves a company under review: it gets its merchant number, told by SMS. */
-export function approveCompany(sb: Sandbox, merchantId: number): string | null {
-  let companyNo: string | null = null
-  let mobile = ''
-  let name = ''
-  sb.db.transaction(() => {
-    const m = findMerchantById(sb.db, merchantId)
-    if (!m || m.status !== 'review') return
-    const last = sb.db.prepare('SELECT MAX(CAST(company_no AS INTEGER)) FROM merchants').pluck().get() as number | null
-    companyNo = String(Math.max(Number(sb.settings.merchantNo), last ?? 0) + 1)
-    sb.db.prepare("UPDATE merchants SET status = 'approved', company_no = ?, approved_at = ?, reg_token = NULL WHERE id = ?")
-      .run(companyNo, sb.now(), merchantId)
-    sb.db.prepare('INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, ?, ?, ?, 1)')
-      .run(merchantId, '审核通知', `恭喜！您的企业认证已通过审核，商户号为${companyNo}，现在可以发布职位了。`, sb.now())
-    mobile = m.mobile
-    name = m.short_name || m.company_name
-  })()
-  if (companyNo) sendNotice(sb, mobile, `【米沃拉】您的企业“${name}”已通过审核，商户号为${companyNo}，请使用注册时设置的密码登录。`)
-  return companyNo
-}
-
-defineWorkerAct('review', (sb, d) => approveCompany(sb, Number(d.merchantId)))
-
-function establishDate(q: Query, sb: Sandbox): number | null {
-  const text = q.text('establishDate', '成立时间', { empty: true, max: 10 })
-  if (text === '') return null
-  const m = DATE.exec(text)
-  if (!m) return badParam('成立时间格式不正确')
-  // The day in UTC+8, as the client shows it.
-  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - 8 * 3600 * 1000
-  const back = new Date(at + 8 * 3600 * 1000)
-  if (back.getUTCFullYear() !== Number(m[1]) || back.getUTCMonth() + 1 !== Number(m[2]) || back.getUTCDate() !== Number(m[3])) {
-    return badParam('成立时间不是有效的日期')
-  }
-  if (Number(m[1]) < 1900 || at > sb.now()) return badParam('成立时间不正确')
-  return at
-}
+/** Who sends the pictures of this request. */
+const ownerOf = (ctx: Ctx): PictureOwner => ({ token: ctx.session?.token ?? '', merchantId: ctx.merchant?.id ?? null })
 
 export default async function registrationRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   defineApi(app, sb, { method: 'GET', base: 'pt_api', path: 'common/verifyCode', access: 'guest' }, (ctx) => {
@@ -120,9 +49,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
 
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/compuser', access: 'guest' }, async (ctx) => {
     const { q } = ctx
-    const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
-    const code = q.match('mobileCode', '验证码', SMS_CODE, { max: 6 })
-    const password = passwordPair(q, (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
+    const { mobile, code, password } = numberCodeAndPassword(q, 'mobileCode', (p) => (REG_PASSWORD.test(p) ? null : '密码需为8到16位字母或数字'))
     q.match('regType', '注册类型', /^0$/, { max: 1 })
     // Hashed first: from the checks on, nothing waits, so no other request comes in between.
     const pw = await hashPassword(sha1Hex(password))
@@ -133,12 +60,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const again = !!existing && existing.reg_token === ctx.session!.token && codeProvedBefore(sb, mobile, code)
     const smsId = again ? null : checkCode(sb, mobile, code)
     sb.db.transaction(() => {
-      if (existing) {
-        sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ?, reg_token = ? WHERE id = ?').run(pw.salt, pw.hash, ctx.session!.token, existing.id)
-      } else {
-        sb.db.prepare("INSERT INTO merchants (uid, mobile, pw_salt, pw_hash, status, reg_token, created_at) VALUES (?, ?, ?, ?, 'registered', ?, ?)")
-          .run(randomHex(16), mobile, pw.salt, pw.hash, ctx.session!.token, sb.now())
-      }
+      registerAccount(sb.db, existing, { uid: randomHex(16), mobile, salt: pw.salt, hash: pw.hash, token: ctx.session!.token }, sb.now())
       if (smsId !== null) consumeCode(sb, smsId)
     })()
     ctx.info = '注册成功，请继续完成企业认证'
@@ -148,25 +70,22 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/createComp', access: 'guest' }, (ctx) => {
     const { q } = ctx
     const compName = q.text('compName', '企业名称', { max: 60 })
-    const compLogo = picturePath(ctx, 'compLogo', '企业logo', false)
+    const compLogo = picturePath(sb, q, ownerOf(ctx), 'compLogo', '企业logo', false)
     const shortName = q.text('shortName', '企业简称', { max: 20 })
-    const founded = establishDate(q, sb)
+    const founded = establishDate(q, sb.now())
     const province = q.match('province', '省份', /^\d{1,6}$/, { max: 6 })
     const city = q.match('city', '城市', /^\d{1,6}$/, { max: 6 })
     const email = q.match('compEmail', '企业邮箱', EMAIL, { empty: true, max: 60 })
     const address = q.text('mailAddress', '企业地址', { empty: true, max: 100 })
-    const licence = picturePath(ctx, 'businessLicence', '营业执照', true)
-    const certificate = picturePath(ctx, 'businessCertificate', '食品经营许可证', false)
+    const licence = picturePath(sb, q, ownerOf(ctx), 'businessLicence', '营业执照', true)
+    const certificate = picturePath(sb, q, ownerOf(ctx), 'businessCertificate', '食品经营许可证', false)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     const taxRegister = q.text('taxRegister', '统一社会信用代码', { max: 18 }).toUpperCase()
     if (!CREDIT_CODE.test(taxRegister)) badParam('统一社会信用代码应为18位数字或大写字母')
-    const area = areaParam(q, 'area')
+    const area = areaParam(sb.db, q, 'area')
     q.match('regType', '注册类型', /^0$/, { max: 1 })
-    const m = registrant(ctx, mobile, ['registered', 'company'])
-    sb.db.prepare(`UPDATE merchants SET status = 'company', company_name = ?, avatar = ?, short_name = ?, establish_date = ?,
-      province = ?, city = ?, company_email = ?, mail_address = ?, business_licence = ?, business_certificate = ?,
-      tax_register = ?, area = ? WHERE id = ?`)
-      .run(compName, compLogo, shortName, founded, province, city, email, address, licence, certificate, taxRegister, area, m.id)
+    const m = registrant(sb.db, ctx.session?.token, mobile, ['registered', 'company'])
+    saveCompanyData(sb.db, m.id, { compName, compLogo, shortName, founded, province, city, email, address, licence, certificate, taxRegister, area })
     ctx.info = '企业信息已保存，请继续完成法人认证'
     return undefined
   })
@@ -177,18 +96,16 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const idno = q.match('idno', '身份证号码', ID_CARD, { max: 18 })
     const email = q.match('email', '法人邮箱', EMAIL, { empty: true, max: 60 })
     const phone = q.match('contactPhone', '联系电话', /^[0-9+\- ]{5,20}$/, { empty: true, max: 20 })
-    const front = picturePath(ctx, 'idphoto', '身份证正面照片', true)
-    const back = picturePath(ctx, 'idphoto2', '身份证反面照片', true)
+    const front = picturePath(sb, q, ownerOf(ctx), 'idphoto', '身份证正面照片', true)
+    const back = picturePath(sb, q, ownerOf(ctx), 'idphoto2', '身份证反面照片', true)
     const mobile = q.match('regMobileNo', '注册手机号', MOBILE, { max: 11 })
     q.match('regType', '注册类型', /^0$/, { max: 1 })
-    const m = registrant(ctx, mobile, ['company', 'review'])
+    const m = registrant(sb.db, ctx.session?.token, mobile, ['company', 'review'])
     // The review passes by itself after its delay; with delay 0 only through the test control.
     const delay = reviewDelayMs(sb)
     sb.db.transaction(() => {
-      sb.db.prepare(`UPDATE merchants SET status = 'review', lglper_name = ?, lglper_id_no = ?, lglper_email = ?, lglper_mobile_no = ?,
-        lglper_id_photo = ?, lglper_id_photo1 = ?, contact_person = ?, contact_phone = ?, submitted_at = ? WHERE id = ?`)
-        .run(realName, idno, email, phone, front, back, realName, phone || m.mobile, sb.now(), m.id)
-      if (delay > 0) scheduleWorkerAction(sb, 'review', { merchantId: m.id }, delay)
+      submitForReview(sb.db, m, { realName, idno, email, phone, front, back }, sb.now())
+      if (delay > 0) scheduleReview(sb, m.id, delay)
     })()
     ctx.info = '资料已提交，请等待审核'
     return undefined
@@ -196,15 +113,13 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
 
   defineApi(app, sb, { method: 'POST', base: 'pt_api', path: 'usc/reg/findPwd', access: 'guest' }, async (ctx) => {
     const { q } = ctx
-    const mobile = q.match('mobileno', '手机号', MOBILE, { max: 11 })
-    const code = q.match('verifycode', '验证码', SMS_CODE, { max: 6 })
-    const password = passwordPair(q, (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
+    const { mobile, code, password } = numberCodeAndPassword(q, 'verifycode', (p) => ([...p].length < 8 ? '密码不能少于8位' : null))
     const pw = await hashPassword(sha1Hex(password))
     const m = findMerchantByMobile(sb.db, mobile)
     if (!m) refuse('该手机号未注册')
     const smsId = checkCode(sb, mobile, code)
     sb.db.transaction(() => {
-      sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m!.id)
+      setPassword(sb.db, m!.id, pw)
       consumeCode(sb, smsId)
       // A recovered password ends every session that was opened with the old one.
       sb.sessions.endAll(m!.id)
@@ -221,7 +136,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     if (!(await checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash }))) refuse('原密码不正确')
     const pw = await hashPassword(sha1Hex(next))
     sb.db.transaction(() => {
-      sb.db.prepare('UPDATE merchants SET pw_salt = ?, pw_hash = ? WHERE id = ?').run(pw.salt, pw.hash, m.id)
+      setPassword(sb.db, m.id, pw)
       // Sessions opened with the old password end; the one that changed it goes on.
       sb.sessions.endAll(m.id, ctx.session!.token)
     })()

@@ -1,26 +1,23 @@
 // Workers' résumés and the company's invitations: the search by area and expected hourly wage,
 // a résumé in full (by the worker's id), and the invitation of workers to a published posting.
 import type { FastifyInstance } from 'fastify'
-import { badParam, defineApi, idParam, member, notFound, refuse, type Sandbox } from '../api'
-import { isExpired, ownPosition } from '../postings'
+import { badParam, notFound, refuse } from '../domain/refusal'
+import { defineApi, member } from '../http/api'
+import { idParam } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { isExpired, ownPosition } from '../domain/postings'
 import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
-import { SortedPages } from '../sortedPages'
-import { WORKER_LIST } from './home'
+import { SortedPages } from '../db/sortedPages'
+import { resumeOf, WORKER_LIST, workerExists } from '../domain/workers'
+import { areaExists } from '../domain/catalogue'
+import { addInvitation } from '../domain/invitations'
 
 /** At most this many workers in one invitation. */
 const MAX_INVITED = 50
 
 export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
-  const areaExists = db.prepare('SELECT 1 FROM areas WHERE id = ?')
-  const worker = db.prepare(`SELECT avatar, real_name AS realName, sex, age, mobile_no AS mobileNo, email, expect_jobs AS expectJobs,
-    expect_place AS expectPlace, expect_salary AS expectSalary, self_introduction AS selfIntroduction FROM workers WHERE id = ?`)
-  const records = db.prepare('SELECT date, position_name AS positionName, company_name AS companyName FROM work_records WHERE worker_id = ? ORDER BY date DESC, id')
-  const educations = db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName,
-    major FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`)
-  const workerExists = db.prepare('SELECT 1 FROM workers WHERE id = ?')
-  const invite = db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, ?, ?, ?)')
   const workers = new SortedPages(db, WORKER_LIST)
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/search', access: 'guest' }, ({ q }) => {
@@ -29,7 +26,7 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     const args: unknown[] = []
     if (q.has('areaId')) {
       const areaId = q.int('areaId', '区域', 1, 99999999)
-      if (!areaExists.get(areaId)) return badParam('区域不存在')
+      if (!areaExists(db, areaId)) return badParam('区域不存在')
       q.text('areaName', '区域名称', { max: 20, optional: true })
       where.push('area_id = ?')
       args.push(areaId)
@@ -50,9 +47,9 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/detail/:id', access: 'member' }, ({ params }) => {
     const id = idParam(params.id, '简历编号')
-    const detail = worker.get(id) as Record<string, unknown> | undefined
-    if (!detail) return notFound('简历不存在')
-    return { id, ...detail, workRecords: records.all(id), educationExperiences: educations.all(id) }
+    const resume = resumeOf(db, id)
+    if (!resume) return notFound('简历不存在')
+    return { id, ...resume }
   })
 
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'jobApply/push/:positionId', access: 'member' }, (ctx) => {
@@ -63,11 +60,11 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
     const list = ctx.q.match('resumeIds', '简历编号', /^\d{1,12}(,\d{1,12})*$/, { max: 13 * MAX_INVITED })
     const ids = [...new Set(list.split(',').map(Number))]
     if (ids.length > MAX_INVITED) badParam(`一次最多邀请${MAX_INVITED}位求职者`)
-    for (const id of ids) if (!workerExists.get(id)) notFound(`简历不存在：${id}`)
+    for (const id of ids) if (!workerExists(db, id)) notFound(`简历不存在：${id}`)
     const t = sb.now()
     const due = t + workerDelayMs(sb)
     db.transaction(() => {
-      for (const w of ids) scheduleInvitationAnswer(sb, invite.run(m.id, posting.id, w, t, due).lastInsertRowid as number, posting.id, w)
+      for (const w of ids) scheduleInvitationAnswer(sb, addInvitation(db, { merchantId: m.id, positionId: posting.id, workerId: w, createdAt: t, dueAt: due }), posting.id, w)
     })()
     ctx.info = '邀请成功'
     return null

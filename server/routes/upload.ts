@@ -2,10 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ApiError, applyFault, CODE, envelope, parseRawQuery, Query, type Sandbox } from '../api'
-import { randomHex, requestDigest, sameText, type SessionRow } from '../auth'
-import { pictureKind } from '../images'
-import { GUEST_MODULES, recordUpload, uploadBlockedUntil } from '../uploads'
+import { ApiError, CODE } from '../domain/refusal'
+import { applyFault } from '../http/api'
+import { envelope } from '../http/envelope'
+import { parseRawQuery, Query } from '../http/query'
+import type { Sandbox } from '../sandbox'
+import { randomHex, requestDigest, sameText, type SessionRow } from '../domain/auth'
+import { pictureKind } from '../domain/pictureFiles'
+import { GUEST_MODULES, recordUpload, uploadBlockedUntil } from '../domain/uploads'
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 

@@ -3,7 +3,7 @@
 // parts of the table for different postings.
 import { afterEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { findMerchantByNo } from '../members'
+import { findMerchantByNo } from '../domain/members'
 import { testApp } from '../test-client'
 import { drawApplicants, MATCH_WINDOW } from './applicants'
 

@@ -1,8 +1,13 @@
 // Simulated workers applying to a company's postings: an invited worker answers the invitation
 // by applying, and a newly published posting draws one or two matching seeded workers. Each new
 // application is stored, noted in the company's system messages and pushed on its live channel.
-import type { Sandbox } from '../api'
-import { isExpired, type PositionRow } from '../postings'
+import type { Sandbox } from '../sandbox'
+import type { DB } from '../db/schema'
+import { preparedOnce } from '../db/statements'
+import { addVisits, isExpired, postingOf, type PositionRow } from '../domain/postings'
+import { addApplication, hasOpenApplication, noticeApplied, OPEN_STATES } from '../domain/applications'
+import { findMerchantById } from '../domain/members'
+import { invitationOf, markAnswered } from '../domain/invitations'
 import { defineWorkerAct, scheduleWorkerAction } from './scheduler'
 
 export interface MadeApplication {
@@ -12,11 +17,24 @@ export interface MadeApplication {
   positionId: number
 }
 
-/** Open states of an application: applied, accepted, confirmed. */
-const OPEN_STATES = '0, 1, 2'
+const sql = preparedOnce((db) => ({
+  worker: db.prepare<[number], { real_name: string }>('SELECT real_name FROM workers WHERE id = ?'),
+  // (each bound a query of its own: together in one, they would read the whole table)
+  span: db.prepare<[], { low: number | null; high: number | null }>('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high'),
+  window: { after: matchesIn(db, 'id >= ?'), before: matchesIn(db, 'id < ?') },
+  seen: db.prepare<[number, number], number>('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck(),
+}))
+
+/** The matching workers among a window of workers by id: `from` bounds its ids, the limit its size. */
+function matchesIn(db: DB, from: string) {
+  return db.prepare<[number, number, string, string, number, number], number>(`SELECT w.id FROM
+      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
+    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
+      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`).pluck()
+}
 
 function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
-  const row = sb.db.prepare('SELECT * FROM positions WHERE id = ?').get(positionId) as PositionRow | undefined
+  const row = postingOf(sb.db, positionId)
   if (!row || row.deleted || row.pause_flag !== 1 || isExpired(row.employee_date, sb.now())) return null
   return row
 }
@@ -27,20 +45,20 @@ function usablePosting(sb: Sandbox, positionId: number): PositionRow | null {
  */
 function applyInTransaction(sb: Sandbox, posting: PositionRow, workerId: number): MadeApplication | null {
   const db = sb.db
-  const open = db.prepare(`SELECT 1 FROM applications WHERE worker_id = ? AND position_id = ? AND state IN (${OPEN_STATES})`).get(workerId, posting.id)
-  if (open) return null
-  const worker = db.prepare('SELECT real_name FROM workers WHERE id = ?').get(workerId) as { real_name: string } | undefined
+  if (hasOpenApplication(db, workerId, posting.id)) return null
+  const worker = sql(db).worker.get(workerId)
   if (!worker) return null
   const t = sb.now()
-  const applyId = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_id, position_name, employee_date, period, apply_date, state)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 0)`).run(posting.merchant_id, workerId, posting.id, posting.name, posting.employee_date, posting.period, t).lastInsertRowid as number
-  db.prepare("INSERT INTO sys_messages (merchant_id, module, content, create_date, read_flag) VALUES (?, '用工提醒', ?, ?, 1)")
-    .run(posting.merchant_id, `求职者${worker.real_name}投递了您的职位“${posting.name}”，请及时处理。`, t)
+  const applyId = addApplication(db, {
+    merchantId: posting.merchant_id, workerId, positionId: posting.id, positionName: posting.name, employeeDate: posting.employee_date,
+    period: posting.period, applyDate: t, state: 0, confirmDate: null,
+  })
+  noticeApplied(db, posting.merchant_id, worker.real_name, posting.name, t)
   return { applyId, workerId, realName: worker.real_name, positionId: posting.id }
 }
 
 function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): void {
-  const uid = sb.db.prepare('SELECT uid FROM merchants WHERE id = ?').pluck().get(merchantId) as string | undefined
+  const uid = findMerchantById(sb.db, merchantId)?.uid
   if (!uid) return
   for (const a of made) sb.push.notify(uid, 'apply', a.applyId, sb.now())
 }
@@ -48,17 +66,15 @@ function announce(sb: Sandbox, merchantId: number, made: MadeApplication[]): voi
 /** The invited worker views the posting and applies to it. */
 export function answerInvitation(sb: Sandbox, invitationId: number): MadeApplication | null {
   const result = sb.db.transaction(() => {
-    const inv = sb.db.prepare('SELECT * FROM invitations WHERE id = ?').get(invitationId) as
-      | { id: number; merchant_id: number; position_id: number; worker_id: number; answered_at: number | null }
-      | undefined
+    const inv = invitationOf(sb.db, invitationId)
     if (!inv || inv.answered_at !== null) return null
-    sb.db.prepare('UPDATE invitations SET answered_at = ? WHERE id = ?').run(sb.now(), inv.id)
+    markAnswered(sb.db, inv.id, sb.now())
     const posting = usablePosting(sb, inv.position_id)
     if (!posting) return null
-    sb.db.prepare('UPDATE positions SET visit_count = visit_count + 1 WHERE id = ?').run(posting.id)
+    addVisits(sb.db, posting.id, 1)
     return applyInTransaction(sb, posting, inv.worker_id)
   })()
-  if (result) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(result.positionId) as number, [result])
+  if (result) announce(sb, postingOf(sb.db, result.positionId)!.merchant_id, [result])
   return result
 }
 
@@ -73,19 +89,15 @@ export const MATCH_WINDOW = 256
  * the platform has no more workers than that, the window holds them all.
  */
 function matchingWorkers(sb: Sandbox, posting: PositionRow): number[] {
-  const db = sb.db
-  // (each bound a query of its own: together in one, they would read the whole table)
-  const span = db.prepare('SELECT (SELECT MIN(id) FROM workers) AS low, (SELECT MAX(id) FROM workers) AS high').get() as { low: number | null; high: number | null }
+  const q = sql(sb.db)
+  const span = q.span.get()!
   if (span.low === null || span.high === null) return []
   const start = span.low + ((posting.id * 7919) % (span.high - span.low + 1))
-  const inWindow = (from: string, bound: number, limit: number) => db.prepare(`SELECT w.id FROM
-      (SELECT id, sex, expect_salary FROM workers WHERE ${from} ORDER BY id LIMIT ?) AS w
-    WHERE (? = '不限' OR w.sex = ?) AND w.expect_salary * 100 <= ?
-      AND NOT EXISTS (SELECT 1 FROM applications a WHERE a.position_id = ? AND a.worker_id = w.id AND a.state IN (${OPEN_STATES}))`)
-    .pluck().all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id) as number[]
-  const after = inWindow('id >= ?', start, MATCH_WINDOW)
-  const seen = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM workers WHERE id >= ? LIMIT ?)').pluck().get(start, MATCH_WINDOW) as number
-  const before = seen < MATCH_WINDOW ? inWindow('id < ?', start, MATCH_WINDOW - seen) : []
+  const inWindow = (from: 'after' | 'before', bound: number, limit: number) =>
+    q.window[from].all(bound, limit, posting.sex, posting.sex, posting.expense_fen, posting.id)
+  const after = inWindow('after', start, MATCH_WINDOW)
+  const seen = q.seen.get(start, MATCH_WINDOW) ?? 0
+  const before = seen < MATCH_WINDOW ? inWindow('before', start, MATCH_WINDOW - seen) : []
   const ids = [...before, ...after].sort((a, b) => a - b)
   if (ids.length === 0) return []
   const count = Math.min(ids.length, 1 + (posting.id % 2))
@@ -99,10 +111,10 @@ export function drawApplicants(sb: Sandbox, positionId: number): MadeApplication
     const posting = usablePosting(sb, positionId)
     if (!posting) return []
     const workers = matchingWorkers(sb, posting)
-    sb.db.prepare('UPDATE positions SET visit_count = visit_count + ? WHERE id = ?').run(2 + workers.length, posting.id)
+    addVisits(sb.db, posting.id, 2 + workers.length)
     return workers.map((w) => applyInTransaction(sb, posting, w)).filter((a): a is MadeApplication => a !== null)
   })()
-  if (made.length) announce(sb, sb.db.prepare('SELECT merchant_id FROM positions WHERE id = ?').pluck().get(positionId) as number, made)
+  if (made.length) announce(sb, postingOf(sb.db, positionId)!.merchant_id, made)
   return made
 }
 

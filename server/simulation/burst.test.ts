@@ -2,7 +2,7 @@
 // the event loop: requests are answered while it is still going on, and every action runs once.
 import { afterEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { findMerchantByNo } from '../members'
+import { findMerchantByNo } from '../domain/members'
 import { testApp } from '../test-client'
 import { schedulePostingApplicants } from './applicants'
 import { pendingWorkerActions } from './scheduler'

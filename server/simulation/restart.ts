@@ -1,11 +1,12 @@
 // What the simulated side of the platform picks up at start: the pending actions stored by an
 // earlier run, and work that a run of an older version kept only in timers and lost (an
 // invitation never answered, an accepted application never confirmed, a company left in review).
-import type { Sandbox } from '../api'
-import { reviewDelayMs } from '../routes/registration'
+import type { Sandbox } from '../sandbox'
+import { reviewDelayMs } from '../domain/companies'
 import { scheduleInvitationAnswer } from './applicants'
 import { scheduleConfirmation } from './confirmations'
-import { resumeWorkerActions, scheduleWorkerAction, type WorkerActionOutcome } from './scheduler'
+import { scheduleReview } from './review'
+import { resumeWorkerActions, type WorkerActionOutcome } from './scheduler'
 
 /**
  * Resumes every pending action; on a database of an older version, first gives the work it lost
@@ -27,6 +28,6 @@ function adoptLostWork(sb: Sandbox): void {
     for (const id of accepted) scheduleConfirmation(sb, id)
     const delay = reviewDelayMs(sb)
     const inReview = db.prepare("SELECT id FROM merchants WHERE status = 'review' ORDER BY id").pluck().all() as number[]
-    if (delay > 0) for (const id of inReview) scheduleWorkerAction(sb, 'review', { merchantId: id }, delay)
+    if (delay > 0) for (const id of inReview) scheduleReview(sb, id, delay)
   })()
 }

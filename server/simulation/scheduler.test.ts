@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Sandbox } from '../api'
+import type { Sandbox } from '../sandbox'
 import { createSchema, openDatabase } from '../db/schema'
 import { defineWorkerAct, pendingWorkerActions, resumeWorkerActions, runWorkerActionsNow, scheduleWorkerAction, stopWorkerActions, workerDelayMs } from './scheduler'
 

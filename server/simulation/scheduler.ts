@@ -7,7 +7,8 @@
 // platform's queue of due actions, which runs them a few milliseconds a turn of the event loop,
 // so that a burst of due actions (a thousand postings published at once) leaves requests
 // answered between the turns.
-import type { Sandbox } from '../api'
+import type { Sandbox } from '../sandbox'
+import { preparedOnce } from '../db/statements'
 
 export interface WorkerActionInfo {
   id: number
@@ -40,6 +41,13 @@ interface Row {
   detail: string
   due_at: number
 }
+
+const sql = preparedOnce((db) => ({
+  read: db.prepare<[number], Row>('SELECT * FROM pending_actions WHERE id = ?'),
+  all: db.prepare<[], Row>('SELECT id, kind, detail, due_at FROM pending_actions ORDER BY id'),
+  insert: db.prepare('INSERT INTO pending_actions (kind, detail, due_at) VALUES (?, ?, ?)'),
+  remove: db.prepare('DELETE FROM pending_actions WHERE id = ?'),
+}))
 
 /** A platform's timed actions (timer by action id) and its queue of due ones (ids, oldest due first). */
 interface Clock {
@@ -96,7 +104,7 @@ function runOne(sb: Sandbox, r: Row): WorkerActionOutcome | null {
   unarm(sb, r.id)
   const a = info(r)
   const act = acts.get(r.kind)
-  const remove = sb.db.prepare('DELETE FROM pending_actions WHERE id = ?')
+  const remove = sql(sb.db).remove
   let result: unknown
   try {
     result = sb.db.transaction(() => {
@@ -127,7 +135,7 @@ export const TURN_MS = 2
 function runDue(sb: Sandbox): void {
   const c = clock(sb)
   c.turn = null
-  const read = sb.db.prepare('SELECT * FROM pending_actions WHERE id = ?')
+  const read = sql(sb.db).read
   const ends = performance.now() + TURN_MS
   do {
     const next = c.due.values().next()
@@ -167,13 +175,13 @@ function arm(sb: Sandbox, r: Row): void {
 export function scheduleWorkerAction(sb: Sandbox, kind: string, detail: Record<string, unknown>, delay = workerDelayMs(sb)): WorkerActionInfo {
   const dueAt = sb.now() + delay
   const text = JSON.stringify(detail)
-  const id = sb.db.prepare('INSERT INTO pending_actions (kind, detail, due_at) VALUES (?, ?, ?)').run(kind, text, dueAt).lastInsertRowid as number
+  const id = sql(sb.db).insert.run(kind, text, dueAt).lastInsertRowid as number
   const row: Row = { id, kind, detail: text, due_at: dueAt }
   if (!heldForControl(sb, delay)) arm(sb, row)
   return info(row)
 }
 
-const allRows = (sb: Sandbox): Row[] => sb.db.prepare('SELECT id, kind, detail, due_at FROM pending_actions ORDER BY id').all() as Row[]
+const allRows = (sb: Sandbox): Row[] => sql(sb.db).all.all()
 
 /**
  * At start: the actions stored by an earlier run. Those that are due run now (oldest first),

@@ -1,0 +1,83 @@
+// Engagements as the answers carry them: the columns of the employment lists, the record with
+// its money in yuan and its state's name, and what the company pays for it.
+import type { DB } from '../db/schema'
+import type { SortedList } from '../db/sortedPages'
+import { preparedOnce } from '../db/statements'
+import { prepayFen, settledCostFen, yuan } from './money'
+import { statusName } from './engagements'
+
+interface EngagementListRow {
+  id: number
+  name: string
+  avatar: string
+  mobileNo: string
+  positionName: string
+  employeeDate: number
+  period: string
+  wage_fen: number
+  salary_fen: number
+  createDate: number
+  employStatus: number
+  ratingId: number | null
+  sn: string | null
+  /** What the company has paid for it, net of refunds (read for closed engagements only). */
+  net_fen: number | null
+}
+
+export const ENGAGEMENT_COLUMNS = `e.id, w.real_name AS name, w.avatar, w.mobile_no AS mobileNo, e.position_name AS positionName,
+  e.employee_date AS employeeDate, e.period, e.wage_fen, e.salary_fen, e.create_date AS createDate, e.state AS employStatus,
+  e.rating_id AS ratingId, e.sn, CASE WHEN e.state = 8 THEN (SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -i.amount_fen ELSE i.amount_fen END), 0)
+    FROM payment_items i JOIN payments p ON p.sn = i.sn WHERE i.engagement_id = e.id AND p.state = 'paid') END AS net_fen`
+
+/** The engagements of `employ/list`, newest first. */
+export const ENGAGEMENT_LIST: SortedList = {
+  columns: ENGAGEMENT_COLUMNS,
+  from: 'engagements e JOIN workers w ON w.id = e.worker_id',
+  order: [{ sql: 'e.create_date', field: 'createDate', desc: true }, { sql: 'e.id', field: 'id', desc: true }],
+  tables: ['engagements', 'workers'],
+}
+
+/**
+ * What the company pays for an engagement, as its payment cards add it up: before the
+ * settlement the pre-payment (wage, channel fee, insurance); from the settlement on the wage
+ * with fees, insurance and commission; for a closed engagement what it paid, net of refunds.
+ */
+export function engagementPaymentFen(state: number, salary: number, net: number | null): number {
+  if (state === 8) return net ?? 0
+  return state === 0 || state === 1 || state === 3 ? prepayFen(salary).total : settledCostFen(salary)
+}
+
+/** An engagement as `employ/list` carries it: money in yuan, the state's name beside its code. */
+export function engagementRecord(row: EngagementListRow) {
+  const { wage_fen, salary_fen, net_fen, ...rest } = row
+  return {
+    ...rest,
+    wagePerHour: yuan(wage_fen),
+    payment: yuan(engagementPaymentFen(row.employStatus, salary_fen, net_fen)),
+    statusName: statusName(row.employStatus),
+  }
+}
+
+export type EngagementRecord = ReturnType<typeof engagementRecord>
+
+const sql = preparedOnce((db) => ({
+  record: db.prepare<[number], EngagementListRow>(`SELECT ${ENGAGEMENT_COLUMNS} FROM engagements e JOIN workers w ON w.id = e.worker_id WHERE e.id = ?`),
+  logs: db.prepare<[number], { title: string; created_at: number }>('SELECT title, created_at FROM work_logs WHERE engagement_id = ? ORDER BY created_at, id'),
+  worker: db.prepare<[number], { real_name: string; avatar: string }>('SELECT real_name, avatar FROM workers WHERE id = ?'),
+}))
+
+/** The Employment record of one engagement, as the employment lists carry it. */
+export function employmentRecord(db: DB, id: number): EngagementRecord | null {
+  const row = sql(db).record.get(id)
+  return row ? engagementRecord(row) : null
+}
+
+/** The work log of an engagement, oldest first. */
+export function workLogs(db: DB, engagementId: number): Array<{ title: string; created_at: number }> {
+  return sql(db).logs.all(engagementId)
+}
+
+/** An engagement's worker, as the payment answers show it. */
+export function workerLook(db: DB, workerId: number): { real_name: string; avatar: string } {
+  return sql(db).worker.get(workerId) ?? { real_name: '', avatar: '' }
+}
