@@ -10,6 +10,11 @@ export interface Sent {
 
 export type Reply = { status?: number; body: unknown } | 'network-error' | (() => Promise<Response>)
 
+/** A platform answer that succeeded, carrying `result`. */
+export function ok(result: unknown = null): { body: { returncode: 0; returninfo: string; result: unknown } } {
+  return { body: { returncode: 0, returninfo: '操作成功', result } }
+}
+
 /** Replaces fetch; each call takes the next reply (the last one repeats). */
 export function fakeFetch(...replies: Reply[]) {
   const sent: Sent[] = []

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { DashCtrl, type HomeWorker } from './DashCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const workers = (n: number, from = 0): HomeWorker[] => Array.from({ length: n }, (_, i) => ({ id: from + i, realName: `w${from + i}` }))
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 const pathOf = (url: string) => new URL(url).pathname

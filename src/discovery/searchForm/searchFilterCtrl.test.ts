@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { searchFilterCtrl, WAGE_BANDS } from './searchFilterCtrl'
 import { creatDate } from '../searchResults/searchPersonListCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
 beforeEach(() => {

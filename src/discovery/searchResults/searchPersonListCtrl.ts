@@ -1,5 +1,6 @@
 // The worker search's results: the filter record with the paging fields, page by page, with
 // pull-to-refresh; each hit opens the résumé.
+import { formatDate } from '@/core/filters'
 import { navigate, navParams } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
@@ -12,9 +13,7 @@ export interface SearchHit extends HomeWorker {
 
 /** A refresh date as the hits show it: 5月3日, local time. */
 export function creatDate(refreshDate: unknown): string {
-  if (refreshDate === undefined || refreshDate === null || refreshDate === '') return ''
-  const d = new Date(Number(refreshDate))
-  return Number.isNaN(d.getTime()) ? '' : `${d.getMonth() + 1}月${d.getDate()}日`
+  return formatDate(refreshDate, 'M月d日')
 }
 
 /** Only the filter fields that are set, in their order. */

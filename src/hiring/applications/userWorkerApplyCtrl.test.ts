@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { userWorkerApplyCtrl } from './userWorkerApplyCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ applyId: 11 + i, realName: 'w' + i, applyDate: new Date(2025, 11, 5 + i, 10).getTime() }))
 
 beforeEach(() => {

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
 import { hideFeedback, showNotice } from '@/core/feedback'
+import { clockTime, plainDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
@@ -15,18 +16,6 @@ import { impliedFees, yuanSum } from '../money'
 import type { Employment, PayInfo, WorkRecord } from '../types'
 
 export const PAY_DONE = '操作成功'
-
-/** Local date without leading zeros: 2018-5-3. */
-export function shortDate(ms: unknown): string {
-  const d = new Date(Number(ms))
-  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : ''
-}
-
-/** Local hour:minute, the hour unpadded and the minute in two digits as in every time of day shown: 9:05. */
-export function shortTime(ms: unknown): string {
-  const d = new Date(Number(ms))
-  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}` : ''
-}
 
 export type PayAction = 'checkout' | 'settle' | 'refund' | null
 
@@ -64,8 +53,8 @@ export function comPayCtrl() {
     void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_payInfo, { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
       hideFeedback()
       const rec = { ...((answer.result ?? {}) as PayInfo) }
-      rec.creatDate = shortDate(rec.createDate)
-      rec.records = (Array.isArray(rec.records) ? rec.records : []).map((r: WorkRecord) => ({ ...r, creatDate: shortDate(r.createDate), creatTime: shortTime(r.createDate) }))
+      rec.creatDate = plainDate(rec.createDate)
+      rec.records = (Array.isArray(rec.records) ? rec.records : []).map((r: WorkRecord) => ({ ...r, creatDate: plainDate(r.createDate), creatTime: clockTime(r.createDate) }))
       PayDate.value = rec
       checkPay.value = true
     })

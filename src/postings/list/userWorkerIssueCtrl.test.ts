@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { rowView, userWorkerIssueCtrl, type PositionRow } from './userWorkerIssueCtrl'
 
-const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
 const row = (over: Partial<PositionRow> = {}): PositionRow => ({
