@@ -1,5 +1,8 @@
-// Helpers for the core's unit tests: a recording fetch and a recording router.
+// Helpers for the unit tests: a platform answer, a recording fetch and a recording router, a
+// stand-in screen to run a screen's logic in.
 import { expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { bindRouter } from './navigation'
 
@@ -46,6 +49,13 @@ export function fakeRouter(known: string[] = []) {
   }
   bindRouter(router as unknown as Router)
   return { pushed, router }
+}
+
+/** Runs `setup` as a screen's setup does, in a mounted stand-in screen: its answer, and the screen. */
+export function onScreen<T>(setup: () => T): { ctrl: T; screen: VueWrapper } {
+  let ctrl!: T
+  const screen = mount(defineComponent({ setup: () => ((ctrl = setup()), () => h('div')) }))
+  return { ctrl, screen }
 }
 
 /** Lets pending promise callbacks run. */

@@ -3,14 +3,13 @@ import { reactive } from 'vue'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { storedToken } from '@/core/store'
 import { passes, type Check } from '../passwordChecks'
 import { MIN_PASSWORD } from '../resetPassword/forgetCtrl'
-
-const NOTICE_MS = 1500
 
 export interface ChangeForm {
   baseword: string
@@ -34,6 +33,7 @@ export function changepwdCtrl() {
   // A second change would be refused (the old password no longer holds) and its notice would
   // replace "修改成功": the screen sends one and, after a success, no more.
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   /** "确认修改": the current password as password1, the new one as password2. */
   function changePwd(): void {
@@ -45,8 +45,7 @@ export function changepwdCtrl() {
         'post',
         () => {
           hideFeedback()
-          showNotice('修改成功', NOTICE_MS)
-          setTimeout(() => navigate('tab.my'), NOTICE_MS)
+          timers.noticeThen('修改成功', () => navigate('tab.my'))
         },
         undefined,
         settled,

@@ -6,14 +6,13 @@ import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_codeUnavilable, comm_validate_passwordUnavilable, comm_validate_phoneUnavilable } from '@/core/inputRules'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
 import { useSmsCode } from '../smsCode'
 import { passes, type Check } from '../passwordChecks'
 
-const NOTICE_MS = 2000
 
 export interface RegisterForm {
   phone: string
@@ -44,7 +43,7 @@ export function register() {
   /** "下一步": the account is created, and the company verification form opens. */
   function nextStep(): void {
     submit.run((settled) => {
-      if (!passes(registerChecks(mu), NOTICE_MS)) return false
+      if (!passes(registerChecks(mu), FORM_NOTICE_MS)) return false
       const regMobileNo = mu.phone
       return HttpTools.jsonMethod(
         appcfg.pt_api + TRAN_STR.usc_reg_compuser,

@@ -5,7 +5,7 @@ import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_eMailUnavilable } from '@/core/inputRules'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
@@ -13,7 +13,6 @@ import { companyarea } from '@/company/companyForm/myCompanyInfoCtrl'
 import { passes, type Check } from '../passwordChecks'
 import { usePictureSlots } from '../pictureSlots'
 
-const NOTICE_MS = 2000
 
 export interface CompanyForm {
   compLogo: string
@@ -104,7 +103,7 @@ export function validateCtrl() {
   /** "下一步": the company's data goes to the platform, and the legal-person form opens. */
   function nextstep(): void {
     submit.run((settled) => {
-      if (!passes(companyChecks(mu), NOTICE_MS)) return false
+      if (!passes(companyChecks(mu), FORM_NOTICE_MS)) return false
       return HttpTools.jsonMethod(
         appcfg.pt_api + TRAN_STR.usc_reg_createComp,
         {

@@ -5,14 +5,13 @@ import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_eMailUnavilable, comm_validate_idCardUnavilable } from '@/core/inputRules'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
 import { passes, type Check } from '../passwordChecks'
 import { usePictureSlots } from '../pictureSlots'
 
-const NOTICE_MS = 2000
 
 export interface PersonForm {
   realName: string
@@ -48,7 +47,7 @@ export function personValidateCtrl() {
   /** "提交": the legal person's data goes to the platform for review; the notice follows. */
   function validateSubmit(): void {
     submit.run((settled) => {
-      if (!passes(personChecks(mu), NOTICE_MS)) return false
+      if (!passes(personChecks(mu), FORM_NOTICE_MS)) return false
       return HttpTools.jsonMethod(
         appcfg.pt_api + TRAN_STR.usc_reg_createCompLglpers,
         {

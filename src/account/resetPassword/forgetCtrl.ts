@@ -5,13 +5,12 @@ import { IS_NUll } from '@/core/emptiness'
 import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
 import { RULE_NOTICES, comm_validate_codeUnavilable, comm_validate_phoneUnavilable } from '@/core/inputRules'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useSmsCode } from '../smsCode'
 import { passes, type Check } from '../passwordChecks'
 
-const NOTICE_MS = 2000
 export const MIN_PASSWORD = 8
 
 export interface ForgetForm {
@@ -43,7 +42,7 @@ export function forgetCtrl() {
   /** "完成": a valid form logs the client out at once, whatever the platform then answers. */
   function nextStep(): void {
     submit.run((settled) => {
-      if (!passes(forgetChecks(forget), NOTICE_MS)) return false
+      if (!passes(forgetChecks(forget), FORM_NOTICE_MS)) return false
       LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
       return HttpTools.jsonMethod(
         appcfg.pt_api + TRAN_STR.usc_reg_findPwd,

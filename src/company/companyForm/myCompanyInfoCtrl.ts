@@ -8,9 +8,10 @@ import { session, storedMember, type Member } from '@/core/session'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { comm_validate_eMailUnavilable, RULE_NOTICES } from '@/core/inputRules'
-import { showNotice } from '@/core/feedback'
+import { LONG_NOTICE_MS, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { singleupload } from '@/core/upload'
 
 export interface AreaEntry {
@@ -53,6 +54,7 @@ export function myCompanyInfoCtrl() {
   const logoUploads = ref(0)
   const bigImg = ref('')
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   const areaName = computed(() => companyarea.find((a) => String(a.id) === String(companyInfo.value.area ?? ''))?.name ?? '')
 
@@ -86,15 +88,15 @@ export function myCompanyInfoCtrl() {
     submit.run((settled) => {
       const info = companyInfo.value
       if (IS_NUll(info.shortName)) {
-        showNotice(COMPANY_FORM_TEXTS.noShortName, 3000)
+        showNotice(COMPANY_FORM_TEXTS.noShortName, LONG_NOTICE_MS)
         return false
       }
       if (IS_NUll(info.area)) {
-        showNotice(COMPANY_FORM_TEXTS.noArea, 3000)
+        showNotice(COMPANY_FORM_TEXTS.noArea, LONG_NOTICE_MS)
         return false
       }
       if (comm_validate_eMailUnavilable(info.companyEmail)) {
-        showNotice(COMPANY_FORM_TEXTS.badEmail, 1500)
+        showNotice(COMPANY_FORM_TEXTS.badEmail, NOTICE_MS)
         return false
       }
       session.authtoken = storedToken()
@@ -113,8 +115,7 @@ export function myCompanyInfoCtrl() {
           const edited: Member = { ...info, avatar: headiocn.value }
           LOCALSTORE_SET(LOCALSTORAGE.member, edited)
           session.MEMBER = edited
-          showNotice(COMPANY_FORM_TEXTS.saved, 1500)
-          setTimeout(() => navigate('tab.my'), 1500)
+          timers.noticeThen(COMPANY_FORM_TEXTS.saved, () => navigate('tab.my'))
         },
         undefined,
         settled,

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, navParams, routeExists } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { plainDate } from '@/core/filters'
@@ -54,9 +54,6 @@ export function isPastPosting(job: PostingOption): boolean {
   return Number(job.expireFlag) === 1
 }
 
-export type ResumeSource = 'searchList' | 'userWoerkerApple' | 'workdetails'
-
-const NOTICE_MS = 1500
 /** Shown in place of a phone number the résumé does not carry. */
 export const NO_PHONE = '未填写'
 

@@ -2,13 +2,13 @@
 // applicant's résumé.
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
 import { applyDay, type Application } from '../records'
 
-export const HANDLE_NOTICE_MS = 1500
+export const HANDLE_NOTICE_MS = NOTICE_MS
 
 export function userWorkerApplyCtrl() {
   const paged = usePagedList<Application>('jobApply/applyList', () => ({ ...pagingFields(), authtoken: sharedToken() }), {

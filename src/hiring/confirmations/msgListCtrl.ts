@@ -1,11 +1,11 @@
 // The confirmation inbox: applications the workers confirmed, waiting for the company's
 // agreement. One row is agreed to with its button; several after marking them.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, showNotice } from '@/core/feedback'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
 import type { Application } from '../records'
 
@@ -19,7 +19,8 @@ export function msgListCtrl() {
   const paged = usePagedList<Application>('jobApply/confirmList', () => ({ ...pagingFields(), authtoken: sharedToken() }))
   const pick = useMultiSelect(paged.list)
   const agreeing = oneInFlight()
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useScreenTimers()
+  let cancelRefresh = () => {}
 
   function doRefresh() {
     pick.reset()
@@ -38,9 +39,9 @@ export function msgListCtrl() {
   /** One row: the notice for 2.5 s, then the list starts over. */
   function signlConfir(row: Application): boolean {
     return affirm(String(row.applyId), () => {
+      cancelRefresh()
       showNotice(AGREED_NOTICE, SINGLE_NOTICE_MS)
-      clearTimeout(refreshTimer)
-      refreshTimer = setTimeout(() => void doRefresh(), SINGLE_NOTICE_MS)
+      cancelRefresh = timers.later(SINGLE_NOTICE_MS, () => void doRefresh())
     })
   }
 
@@ -62,7 +63,6 @@ export function msgListCtrl() {
     })
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(refreshTimer))
   void paged.firstLoad()
   return {
     myConfirmList: paged.list,

@@ -2,18 +2,18 @@
 // confirmed with its row button or several after marking them.
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { dialHref } from '@/core/platform/openExternal'
 import type { Employment } from '../records'
 
 /** How long the success notice shows, and when the list starts over after it. */
-export const CONFIRM_NOTICE_MS = 1500
-export const REFRESH_AFTER_MS = 1500
+export const CONFIRM_NOTICE_MS = NOTICE_MS
+export const REFRESH_AFTER_MS = NOTICE_MS
 
 /** What differs between the two confirmations. */
 export const CLASSIFY = Object.freeze({
@@ -29,7 +29,8 @@ export function userWorkerCtrl() {
   const paged = usePagedList<Employment>('employ/list', () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const pick = useMultiSelect(paged.list)
   const confirming = oneInFlight()
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useScreenTimers()
+  let cancelRefresh = () => {}
 
   function doRefresh() {
     pick.reset()
@@ -42,9 +43,9 @@ export function userWorkerCtrl() {
     return confirming.run((settled) =>
       HttpTools.jsonMethod(appcfg.api + mode.path, { authtoken: sharedToken(), employIds }, 'put', () => {
         hideFeedback()
+        cancelRefresh()
         showNotice('操作成功', CONFIRM_NOTICE_MS)
-        clearTimeout(refreshTimer)
-        refreshTimer = setTimeout(() => void doRefresh(), REFRESH_AFTER_MS)
+        cancelRefresh = timers.later(REFRESH_AFTER_MS, () => void doRefresh())
       }, undefined, settled),
     )
   }
@@ -65,7 +66,6 @@ export function userWorkerCtrl() {
     })
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(refreshTimer))
   void paged.firstLoad()
   return {
     classify,

@@ -2,11 +2,12 @@
 // difference; the wage change; then the checkout of a rest, the settling, or the refund.
 import { computed, ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback } from '@/core/feedback'
 import { clockTime, plainDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { sharedToken } from '@/core/pagedList'
 import { PAY_PATHS } from '../paths'
 import { useCheckout } from '../checkout/payForm'
@@ -47,6 +48,7 @@ export function comPayCtrl() {
   const checkout = useCheckout(goTabMy)
   const settling = oneInFlight({ holdOnSuccess: true })
   const changing = oneInFlight()
+  const timers = useScreenTimers()
 
   function getPayDate(): void {
     if (!payOBJ) return
@@ -89,10 +91,7 @@ export function comPayCtrl() {
 
   getPayDate()
 
-  const done = () => {
-    showNotice(PAY_DONE, 1500)
-    setTimeout(toEmploymentLists, 1500)
-  }
+  const done = () => timers.noticeThen(PAY_DONE, toEmploymentLists)
 
   function goPay(): void {
     if (!checkPay.value || !payOBJ) return

@@ -3,7 +3,7 @@
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { feedback, hideFeedback, showNotice } from '@/core/feedback'
+import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate } from '@/core/navigation'
@@ -35,7 +35,6 @@ export const TABS: ReadonlyArray<{ n: Tab; title: string }> = [
   { n: 2, title: '已发布' },
 ]
 
-const NOTICE_MS = 1500
 
 /** What a row shows on each tab. */
 export interface RowView {
