@@ -8,8 +8,7 @@ import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useScreenTimers } from '@/core/screenTimers'
 import { storedToken } from '@/core/store'
-import { passes, type Check } from '../passwordChecks'
-import { MIN_PASSWORD } from '../resetPassword/forgetCtrl'
+import { MIN_PASSWORD, passes, type Check } from '../passwordChecks'
 
 export interface ChangeForm {
   baseword: string

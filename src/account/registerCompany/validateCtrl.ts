@@ -9,7 +9,7 @@ import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
-import { companyarea } from '@/company/companyForm/myCompanyInfoCtrl'
+import { companyarea, companyAreaOf } from '@/core/companyAreas'
 import { passes, type Check } from '../passwordChecks'
 import { usePictureSlots } from '../pictureSlots'
 
@@ -83,7 +83,7 @@ export function validateCtrl() {
   const slots = usePictureSlots(mu, COMPANY_SLOT_MODULES)
   const submit = oneInFlight()
 
-  const areaName = computed(() => companyarea.find((a) => a.id === mu.area)?.name ?? '')
+  const areaName = computed(() => companyAreaOf(mu.area)?.name ?? '')
   const calendarOpen = ref(false)
   const calendarMax = ref(foundingMax())
 
@@ -97,7 +97,7 @@ export function validateCtrl() {
   }
 
   function chooseArea(id: number): void {
-    if (companyarea.some((a) => a.id === id)) mu.area = id
+    if (companyAreaOf(id)) mu.area = id
   }
 
   /** "下一步": the company's data goes to the platform, and the legal-person form opens. */

@@ -9,9 +9,8 @@ import { FORM_NOTICE_MS, hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useSmsCode } from '../smsCode'
-import { passes, type Check } from '../passwordChecks'
+import { MIN_PASSWORD, passes, type Check } from '../passwordChecks'
 
-export const MIN_PASSWORD = 8
 
 export interface ForgetForm {
   phone: string

@@ -13,27 +13,7 @@ import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useScreenTimers } from '@/core/screenTimers'
 import { singleupload } from '@/core/upload'
-
-export interface AreaEntry {
-  id: number
-  name: string
-}
-
-/** The districts a company can be registered in, in the order they are offered. */
-export const companyarea: readonly AreaEntry[] = Object.freeze([
-  { id: 1851, name: '东湖区' },
-  { id: 1852, name: '西湖区' },
-  { id: 1853, name: '青云谱区' },
-  { id: 1854, name: '湾里区' },
-  { id: 1855, name: '南昌经济技术开发区' },
-  { id: 1856, name: '红谷滩新区' },
-  { id: 1857, name: '南昌高新区' },
-  { id: 1858, name: '青山湖区' },
-  { id: 1859, name: '南昌县' },
-  { id: 1874, name: '新建县' },
-  { id: 1875, name: '安义县' },
-  { id: 1876, name: '进贤县' },
-])
+import { companyAreaOf } from '@/core/companyAreas'
 
 export const COMPANY_FORM_TEXTS = Object.freeze({
   noShortName: '企业简称不能为空！',
@@ -56,7 +36,7 @@ export function myCompanyInfoCtrl() {
   const submit = oneInFlight({ holdOnSuccess: true })
   const timers = useScreenTimers()
 
-  const areaName = computed(() => companyarea.find((a) => String(a.id) === String(companyInfo.value.area ?? ''))?.name ?? '')
+  const areaName = computed(() => companyAreaOf(companyInfo.value.area)?.name ?? '')
 
   function openSource(): void {
     sourceOpen.value = true

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
 import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
-import { DashCtrl, type HomeWorker } from './DashCtrl'
+import { DashCtrl } from './DashCtrl'
+import type { HomeWorker } from '../records'
 
 const workers = (n: number, from = 0): HomeWorker[] => Array.from({ length: n }, (_, i) => ({ id: from + i, realName: `w${from + i}` }))
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))

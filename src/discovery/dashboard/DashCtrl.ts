@@ -9,26 +9,13 @@ import { navigate, routeExists } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { webAddress } from '../bannerPage/webAddress'
+import { webAddress } from '../webAddress'
+import type { HomeWorker } from '../records'
 import { warmScreens } from '@/core/shell/warmScreens'
 
 export interface Banner {
   path?: string
   href?: string
-}
-
-/** A résumé summary as the dashboard lists it. */
-export interface HomeWorker {
-  id: number | string
-  avatar?: string
-  expectJobs?: string
-  realName?: string
-  sex?: string
-  age?: number | string
-  mobileNo?: string
-  refreshDate?: number
-  point?: number | string
-  [field: string]: unknown
 }
 
 export interface DashTile {

@@ -6,17 +6,11 @@ import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { session } from '@/core/session'
+import type { SearchOBJ } from '../records'
 
 export interface AreaEntry {
   id?: number | string
   cityName: string
-}
-
-export interface SearchOBJ {
-  areaId?: number | string
-  areaName?: string
-  minSalary?: number
-  maxSalary?: number
 }
 
 export interface WageBand {

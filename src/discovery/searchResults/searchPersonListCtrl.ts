@@ -4,8 +4,7 @@ import { formatDate } from '@/core/filters'
 import { navigate, navParams } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
-import type { HomeWorker } from '../dashboard/DashCtrl'
-import type { SearchOBJ } from '../searchForm/searchFilterCtrl'
+import type { HomeWorker, SearchOBJ } from '../records'
 
 export interface SearchHit extends HomeWorker {
   creatDate?: string
