@@ -37,6 +37,11 @@ export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
 /** The signing secret shared with the platform. Used by signing only; never shown or sent. */
 export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
 
+/**
+ * The endpoint paths named by their keys: the platform's named endpoints, those of core, and
+ * those more than one area calls. An area's own endpoints are in its paths.ts (they come with
+ * its screens' code); a path that takes an id ends with "/" and the caller appends the id.
+ */
 export const TRAN_STR = Object.freeze({
   usc_authtoken: 'usc/authtoken' + DN_URL,
   usc_login: 'usc/login',
@@ -58,6 +63,12 @@ export const TRAN_STR = Object.freeze({
   infomation_list: 'infomation/list',
   infomation_id: 'infomation/',
   infomation_thumbsUp: 'infomation/thumbsUp/',
+  common_ctyUpload: 'common/ctyUpload/optionsOp',
+  sys_appver_latest: '/sys/appver/latest',
+  app_download: '/app/download?softtype=1&apptype=2',
+  employ_list: 'employ/list',
+  position_list: 'position/list',
+  jobApply_handle: 'jobApply/handle/',
 })
 
 /** Operator details shown in the About dialog and under the profile form. */

@@ -1,7 +1,7 @@
 // The photo upload: a signed multipart POST of one picture to the platform, whose answer
 // names the stored picture's relative path. No loading overlay and no failure timer: the
 // form stays usable while a picture goes up, and each answer fills the slot it was started for.
-import { appcfg } from './config'
+import { appcfg, TRAN_STR } from './config'
 import { storedToken } from './store'
 import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
@@ -37,8 +37,9 @@ function pictureName(address: string): string {
 export function uploadUrl(modulename: string): string {
   const hash = AUTHCODE({}).authcode
   return encodeURI(
-    appcfg.server +
-      '/plat-app/common/ctyUpload/optionsOp?modulename=' +
+    appcfg.pt_api +
+      TRAN_STR.common_ctyUpload +
+      '?modulename=' +
       modulename +
       '&isSliced=false&authtoken=' +
       storedToken() +

@@ -12,6 +12,7 @@ import { storedToken } from '@/core/store'
 import { webAddress } from '../webAddress'
 import type { HomeWorker } from '../records'
 import { warmScreens } from '@/core/shell/warmScreens'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface Banner {
   path?: string
@@ -39,10 +40,10 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList<HomeWorker>('home/workers', () => ({ ...pagingFields(), authtoken: session.authtoken }))
+  const workers = usePagedList<HomeWorker>(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
 
   function loadBannerList() {
-    return HttpTools.jsonMethod(appcfg.api + 'home/com', {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.home_com, {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []

@@ -5,6 +5,7 @@ import { navigate, navParams } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import type { HomeWorker, SearchOBJ } from '../records'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface SearchHit extends HomeWorker {
   creatDate?: string
@@ -28,7 +29,7 @@ function filterFields(given: SearchOBJ | null): SearchOBJ {
 export function searchPersonListCtrl() {
   const { searchOBJ } = navParams<{ searchOBJ: SearchOBJ | null }>({ searchOBJ: null })
   const filters = filterFields(searchOBJ)
-  const hits = usePagedList<SearchHit>('resume/search', () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
+  const hits = usePagedList<SearchHit>(DISCOVERY_PATHS.resume_search, () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
     onPage: () => {
       for (const hit of hits.list.value) hit.creatDate = creatDate(hit.refreshDate)
     },

@@ -7,6 +7,7 @@ import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useScreenTimers } from '@/core/screenTimers'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { HIRING_PATHS } from '../paths'
 import type { Application } from '../records'
 
 export const AGREED_NOTICE = '您已同意用工，请前往“用工付款”对该订单预付款'
@@ -16,7 +17,7 @@ export const SEVERAL_NOTICE_MS = 3000
 export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
-  const paged = usePagedList<Application>('jobApply/confirmList', () => ({ ...pagingFields(), authtoken: sharedToken() }))
+  const paged = usePagedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
   const pick = useMultiSelect(paged.list)
   const agreeing = oneInFlight()
   const timers = useScreenTimers()
@@ -29,7 +30,7 @@ export function msgListCtrl() {
 
   function affirm(applyIds: string, after: () => void): boolean {
     return agreeing.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + 'jobApply/affirm', { authtoken: sharedToken(), applyIds }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + HIRING_PATHS.jobApply_affirm, { authtoken: sharedToken(), applyIds }, 'put', () => {
         hideFeedback()
         after()
       }, undefined, settled),

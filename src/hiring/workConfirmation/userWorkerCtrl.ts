@@ -1,6 +1,6 @@
 // Work start (classify 0) and end (classify 1) confirmation: the engagements awaiting it, one
 // confirmed with its row button or several after marking them.
-import { appcfg } from '@/core/config'
+import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
@@ -9,6 +9,7 @@ import { oneInFlight } from '@/core/oneInFlight'
 import { useScreenTimers } from '@/core/screenTimers'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
 import { dialHref } from '@/core/platform/openExternal'
+import { HIRING_PATHS } from '../paths'
 import type { Employment } from '../records'
 
 /** How long the success notice shows, and when the list starts over after it. */
@@ -17,8 +18,8 @@ export const REFRESH_AFTER_MS = NOTICE_MS
 
 /** What differs between the two confirmations. */
 export const CLASSIFY = Object.freeze({
-  0: { title: '用工开始', button: '确认', footer: '开始', path: 'employ/confirmStart', ask: (n: number) => `你确认开始用工这${n}条记录吗？` },
-  1: { title: '用工结束', button: '结束', footer: '结束', path: 'employ/confirmEnd', ask: (n: number) => `你确认结束用工这${n}条记录吗？` },
+  0: { title: '用工开始', button: '确认', footer: '开始', path: HIRING_PATHS.employ_confirmStart, ask: (n: number) => `你确认开始用工这${n}条记录吗？` },
+  1: { title: '用工结束', button: '结束', footer: '结束', path: HIRING_PATHS.employ_confirmEnd, ask: (n: number) => `你确认结束用工这${n}条记录吗？` },
 })
 
 export function userWorkerCtrl() {
@@ -26,7 +27,7 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const paged = usePagedList<Employment>('employ/list', () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
+  const paged = usePagedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const pick = useMultiSelect(paged.list)
   const confirming = oneInFlight()
   const timers = useScreenTimers()

@@ -12,6 +12,7 @@ import { useScreenTimers } from '@/core/screenTimers'
 import { plainDate } from '@/core/filters'
 import { session, storedMember } from '@/core/session'
 import type { Params } from '@/core/params'
+import { POSTING_PATHS } from '../paths'
 
 /** The form record, in the order its fields are sent. */
 export interface AddJobForm extends Params {
@@ -120,7 +121,7 @@ export function userWorkerAddJobCtrl() {
   const timers = useScreenTimers()
 
   function loadPosition() {
-    return HttpTools.jsonMethod(appcfg.api + 'position/load/' + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const p = (answer.result ?? {}) as Record<string, unknown>
       const [start = '', end = ''] = String(p.period ?? '').split('-')
@@ -179,7 +180,7 @@ export function userWorkerAddJobCtrl() {
       addJobOBJ.period = addJobOBJ.startTime + '-' + addJobOBJ.endTime
       if (editing) addJobOBJ.id = obj?.id as number
       const record: Params = { ...addJobOBJ }
-      return HttpTools.jsonMethod(appcfg.api + 'position/save/' + publish, record, 'post', (answer) => {
+      return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_save + publish, record, 'post', (answer) => {
         hideFeedback()
         // A new posting keeps the id it was saved under, so a second save changes it rather
         // than making a copy.

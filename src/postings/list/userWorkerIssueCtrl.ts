@@ -2,7 +2,7 @@
 // delete by swiping left, open a posting, start a new one. Not cached: every entry starts on
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
-import { appcfg } from '@/core/config'
+import { appcfg, TRAN_STR } from '@/core/config'
 import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
@@ -10,6 +10,7 @@ import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
+import { POSTING_PATHS } from '../paths'
 
 /** A posting as the list gives it. */
 export interface PositionRow {
@@ -74,7 +75,7 @@ export function rowView(row: PositionRow, tab: Tab): RowView {
 export function userWorkerIssueCtrl() {
   const content = ref<Tab>(0)
   const makeList = (filter: Record<string, number>) =>
-    usePagedList<PositionRow>('position/list', () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
+    usePagedList<PositionRow>(TRAN_STR.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
   const lists: Record<Tab, PagedList<PositionRow>> = { 0: makeList({}), 1: makeList({ pauseFlag: 0 }), 2: makeList({ pauseFlag: 1 }) }
   // Publish, withdraw and delete share one guard: one row action at a time.
   const acting = oneInFlight()
@@ -99,9 +100,9 @@ export function userWorkerIssueCtrl() {
     )
   }
 
-  const publishJob = (row: PositionRow) => rowAction('put', `position/${row.id}/1`, '发布成功', 0)
-  const unpublishJob = (row: PositionRow) => rowAction('put', `position/${row.id}/0`, '撤回成功', 0)
-  const delJob = (row: PositionRow, tab: Tab) => rowAction('delete', `position/${row.id}`, '删除成功', tab)
+  const publishJob = (row: PositionRow) => rowAction('put', `${POSTING_PATHS.position_id}${row.id}/1`, '发布成功', 0)
+  const unpublishJob = (row: PositionRow) => rowAction('put', `${POSTING_PATHS.position_id}${row.id}/0`, '撤回成功', 0)
+  const delJob = (row: PositionRow, tab: Tab) => rowAction('delete', `${POSTING_PATHS.position_id}${row.id}`, '删除成功', tab)
 
   // Entry: the first page of the "all" tab; the others load when they are picked.
   void lists[0].firstLoad()
