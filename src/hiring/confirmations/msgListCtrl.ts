@@ -3,10 +3,10 @@
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, showNotice } from '@/core/feedback'
-import { joinIds, useMultiSelect } from '@/core/multiSelect'
+import { joinIds } from '@/core/multiSelect'
 import { oneInFlight } from '@/core/oneInFlight'
-import { useScreenTimers } from '@/core/screenTimers'
-import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { pagingFields, sharedToken } from '@/core/pagedList'
+import { useMarkedList } from '../markedList'
 import { HIRING_PATHS } from '../paths'
 import type { Application } from '../records'
 
@@ -17,16 +17,8 @@ export const SEVERAL_NOTICE_MS = 3000
 export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
-  const paged = usePagedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
-  const pick = useMultiSelect(paged.list)
+  const { paged, pick, doRefresh, noticeThenRefresh } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
   const agreeing = oneInFlight()
-  const timers = useScreenTimers()
-  let cancelRefresh = () => {}
-
-  function doRefresh() {
-    pick.reset()
-    return paged.refresh()
-  }
 
   function affirm(applyIds: string, after: () => void): boolean {
     return agreeing.run((settled) =>
@@ -39,11 +31,7 @@ export function msgListCtrl() {
 
   /** One row: the notice for 2.5 s, then the list starts over. */
   function signlConfir(row: Application): boolean {
-    return affirm(String(row.applyId), () => {
-      cancelRefresh()
-      showNotice(AGREED_NOTICE, SINGLE_NOTICE_MS)
-      cancelRefresh = timers.later(SINGLE_NOTICE_MS, () => void doRefresh())
-    })
+    return affirm(String(row.applyId), () => noticeThenRefresh(AGREED_NOTICE, SINGLE_NOTICE_MS))
   }
 
   /** Several rows: the list starts over at once while the notice shows for 3 s. */

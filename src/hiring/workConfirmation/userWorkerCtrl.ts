@@ -2,12 +2,12 @@
 // confirmed with its row button or several after marking them.
 import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
-import { joinIds, useMultiSelect } from '@/core/multiSelect'
+import { hideFeedback, NOTICE_MS } from '@/core/feedback'
+import { joinIds } from '@/core/multiSelect'
 import { navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
-import { useScreenTimers } from '@/core/screenTimers'
-import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { pagingFields, sharedToken } from '@/core/pagedList'
+import { useMarkedList } from '../markedList'
 import { dialHref } from '@/core/platform/openExternal'
 import { HIRING_PATHS } from '../paths'
 import type { Employment } from '../records'
@@ -27,16 +27,8 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const paged = usePagedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
-  const pick = useMultiSelect(paged.list)
+  const { paged, pick, doRefresh, noticeThenRefresh } = useMarkedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const confirming = oneInFlight()
-  const timers = useScreenTimers()
-  let cancelRefresh = () => {}
-
-  function doRefresh() {
-    pick.reset()
-    return paged.refresh()
-  }
 
   /** Sends the confirmation of these ids; the list starts over 1.5 s after a success. */
   function send(employIds: string): boolean {
@@ -44,9 +36,7 @@ export function userWorkerCtrl() {
     return confirming.run((settled) =>
       HttpTools.jsonMethod(appcfg.api + mode.path, { authtoken: sharedToken(), employIds }, 'put', () => {
         hideFeedback()
-        cancelRefresh()
-        showNotice('操作成功', CONFIRM_NOTICE_MS)
-        cancelRefresh = timers.later(REFRESH_AFTER_MS, () => void doRefresh())
+        noticeThenRefresh('操作成功', CONFIRM_NOTICE_MS, REFRESH_AFTER_MS)
       }, undefined, settled),
     )
   }
