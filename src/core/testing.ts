@@ -5,6 +5,8 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { bindRouter } from './navigation'
+import { session } from './session'
+import { LOCALSTORE_SET } from './store'
 
 export interface Sent {
   url: string
@@ -12,6 +14,13 @@ export interface Sent {
 }
 
 export type Reply = { status?: number; body: unknown } | 'network-error' | (() => Promise<Response>)
+
+/** A fresh store holding the guest or login token `token`; the session holds `inSession`. */
+export function storedTokenOnly(token: string, inSession = token): void {
+  localStorage.clear()
+  LOCALSTORE_SET('AUTHTOKEN', token)
+  session.authtoken = inSession
+}
 
 /** A platform answer that succeeded, carrying `result`. */
 export function ok(result: unknown = null): { body: { returncode: 0; returninfo: string; result: unknown } } {

@@ -24,5 +24,20 @@ export function useMarkedList<T extends Markable>(path: string, makeRecord: () =
     cancelRefresh = timers.later(refreshMs, () => void doRefresh())
   }
 
-  return { paged, pick, doRefresh, noticeThenRefresh }
+  /** What the list's screen reads of it, under the names its template uses. */
+  const screenFields = {
+    nodata: paged.nodata,
+    loading: paged.loading,
+    refreshing: paged.refreshing,
+    canLoadMore: paged.canLoadMore,
+    doRefresh,
+    countNum: pick.countNum,
+    headerText: pick.headerText,
+    pick: pick.toggle,
+    toggleAll: pick.toggleAll,
+    chooseAll: pick.chooseAll,
+    deleteAll: pick.deleteAll,
+  }
+
+  return { paged, pick, noticeThenRefresh, screenFields }
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { DashCtrl } from './DashCtrl'
 import type { HomeWorker } from '../records'
 
@@ -14,11 +13,7 @@ function routerWith(...names: string[]) {
   return fakeRouter(['bannerUrl', 'tab.dash', ...names])
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = ''
-})
+beforeEach(() => storedTokenOnly('T1', ''))
 
 describe('DashCtrl', () => {
   it('copies the stored token, loads the banners and page 1 of the workers together', async () => {

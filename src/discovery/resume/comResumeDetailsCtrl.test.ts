@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { comResumeDetailsCtrl, isPastPosting, maskPhone } from './comResumeDetailsCtrl'
 
 const pathOf = (url: string) => new URL(url).pathname
@@ -14,11 +12,7 @@ function open(navParams: Record<string, unknown>) {
   return comResumeDetailsCtrl()
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T')
-  session.authtoken = 'T'
-})
+beforeEach(() => storedTokenOnly('T'))
 
 describe('comResumeDetailsCtrl', () => {
   it.each<[unknown, boolean]>([

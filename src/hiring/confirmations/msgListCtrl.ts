@@ -17,7 +17,7 @@ export const SEVERAL_NOTICE_MS = 3000
 export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
-  const { paged, pick, doRefresh, noticeThenRefresh } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
   const agreeing = oneInFlight()
 
   function affirm(applyIds: string, after: () => void): boolean {
@@ -37,7 +37,7 @@ export function msgListCtrl() {
   /** Several rows: the list starts over at once while the notice shows for 3 s. */
   function listConfir(rows: Application[]): boolean {
     return affirm(joinIds(rows, (r) => r.applyId), () => {
-      void doRefresh()
+      void screenFields.doRefresh()
       showNotice(AGREED_NOTICE, SEVERAL_NOTICE_MS)
     })
   }
@@ -55,18 +55,8 @@ export function msgListCtrl() {
   void paged.firstLoad()
   return {
     myConfirmList: paged.list,
-    nodata: paged.nodata,
-    loading: paged.loading,
-    refreshing: paged.refreshing,
-    canLoadMore: paged.canLoadMore,
     loadConfirmList: paged.loadMore,
-    doRefresh,
-    countNum: pick.countNum,
-    headerText: pick.headerText,
-    pick: pick.toggle,
-    toggleAll: pick.toggleAll,
-    chooseAll: pick.chooseAll,
-    deleteAll: pick.deleteAll,
+    ...screenFields,
     signlConfir,
     getApplyID,
     busy: agreeing.busy,

@@ -27,7 +27,7 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const { paged, pick, doRefresh, noticeThenRefresh } = useMarkedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const confirming = oneInFlight()
 
   /** Sends the confirmation of these ids; the list starts over 1.5 s after a success. */
@@ -64,18 +64,8 @@ export function userWorkerCtrl() {
     rowButton: mode?.button ?? '',
     footerLabel: mode?.footer ?? '',
     myUserWorkerList: paged.list,
-    nodata: paged.nodata,
-    loading: paged.loading,
-    refreshing: paged.refreshing,
-    canLoadMore: paged.canLoadMore,
     loadUserWorkertList: paged.loadMore,
-    doRefresh,
-    countNum: pick.countNum,
-    headerText: pick.headerText,
-    pick: pick.toggle,
-    toggleAll: pick.toggleAll,
-    chooseAll: pick.chooseAll,
-    deleteAll: pick.deleteAll,
+    ...screenFields,
     singleConfirm,
     confirmMarked,
     busy: confirming.busy,
