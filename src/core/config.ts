@@ -38,9 +38,10 @@ export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
 export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
 
 /**
- * The endpoint paths named by their keys: the platform's named endpoints, those of core, and
- * those more than one area calls. An area's own endpoints are in its paths.ts (they come with
- * its screens' code); a path that takes an id ends with "/" and the caller appends the id.
+ * The platform's named endpoints. Every other endpoint is a key of a table like this one: an
+ * area's own in its paths.ts, core's and those of several areas in core/paths.ts, so that each
+ * comes with the code that calls it. A path that takes an id ends with "/" and the caller
+ * appends the id.
  */
 export const TRAN_STR = Object.freeze({
   usc_authtoken: 'usc/authtoken' + DN_URL,
@@ -63,12 +64,6 @@ export const TRAN_STR = Object.freeze({
   infomation_list: 'infomation/list',
   infomation_id: 'infomation/',
   infomation_thumbsUp: 'infomation/thumbsUp/',
-  common_ctyUpload: 'common/ctyUpload/optionsOp',
-  sys_appver_latest: '/sys/appver/latest',
-  app_download: '/app/download?softtype=1&apptype=2',
-  employ_list: 'employ/list',
-  position_list: 'position/list',
-  jobApply_handle: 'jobApply/handle/',
 })
 
 /** Operator details shown in the About dialog and under the profile form. */

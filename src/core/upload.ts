@@ -1,7 +1,8 @@
 // The photo upload: a signed multipart POST of one picture to the platform, whose answer
 // names the stored picture's relative path. No loading overlay and no failure timer: the
 // form stays usable while a picture goes up, and each answer fills the slot it was started for.
-import { appcfg, TRAN_STR } from './config'
+import { appcfg } from './config'
+import { CORE_PATHS } from './paths'
 import { storedToken } from './store'
 import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
@@ -38,7 +39,7 @@ export function uploadUrl(modulename: string): string {
   const hash = AUTHCODE({}).authcode
   return encodeURI(
     appcfg.pt_api +
-      TRAN_STR.common_ctyUpload +
+      CORE_PATHS.common_ctyUpload +
       '?modulename=' +
       modulename +
       '&isSliced=false&authtoken=' +

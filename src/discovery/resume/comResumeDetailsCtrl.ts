@@ -2,7 +2,8 @@
 // application ("userWoerkerApple") or from an engagement's detail ("workdetails"): invite the
 // worker to one of the company's published postings, or accept the application.
 import { computed, ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, navParams, routeExists } from '@/core/navigation'
@@ -92,7 +93,7 @@ export function comResumeDetailsCtrl() {
   }
 
   function loadPositionList() {
-    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.position_list, { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + CORE_PATHS.position_list, { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
       hideFeedback()
       jobList.value = Array.isArray(answer.result) ? (answer.result as PostingOption[]) : []
     })
@@ -136,7 +137,7 @@ export function comResumeDetailsCtrl() {
 
   function applyHandle() {
     accepting.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + TRAN_STR.jobApply_handle + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
         // The applications list arrives with the hiring screens; until then the screen stays.

@@ -1,6 +1,7 @@
 // Work start (classify 0) and end (classify 1) confirmation: the engagements awaiting it, one
 // confirmed with its row button or several after marking them.
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS } from '@/core/feedback'
 import { joinIds } from '@/core/multiSelect'
@@ -27,7 +28,7 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(TRAN_STR.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const confirming = oneInFlight()
 
   /** Sends the confirmation of these ids; the list starts over 1.5 s after a success. */

@@ -2,7 +2,8 @@
 // delete by swiping left, open a posting, start a new one. Not cached: every entry starts on
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
@@ -75,7 +76,7 @@ export function rowView(row: PositionRow, tab: Tab): RowView {
 export function userWorkerIssueCtrl() {
   const content = ref<Tab>(0)
   const makeList = (filter: Record<string, number>) =>
-    usePagedList<PositionRow>(TRAN_STR.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
+    usePagedList<PositionRow>(CORE_PATHS.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
   const lists: Record<Tab, PagedList<PositionRow>> = { 0: makeList({}), 1: makeList({ pauseFlag: 0 }), 2: makeList({ pauseFlag: 1 }) }
   // Publish, withdraw and delete share one guard: one row action at a time.
   const acting = oneInFlight()
