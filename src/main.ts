@@ -14,7 +14,7 @@ import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { startWarming } from '@/core/shell/warmScreens'
+import { startWarming, warmingDone } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
 import { installPreloadRetry } from '@/core/screenCode'
@@ -56,11 +56,13 @@ app.mount('#app')
 // that tab's data only.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // Once the first screen has its data: every other screen's files are fetched ahead (not run), so
-// that no first opening waits for its code; the update notice of a new build, then the installed
-// app's worker, whose download of the build must not slow a start (both in chunks of their own).
-// A chunk that does not come (the platform is down) is asked for again at the next start.
+// that no first opening waits for its code, once the warming is done with the tabs' files (its
+// loads have linked them in the page, and the fetch ahead leaves them out); the update notice of
+// a new build, then the installed app's worker, whose download of the build must not slow a
+// start (both in chunks of their own). A chunk that does not come (the platform is down) is
+// asked for again at the next start.
 void router.isReady().then(networkIdle).then(() => {
-  fetchCodeAhead()
+  void warmingDone().then(() => fetchCodeAhead())
   // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)

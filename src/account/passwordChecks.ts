@@ -1,6 +1,9 @@
 // Form checks that run in a fixed order and stop at the first failure with its notice.
 import { showNotice } from '@/core/feedback'
 
+/** The shortest password a form takes. */
+export const MIN_PASSWORD = 8
+
 /** One check: when `fails` holds, `notice` is shown and nothing further is checked. */
 export type Check = readonly [fails: () => boolean, notice: string]
 

@@ -5,13 +5,12 @@ import { ref } from 'vue'
 import { HttpTools } from '@/core/transport'
 import { RULE_NOTICES, comm_validate_phoneUnavilable } from '@/core/inputRules'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { FORM_NOTICE_MS, hideFeedback, showNotice } from '@/core/feedback'
 import { IS_NUll } from '@/core/emptiness'
 import { storedToken } from '@/core/store'
 
 export const COUNTDOWN_SECONDS = 60
 export const COUNTDOWN_MS = 60000
-const NOTICE_MS = 2000
 
 /** The countdown label: "剩余" + seconds + "秒". */
 export function countdownLabel(seconds: number): string {
@@ -63,11 +62,11 @@ export function useSmsCode(texts: SmsCodeTexts) {
   function sendcode(phone: string): void {
     if (shown.value === 1) return
     if (IS_NUll(phone)) {
-      showNotice(texts.emptyPhone, NOTICE_MS)
+      showNotice(texts.emptyPhone, FORM_NOTICE_MS)
       return
     }
     if (comm_validate_phoneUnavilable(phone)) {
-      showNotice(RULE_NOTICES.phone, NOTICE_MS)
+      showNotice(RULE_NOTICES.phone, FORM_NOTICE_MS)
       return
     }
     void getmobilecode(phone)

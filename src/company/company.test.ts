@@ -4,7 +4,7 @@ import { appcfg } from '@/core/config'
 import { feedback } from '@/core/feedback'
 import { session } from '@/core/session'
 import { MyDialog } from '@/core/dialogs'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, onScreen } from '@/core/testing'
 import { myFirstCtrl } from './myTab/myFirstCtrl'
 import { mySetupCtrl } from './settings/mySetupCtrl'
 import { myaccinfoCtrl } from './contact/myaccinfoCtrl'
@@ -125,5 +125,19 @@ describe('contact person', () => {
     expect(pushed).toEqual([])
     vi.advanceTimersByTime(1)
     expect(pushed).toEqual(['tab.my'])
+  })
+
+  it('leaving the editor while "保存成功" shows cancels its way to the My tab', async () => {
+    vi.useFakeTimers()
+    fakeFetch({ body: { returncode: 0 } })
+    const { pushed } = fakeRouter()
+    const { ctrl: c, screen } = onScreen(updateAccinfoCtrl)
+    c.nextstep()
+    await flush()
+    expect(feedback.text).toBe('保存成功')
+    vi.advanceTimersByTime(1000)
+    screen.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(pushed).toEqual([])
   })
 })

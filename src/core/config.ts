@@ -37,6 +37,12 @@ export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
 /** The signing secret shared with the platform. Used by signing only; never shown or sent. */
 export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
 
+/**
+ * The platform's named endpoints. Every other endpoint is a key of a table like this one: an
+ * area's own in its paths.ts, core's and those of several areas in core/paths.ts, so that each
+ * comes with the code that calls it. A path that takes an id ends with "/" and the caller
+ * appends the id.
+ */
 export const TRAN_STR = Object.freeze({
   usc_authtoken: 'usc/authtoken' + DN_URL,
   usc_login: 'usc/login',

@@ -18,6 +18,10 @@ export interface FeedbackState {
 export const LOAD_FAILED_TEXT = '加载出错'
 /** How long the notice of a request's outcome (or of a screen whose code did not come) shows. */
 export const NOTICE_MS = 1500
+/** How long a registration or password form shows the check that failed. */
+export const FORM_NOTICE_MS = 2000
+/** How long a notice shows that asks for something to be filled in before saving. */
+export const LONG_NOTICE_MS = 3000
 
 export const feedback = reactive<FeedbackState>({ kind: 'none', text: '', backdrop: false, serial: 0 })
 

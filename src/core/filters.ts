@@ -5,36 +5,48 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * Formats a time value in milliseconds, local time. Tokens: yyyy MM dd HH (hh too: 00-23)
- * mm ss; every other character stands for itself. A missing or unreadable value gives "".
+ * mm ss, and M d H without a leading zero; every other character stands for itself. A missing
+ * or unreadable value gives "".
  */
 export function formatDate(value: unknown, pattern: string): string {
   if (value === undefined || value === null || value === '') return ''
   const ms = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(ms)) return ''
   const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
   const parts: Record<string, string> = {
     yyyy: String(d.getFullYear()),
     MM: pad(d.getMonth() + 1),
+    M: String(d.getMonth() + 1),
     dd: pad(d.getDate()),
+    d: String(d.getDate()),
     HH: pad(d.getHours()),
     hh: pad(d.getHours()),
+    H: String(d.getHours()),
     mm: pad(d.getMinutes()),
     ss: pad(d.getSeconds()),
   }
-  return pattern.replace(/yyyy|MM|dd|HH|hh|mm|ss/g, (t) => parts[t])
+  return pattern.replace(/yyyy|MM|M|dd|d|HH|hh|H|mm|ss/g, (t) => parts[t])
 }
 
 /** The time value as year-month-day without leading zeros (2017-3-5), local time; "" when missing. */
 export function plainDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const d = new Date(typeof value === 'number' ? value : Number(value))
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  return formatDate(value, 'yyyy-M-d')
 }
 
 /** The time value as yyyy-MM-dd. */
 export function DateFormat(value: unknown): string {
   return formatDate(value, 'yyyy-MM-dd')
+}
+
+/** "MM-dd HH:mm": how the lists show when a record was made. */
+export function shortTime(value: unknown): string {
+  return formatDate(value, 'MM-dd HH:mm')
+}
+
+/** The time of day, the hour without a leading zero and the minute in two digits: 9:05. */
+export function clockTime(value: unknown): string {
+  return formatDate(value, 'H:mm')
 }
 
 /** The image server address of a stored picture; "" for an empty path (the placeholder shows). */

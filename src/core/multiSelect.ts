@@ -20,7 +20,7 @@
 // is a shallow ref, so every change of a mark re-triggers it.
 import { computed, ref, triggerRef, type Ref } from 'vue'
 import { MyDialog } from './dialogs'
-import { showNotice } from './feedback'
+import { NOTICE_MS, showNotice } from './feedback'
 
 export interface Markable {
   isChecked?: boolean
@@ -35,7 +35,7 @@ export interface ConfirmMarkedOptions<T> {
 }
 
 /** How long the notice of an empty selection shows. */
-export const EMPTY_NOTICE_MS = 1500
+export const EMPTY_NOTICE_MS = NOTICE_MS
 
 export function useMultiSelect<T extends Markable>(list: Ref<T[]>) {
   const countNum = ref(0)
@@ -96,8 +96,6 @@ export function useMultiSelect<T extends Markable>(list: Ref<T[]>) {
     confirmMarked,
   }
 }
-
-export type MultiSelect<T extends Markable> = ReturnType<typeof useMultiSelect<T>>
 
 /** Ids of rows joined by "," without spaces, in list order. */
 export function joinIds<T>(rows: T[], id: (row: T) => unknown): string {

@@ -18,10 +18,6 @@ export function tracked<T>(request: Promise<T>): Promise<T> {
   return request
 }
 
-export function openRequests(): number {
-  return open
-}
-
 /** Resolves once no request is open (at once when none is). */
 export function noOpenRequest(): Promise<void> {
   return open === 0 ? Promise.resolve() : new Promise((go) => waiting.push(go))

@@ -6,7 +6,7 @@ import {
   comm_validate_passwordUnavilable as password,
   comm_validate_phoneUnavilable as phone,
 } from './inputRules'
-import { DateFormat, formatDate, path } from './filters'
+import { clockTime, DateFormat, formatDate, path, plainDate, shortTime } from './filters'
 import { appcfg } from './config'
 import { hideFeedback, showLoading, showNotice, feedback } from './feedback'
 
@@ -38,6 +38,17 @@ describe('display filters', () => {
     expect(formatDate(t, 'MM-dd HH:mm')).toBe('01-03 09:05')
     expect(formatDate(t, 'yyyy-MM-dd HH:mm')).toBe('2018-01-03 09:05')
     expect(DateFormat(undefined)).toBe('')
+  })
+
+  // Every helper gives "" for a blank or unreadable value: no 1970-1-1 or 8:0 for a missing date.
+  it.each([
+    ['plainDate', plainDate, new Date(2018, 4, 3, 9, 5), '2018-5-3'],
+    ['shortTime', shortTime, new Date(2018, 4, 3, 9, 5), '05-03 09:05'],
+    ['clockTime', clockTime, new Date(2018, 4, 3, 9, 5), '9:05'],
+    ['clockTime', clockTime, new Date(2018, 4, 3, 12, 2), '12:02'],
+  ])('%s: a real date, and nothing for a blank one', (_name, show, at, shown) => {
+    expect(show(at.getTime())).toBe(shown)
+    for (const blank of ['', undefined, null, 'abc']) expect(show(blank)).toBe('')
   })
 })
 

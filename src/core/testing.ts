@@ -1,7 +1,12 @@
-// Helpers for the core's unit tests: a recording fetch and a recording router.
+// Helpers for the unit tests: a platform answer, a recording fetch and a recording router, a
+// stand-in screen to run a screen's logic in.
 import { expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { bindRouter } from './navigation'
+import { session } from './session'
+import { LOCALSTORE_SET } from './store'
 
 export interface Sent {
   url: string
@@ -9,6 +14,18 @@ export interface Sent {
 }
 
 export type Reply = { status?: number; body: unknown } | 'network-error' | (() => Promise<Response>)
+
+/** A fresh store holding the guest or login token `token`; the session holds `inSession`. */
+export function storedTokenOnly(token: string, inSession = token): void {
+  localStorage.clear()
+  LOCALSTORE_SET('AUTHTOKEN', token)
+  session.authtoken = inSession
+}
+
+/** A platform answer that succeeded, carrying `result`. */
+export function ok(result: unknown = null): { body: { returncode: 0; returninfo: string; result: unknown } } {
+  return { body: { returncode: 0, returninfo: '操作成功', result } }
+}
 
 /** Replaces fetch; each call takes the next reply (the last one repeats). */
 export function fakeFetch(...replies: Reply[]) {
@@ -41,6 +58,13 @@ export function fakeRouter(known: string[] = []) {
   }
   bindRouter(router as unknown as Router)
   return { pushed, router }
+}
+
+/** Runs `setup` as a screen's setup does, in a mounted stand-in screen: its answer, and the screen. */
+export function onScreen<T>(setup: () => T): { ctrl: T; screen: VueWrapper } {
+  let ctrl!: T
+  const screen = mount(defineComponent({ setup: () => ((ctrl = setup()), () => h('div')) }))
+  return { ctrl, screen }
 }
 
 /** Lets pending promise callbacks run. */

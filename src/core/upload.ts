@@ -2,6 +2,7 @@
 // names the stored picture's relative path. No loading overlay and no failure timer: the
 // form stays usable while a picture goes up, and each answer fills the slot it was started for.
 import { appcfg } from './config'
+import { CORE_PATHS } from './paths'
 import { storedToken } from './store'
 import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
@@ -37,8 +38,9 @@ function pictureName(address: string): string {
 export function uploadUrl(modulename: string): string {
   const hash = AUTHCODE({}).authcode
   return encodeURI(
-    appcfg.server +
-      '/plat-app/common/ctyUpload/optionsOp?modulename=' +
+    appcfg.pt_api +
+      CORE_PATHS.common_ctyUpload +
+      '?modulename=' +
       modulename +
       '&isSliced=false&authtoken=' +
       storedToken() +

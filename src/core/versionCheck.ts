@@ -2,6 +2,7 @@
 // running version offers an update. Android downloads the package itself with a progress
 // display, an iPhone opens the App Store page, other devices have nothing to do.
 import { appcfg, OPERATOR } from './config'
+import { CORE_PATHS } from './paths'
 import { session } from './session'
 import { HttpTools } from './transport'
 import { hideFeedback, showNotice } from './feedback'
@@ -11,15 +12,13 @@ import { downloadWithProgress, type DownloadProgress } from './platform/download
 import { openFile } from './platform/installer'
 import { openExternal } from './platform/openExternal'
 
-export const VERSION_PATH = '/sys/appver/latest'
-export const DOWNLOAD_PATH = '/app/download?softtype=1&apptype=2'
 export const PACKAGE_FILE = 'android-tovn.apk'
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive'
 export const PROGRESS_PREFIX = '已经下载：'
 
 /** Asks for the latest release and offers the update when its version differs in any way. */
 export function checkVersion(): Promise<void> {
-  return HttpTools.jsonMethod(appcfg.pt_api + VERSION_PATH, { softtype: 1, apptype: 2 }, 'get', (answer) => {
+  return HttpTools.jsonMethod(appcfg.pt_api + CORE_PATHS.sys_appver_latest, { softtype: 1, apptype: 2 }, 'get', (answer) => {
     hideFeedback()
     const latest: unknown = answer.result?.versionNum
     const differs = latest === undefined || latest === null || String(latest) !== session.versionCode
@@ -54,7 +53,7 @@ export function showProgress({ loaded, total }: DownloadProgress): void {
 export async function downloadPackage(): Promise<void> {
   showNotice(PROGRESS_PREFIX + '0%', undefined, true)
   try {
-    const file = await downloadWithProgress(appcfg.pt_api + DOWNLOAD_PATH, showProgress)
+    const file = await downloadWithProgress(appcfg.pt_api + CORE_PATHS.app_download, showProgress)
     await openFile(file, PACKAGE_FILE, PACKAGE_TYPE)
   } catch {
     // No message: the update is offered again at the next start.

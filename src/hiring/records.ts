@@ -38,14 +38,7 @@ export interface Employment extends Markable {
 
 /** Month "-" day of a time, local time, without leading zeros. */
 export function applyDay(ms: unknown): string {
-  if (ms === undefined || ms === null || ms === '' || !Number.isFinite(Number(ms))) return ''
-  const d = new Date(Number(ms))
-  return `${d.getMonth() + 1}-${d.getDate()}`
-}
-
-/** "MM-dd HH:mm" in local time: how the lists show when a record was made. */
-export function shortTime(ms: unknown): string {
-  return formatDate(ms, 'MM-dd HH:mm')
+  return formatDate(ms, 'M-d')
 }
 
 /** The work day and hours: "MM-dd" + " " + period. */

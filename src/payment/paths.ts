@@ -1,6 +1,5 @@
 // Paths of the payment requests on the business base.
 export const PAY_PATHS = Object.freeze({
-  employ_list: 'employ/list',
   employ_prePayInfo: 'employ/prePayInfo',
   pay_merge: 'pay/merge',
   employ_payInfo: 'employ/payInfo',

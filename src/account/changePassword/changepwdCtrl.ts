@@ -1,16 +1,14 @@
 // Password change of the logged-in company, proved by the current password.
 import { reactive } from 'vue'
-import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
-import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { TRAN_STR } from '@/core/config'
+import { NOTICE_MS } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { storedToken } from '@/core/store'
-import { passes, type Check } from '../passwordChecks'
-import { MIN_PASSWORD } from '../resetPassword/forgetCtrl'
-
-const NOTICE_MS = 1500
+import { MIN_PASSWORD, type Check } from '../passwordChecks'
+import { postForm } from '../formPost'
 
 export interface ChangeForm {
   baseword: string
@@ -34,23 +32,16 @@ export function changepwdCtrl() {
   // A second change would be refused (the old password no longer holds) and its notice would
   // replace "修改成功": the screen sends one and, after a success, no more.
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   /** "确认修改": the current password as password1, the new one as password2. */
   function changePwd(): void {
-    submit.run((settled) => {
-      if (!passes(changeChecks(mu), NOTICE_MS)) return false
-      return HttpTools.jsonMethod(
-        appcfg.pt_api + TRAN_STR.usc_reg_chPwd,
-        { authtoken: storedToken(), password1: mu.baseword, password2: mu.password },
-        'post',
-        () => {
-          hideFeedback()
-          showNotice('修改成功', NOTICE_MS)
-          setTimeout(() => navigate('tab.my'), NOTICE_MS)
-        },
-        undefined,
-        settled,
-      )
+    postForm(submit, {
+      checks: changeChecks(mu),
+      noticeMs: NOTICE_MS,
+      path: TRAN_STR.usc_reg_chPwd,
+      body: () => ({ authtoken: storedToken(), password1: mu.baseword, password2: mu.password }),
+      done: () => timers.noticeThen('修改成功', () => navigate('tab.my')),
     })
   }
 

@@ -2,18 +2,15 @@
 // password of the new account. Nothing of the form is stored; the screen is cached, so a
 // return from the next step finds the fields as they were left.
 import { reactive, ref } from 'vue'
-import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_codeUnavilable, comm_validate_passwordUnavilable, comm_validate_phoneUnavilable } from '@/core/inputRules'
-import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { TRAN_STR } from '@/core/config'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
 import { useSmsCode } from '../smsCode'
-import { passes, type Check } from '../passwordChecks'
-
-const NOTICE_MS = 2000
+import type { Check } from '../passwordChecks'
+import { postForm } from '../formPost'
 
 export interface RegisterForm {
   phone: string
@@ -43,20 +40,12 @@ export function register() {
 
   /** "下一步": the account is created, and the company verification form opens. */
   function nextStep(): void {
-    submit.run((settled) => {
-      if (!passes(registerChecks(mu), NOTICE_MS)) return false
-      const regMobileNo = mu.phone
-      return HttpTools.jsonMethod(
-        appcfg.pt_api + TRAN_STR.usc_reg_compuser,
-        { authtoken: storedToken(), mobileno: mu.phone, mobileCode: mu.verifycode, password1: mu.password, password2: mu.repassword, regType: 0 },
-        'post',
-        () => {
-          hideFeedback()
-          navigate('validate', { regMobileNo })
-        },
-        undefined,
-        settled,
-      )
+    const regMobileNo = mu.phone
+    postForm(submit, {
+      checks: registerChecks(mu),
+      path: TRAN_STR.usc_reg_compuser,
+      body: () => ({ authtoken: storedToken(), mobileno: mu.phone, mobileCode: mu.verifycode, password1: mu.password, password2: mu.repassword, regType: 0 }),
+      done: () => navigate('validate', { regMobileNo }),
     })
   }
 

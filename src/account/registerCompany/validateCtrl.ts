@@ -1,19 +1,16 @@
 // Company verification, the second of three steps: the company's business data and its
 // licence pictures, tied to the new account by the registering mobile number.
 import { computed, reactive, ref } from 'vue'
-import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_eMailUnavilable } from '@/core/inputRules'
-import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { TRAN_STR } from '@/core/config'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
-import { companyarea } from '@/company/companyForm/myCompanyInfoCtrl'
-import { passes, type Check } from '../passwordChecks'
+import { companyarea, companyAreaOf } from '@/core/companyAreas'
+import type { Check } from '../passwordChecks'
+import { postForm } from '../formPost'
 import { usePictureSlots } from '../pictureSlots'
-
-const NOTICE_MS = 2000
 
 export interface CompanyForm {
   compLogo: string
@@ -84,7 +81,7 @@ export function validateCtrl() {
   const slots = usePictureSlots(mu, COMPANY_SLOT_MODULES)
   const submit = oneInFlight()
 
-  const areaName = computed(() => companyarea.find((a) => a.id === mu.area)?.name ?? '')
+  const areaName = computed(() => companyAreaOf(mu.area)?.name ?? '')
   const calendarOpen = ref(false)
   const calendarMax = ref(foundingMax())
 
@@ -98,40 +95,32 @@ export function validateCtrl() {
   }
 
   function chooseArea(id: number): void {
-    if (companyarea.some((a) => a.id === id)) mu.area = id
+    if (companyAreaOf(id)) mu.area = id
   }
 
   /** "下一步": the company's data goes to the platform, and the legal-person form opens. */
   function nextstep(): void {
-    submit.run((settled) => {
-      if (!passes(companyChecks(mu), NOTICE_MS)) return false
-      return HttpTools.jsonMethod(
-        appcfg.pt_api + TRAN_STR.usc_reg_createComp,
-        {
-          authtoken: storedToken(),
-          compName: mu.compName,
-          compLogo: mu.compLogo,
-          shortName: mu.shortName,
-          establishDate: mu.establishDate,
-          province: mu.province,
-          city: mu.city,
-          compEmail: mu.compEmail,
-          mailAddress: mu.mailAddress,
-          businessLicence: mu.businessLicence,
-          businessCertificate: mu.businessCertificate,
-          regMobileNo,
-          taxRegister: mu.taxRegister,
-          area: mu.area,
-          regType: 0,
-        },
-        'post',
-        () => {
-          hideFeedback()
-          navigate('personValidate', { regMobileNo })
-        },
-        undefined,
-        settled,
-      )
+    postForm(submit, {
+      checks: companyChecks(mu),
+      path: TRAN_STR.usc_reg_createComp,
+      body: () => ({
+        authtoken: storedToken(),
+        compName: mu.compName,
+        compLogo: mu.compLogo,
+        shortName: mu.shortName,
+        establishDate: mu.establishDate,
+        province: mu.province,
+        city: mu.city,
+        compEmail: mu.compEmail,
+        mailAddress: mu.mailAddress,
+        businessLicence: mu.businessLicence,
+        businessCertificate: mu.businessCertificate,
+        regMobileNo,
+        taxRegister: mu.taxRegister,
+        area: mu.area,
+        regType: 0,
+      }),
+      done: () => navigate('personValidate', { regMobileNo }),
     })
   }
 

@@ -1,18 +1,15 @@
 // Legal-person verification, the last of three steps: the legal representative's identity
 // and the two sides of the identity card, tied to the new account by the registering number.
 import { reactive } from 'vue'
-import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_eMailUnavilable, comm_validate_idCardUnavilable } from '@/core/inputRules'
-import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { TRAN_STR } from '@/core/config'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'
-import { passes, type Check } from '../passwordChecks'
+import type { Check } from '../passwordChecks'
+import { postForm } from '../formPost'
 import { usePictureSlots } from '../pictureSlots'
-
-const NOTICE_MS = 2000
 
 export interface PersonForm {
   realName: string
@@ -47,29 +44,21 @@ export function personValidateCtrl() {
 
   /** "提交": the legal person's data goes to the platform for review; the notice follows. */
   function validateSubmit(): void {
-    submit.run((settled) => {
-      if (!passes(personChecks(mu), NOTICE_MS)) return false
-      return HttpTools.jsonMethod(
-        appcfg.pt_api + TRAN_STR.usc_reg_createCompLglpers,
-        {
-          authtoken: storedToken(),
-          realName: mu.realName,
-          idno: mu.idno,
-          email: mu.email,
-          contactPhone: mu.contactPhone,
-          idphoto: mu.idphoto,
-          idphoto2: mu.idphoto2,
-          regMobileNo,
-          regType: 0,
-        },
-        'post',
-        () => {
-          hideFeedback()
-          navigate('confirmMsg')
-        },
-        undefined,
-        settled,
-      )
+    postForm(submit, {
+      checks: personChecks(mu),
+      path: TRAN_STR.usc_reg_createCompLglpers,
+      body: () => ({
+        authtoken: storedToken(),
+        realName: mu.realName,
+        idno: mu.idno,
+        email: mu.email,
+        contactPhone: mu.contactPhone,
+        idphoto: mu.idphoto,
+        idphoto2: mu.idphoto2,
+        regMobileNo,
+        regType: 0,
+      }),
+      done: () => navigate('confirmMsg'),
     })
   }
 

@@ -1,18 +1,14 @@
 // Password recovery: a new password, proved by an SMS code sent to the account's mobile.
 import { reactive } from 'vue'
-import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
 import { RULE_NOTICES, comm_validate_codeUnavilable, comm_validate_phoneUnavilable } from '@/core/inputRules'
-import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback } from '@/core/feedback'
+import { TRAN_STR } from '@/core/config'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { useSmsCode } from '../smsCode'
-import { passes, type Check } from '../passwordChecks'
-
-const NOTICE_MS = 2000
-export const MIN_PASSWORD = 8
+import { MIN_PASSWORD, type Check } from '../passwordChecks'
+import { postForm } from '../formPost'
 
 export interface ForgetForm {
   phone: string
@@ -42,20 +38,12 @@ export function forgetCtrl() {
 
   /** "完成": a valid form logs the client out at once, whatever the platform then answers. */
   function nextStep(): void {
-    submit.run((settled) => {
-      if (!passes(forgetChecks(forget), NOTICE_MS)) return false
-      LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3')
-      return HttpTools.jsonMethod(
-        appcfg.pt_api + TRAN_STR.usc_reg_findPwd,
-        { authtoken: storedToken(), mobileno: forget.phone, verifycode: forget.validate, password1: forget.password, password2: forget.repassword },
-        'post',
-        () => {
-          hideFeedback()
-          navigate('loginhome')
-        },
-        undefined,
-        settled,
-      )
+    postForm(submit, {
+      checks: forgetChecks(forget),
+      path: TRAN_STR.usc_reg_findPwd,
+      beforeSend: () => LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3'),
+      body: () => ({ authtoken: storedToken(), mobileno: forget.phone, verifycode: forget.validate, password1: forget.password, password2: forget.repassword }),
+      done: () => navigate('loginhome'),
     })
   }
 

@@ -7,8 +7,8 @@ import { storedToken } from '@/core/store'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { safeHtml } from '@/core/safeHtml'
+import { COMPANY_PATHS } from '../paths'
 
-export const COMPANY_INFO_PATH = 'company/info'
 
 export interface CompanyProfile {
   companyName?: string
@@ -24,7 +24,7 @@ export function comCompanyInfoCtrl() {
   function getCompanyInfo(): Promise<void> {
     // Unsigned: only the token goes with it.
     return HttpTools.jsonMethod(
-      appcfg.api + COMPANY_INFO_PATH,
+      appcfg.api + COMPANY_PATHS.company_info,
       { authtoken: storedToken() },
       'get',
       (answer) => {

@@ -3,7 +3,8 @@ import { feedback } from '@/core/feedback'
 import { LOCALSTORE_GET, LOCALSTORE_SET } from '@/core/store'
 import { session, type Member } from '@/core/session'
 import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { companyarea, myCompanyInfoCtrl } from './myCompanyInfoCtrl'
+import { companyarea } from '@/core/companyAreas'
+import { myCompanyInfoCtrl } from './myCompanyInfoCtrl'
 
 const MEMBER: Member = {
   id: 7,

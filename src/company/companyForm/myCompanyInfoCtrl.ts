@@ -8,31 +8,12 @@ import { session, storedMember, type Member } from '@/core/session'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { comm_validate_eMailUnavilable, RULE_NOTICES } from '@/core/inputRules'
-import { showNotice } from '@/core/feedback'
+import { LONG_NOTICE_MS, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { singleupload } from '@/core/upload'
-
-export interface AreaEntry {
-  id: number
-  name: string
-}
-
-/** The districts a company can be registered in, in the order they are offered. */
-export const companyarea: readonly AreaEntry[] = Object.freeze([
-  { id: 1851, name: '东湖区' },
-  { id: 1852, name: '西湖区' },
-  { id: 1853, name: '青云谱区' },
-  { id: 1854, name: '湾里区' },
-  { id: 1855, name: '南昌经济技术开发区' },
-  { id: 1856, name: '红谷滩新区' },
-  { id: 1857, name: '南昌高新区' },
-  { id: 1858, name: '青山湖区' },
-  { id: 1859, name: '南昌县' },
-  { id: 1874, name: '新建县' },
-  { id: 1875, name: '安义县' },
-  { id: 1876, name: '进贤县' },
-])
+import { companyAreaOf } from '@/core/companyAreas'
 
 export const COMPANY_FORM_TEXTS = Object.freeze({
   noShortName: '企业简称不能为空！',
@@ -53,8 +34,9 @@ export function myCompanyInfoCtrl() {
   const logoUploads = ref(0)
   const bigImg = ref('')
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
-  const areaName = computed(() => companyarea.find((a) => String(a.id) === String(companyInfo.value.area ?? ''))?.name ?? '')
+  const areaName = computed(() => companyAreaOf(companyInfo.value.area)?.name ?? '')
 
   function openSource(): void {
     sourceOpen.value = true
@@ -86,15 +68,15 @@ export function myCompanyInfoCtrl() {
     submit.run((settled) => {
       const info = companyInfo.value
       if (IS_NUll(info.shortName)) {
-        showNotice(COMPANY_FORM_TEXTS.noShortName, 3000)
+        showNotice(COMPANY_FORM_TEXTS.noShortName, LONG_NOTICE_MS)
         return false
       }
       if (IS_NUll(info.area)) {
-        showNotice(COMPANY_FORM_TEXTS.noArea, 3000)
+        showNotice(COMPANY_FORM_TEXTS.noArea, LONG_NOTICE_MS)
         return false
       }
       if (comm_validate_eMailUnavilable(info.companyEmail)) {
-        showNotice(COMPANY_FORM_TEXTS.badEmail, 1500)
+        showNotice(COMPANY_FORM_TEXTS.badEmail, NOTICE_MS)
         return false
       }
       session.authtoken = storedToken()
@@ -113,8 +95,7 @@ export function myCompanyInfoCtrl() {
           const edited: Member = { ...info, avatar: headiocn.value }
           LOCALSTORE_SET(LOCALSTORAGE.member, edited)
           session.MEMBER = edited
-          showNotice(COMPANY_FORM_TEXTS.saved, 1500)
-          setTimeout(() => navigate('tab.my'), 1500)
+          timers.noticeThen(COMPANY_FORM_TEXTS.saved, () => navigate('tab.my'))
         },
         undefined,
         settled,

@@ -2,12 +2,11 @@
 import { reactive } from 'vue'
 import { HttpTools } from '@/core/transport'
 import { TRAN_STR, appcfg } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { storedMember } from '@/core/session'
-
-const NOTICE_MS = 1500
 
 export function updateAccinfoCtrl() {
   const copy = storedMember()
@@ -18,6 +17,7 @@ export function updateAccinfoCtrl() {
   })
 
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   /**
    * "保存": sent as typed, without checks. The stored record is left alone; the My page's
@@ -31,8 +31,7 @@ export function updateAccinfoCtrl() {
         'put',
         () => {
           hideFeedback()
-          showNotice('保存成功', NOTICE_MS)
-          setTimeout(() => navigate('tab.my'), NOTICE_MS)
+          timers.noticeThen('保存成功', () => navigate('tab.my'))
         },
         undefined,
         settled,

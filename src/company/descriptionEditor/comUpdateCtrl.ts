@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
-import { showNotice } from '@/core/feedback'
+import { LONG_NOTICE_MS, showNotice } from '@/core/feedback'
 import { leaveFor, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 
 export const DESC_MAX_LENGTH = 800
 export const DESC_TEXTS = Object.freeze({
@@ -72,11 +73,12 @@ export function comUpdateCtrl() {
   const { companyDesc } = navParams({ companyDesc: '' as unknown })
   const text = ref(descToText(companyDesc))
   const submit = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   function updateInfo(): void {
     submit.run((settled) => {
       if (IS_NUll(text.value)) {
-        showNotice(DESC_TEXTS.empty, 3000)
+        showNotice(DESC_TEXTS.empty, LONG_NOTICE_MS)
         return false
       }
       return HttpTools.jsonMethod(
@@ -84,10 +86,9 @@ export function comUpdateCtrl() {
         { companyDesc: textToDesc(text.value) },
         'put',
         () => {
-          showNotice(DESC_TEXTS.saved, 1500)
           // The editor leaves the history, back to the detail page it was opened from (one
           // detail page, built anew): back from there must not reopen the text from before.
-          setTimeout(() => leaveFor('com.companyInfo'), 1500)
+          timers.noticeThen(DESC_TEXTS.saved, () => leaveFor('com.companyInfo'))
         },
         undefined,
         settled,

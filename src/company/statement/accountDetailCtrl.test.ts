@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, flush } from '@/core/testing'
+import { fakeFetch, flush, ok } from '@/core/testing'
 import { accountDetailCtrl, amountText } from './accountDetailCtrl'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ explains: '充值' + i, createDate: 0, amount: i }))
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 
 beforeEach(() => {
   localStorage.clear()

@@ -10,14 +10,6 @@ export function openExternal(url: string): boolean {
   return true
 }
 
-/** Starts the dialler with a phone number. */
-export function dial(phone: string): boolean {
-  const number = phone.replace(/[^0-9+*#,;]/g, '')
-  if (number === '') return false
-  window.location.href = 'tel:' + number
-  return true
-}
-
 /** The dialler's address for a phone number, for a link the user taps ("" when it has no digits). */
 export function dialHref(phone: unknown): string {
   const number = String(phone ?? '').replace(/[^0-9+*#,;]/g, '')

@@ -29,6 +29,12 @@ describe('fetching the code of every screen ahead', () => {
     expect(doc.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
   })
 
+  it('leaves out a file a screen\'s loading has linked by its full address', () => {
+    const doc = pageWith(JSON.stringify(['/assets/Tab.js', '/assets/Tab.css', '/assets/Other.js']), [new URL('/assets/Tab.js', location.href).href, new URL('/assets/Tab.css', location.href).href])
+    fetchCodeAhead(doc)
+    expect(links(doc).slice(2)).toEqual(['modulepreload /assets/Other.js '])
+  })
+
   it.each([
     ['no list', null],
     ['broken JSON', '[/assets/a.js'],

@@ -17,12 +17,21 @@ export function laterFiles(doc: Document = document): string[] {
   }
 }
 
+/** The full address of a link's href: the screens' loader writes full addresses, the list paths. */
+function fullAddress(href: string): string {
+  try {
+    return new URL(href, location.href).href
+  } catch {
+    return href
+  }
+}
+
 /** Adds a fetching link for each listed file that no link of the page names yet. */
 export function fetchCodeAhead(doc: Document = document): void {
-  const present = new Set([...doc.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')))
+  const present = new Set([...doc.querySelectorAll('link[href]')].map((l) => fullAddress(l.getAttribute('href') ?? '')))
   for (const href of laterFiles(doc)) {
-    if (present.has(href)) continue
-    present.add(href)
+    if (present.has(fullAddress(href))) continue
+    present.add(fullAddress(href))
     const link = doc.createElement('link')
     if (href.endsWith('.css')) {
       link.rel = 'preload'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { tracked } from '../networkIdle'
-import { resetWarming, startWarming, warmScreens } from './warmScreens'
+import { resetWarming, startWarming, warmingDone, warmScreens } from './warmScreens'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -80,5 +80,20 @@ describe('warming screens', () => {
     await expect(failing).rejects.toThrow('no network')
     await settle()
     expect(loads.get('msg')).toHaveBeenCalledTimes(1)
+  })
+
+  it('tells when it is done with the screens asked for, the fetch of the other files waiting for it', async () => {
+    const { router, loads } = routerWith(['info'])
+    let arrive!: () => void
+    loads.get('info')!.mockImplementationOnce(() => new Promise((go) => (arrive = () => go(Blank))))
+    await router.push('/')
+    startWarming(router, ['info'])
+    let done = false
+    void warmingDone().then(() => (done = true))
+    await vi.waitFor(() => expect(loads.get('info')).toHaveBeenCalled())
+    await Promise.resolve()
+    expect(done).toBe(false)
+    arrive()
+    await vi.waitFor(() => expect(done).toBe(true))
   })
 })

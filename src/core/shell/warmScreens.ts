@@ -1,6 +1,8 @@
 // Loads the code of the screens a user is likely to open next, once the screen on show has its
 // data and the browser is idle, so that opening one of them waits for its own data only. The
-// tab screens come from the route table; a screen adds the screens one tap away from it.
+// tab screens come from the route table; a screen adds the screens one tap away from it. The
+// files these screens bring are the warming's alone: the fetch of the build's other files
+// (core/shell/codeAhead) waits for it and leaves out what it linked in the page.
 import { loadRouteLocation, type Router } from 'vue-router'
 import { networkIdle } from '../networkIdle'
 
@@ -8,6 +10,7 @@ let router: Router | null = null
 let wanted: string[] = []
 const done = new Set<string>()
 let running: Promise<void> | null = null
+let started: Promise<void> | null = null
 
 async function run(): Promise<void> {
   while (router && wanted.length > 0) {
@@ -29,10 +32,16 @@ export function warmScreens(names: readonly string[]): void {
 
 /** Starts warming with `router`, after its first navigation, with the screens asked for so far. */
 export function startWarming(r: Router, first: readonly string[]): void {
-  void r.isReady().then(() => {
+  started = r.isReady().then(() => {
     router = r
     warmScreens(first)
   })
+}
+
+/** Resolves once the warming has loaded what it was asked for so far (at once before it starts). */
+export async function warmingDone(): Promise<void> {
+  await started
+  while (running) await running
 }
 
 /** Forgets everything (tests). */
@@ -41,4 +50,5 @@ export function resetWarming(): void {
   wanted = []
   done.clear()
   running = null
+  started = null
 }

@@ -3,9 +3,7 @@
 // title, each day a button in the Tab order that Enter or Space picks (installPressKeys), the
 // days outside the range disabled buttons out of the Tab order, the marked day pressed.
 // Put `v-calendar-keys` on the calendar component.
-import type { Directive } from 'vue'
-
-const observers = new WeakMap<HTMLElement, MutationObserver>()
+import { kitMarks } from './kitMarks'
 
 function set(el: Element, name: string, value: string | null): void {
   if (value === null) {
@@ -34,15 +32,4 @@ function mark(root: HTMLElement): void {
   }
 }
 
-export const vCalendarKeys: Directive<HTMLElement> = {
-  mounted(el) {
-    mark(el)
-    const observer = new MutationObserver(() => mark(el))
-    observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-    observers.set(el, observer)
-  },
-  unmounted(el) {
-    observers.get(el)?.disconnect()
-    observers.delete(el)
-  },
-}
+export const vCalendarKeys = kitMarks(mark)

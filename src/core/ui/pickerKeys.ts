@@ -4,10 +4,9 @@
 // A column turns by moving its options, never by scrolling: a browser that scrolls a focused
 // option into view (WebKit does on a tap, any browser on Tab) would show another option in the
 // middle than the one picked, so a column's scroll is undone at once.
-import type { Directive } from 'vue'
+import { kitMarks } from './kitMarks'
 
 const OPTION = '.van-picker-column__item'
-const observers = new WeakMap<HTMLElement, MutationObserver>()
 
 function mark(root: HTMLElement): void {
   for (const column of root.querySelectorAll('.van-picker-column__wrapper')) {
@@ -39,20 +38,14 @@ function onKey(event: KeyboardEvent): void {
   option.click()
 }
 
-export const vPickerKeys: Directive<HTMLElement> = {
+export const vPickerKeys = kitMarks(mark, {
   mounted(el) {
-    mark(el)
-    const observer = new MutationObserver(() => mark(el))
-    observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-    observers.set(el, observer)
     el.addEventListener('keydown', onKey)
     // Scroll events do not bubble: caught on their way down.
     el.addEventListener('scroll', onScroll, true)
   },
   unmounted(el) {
-    observers.get(el)?.disconnect()
-    observers.delete(el)
     el.removeEventListener('keydown', onKey)
     el.removeEventListener('scroll', onScroll, true)
   },
-}
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { frameSandbox } from './bannerUrlCtrl'
-import { webAddress } from './webAddress'
+import { webAddress } from '../webAddress'
 
 const APP = 'http://127.0.0.1:8080'
 

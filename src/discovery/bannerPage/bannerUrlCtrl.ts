@@ -1,7 +1,7 @@
 // The banner web page: an embedded web view pointed at the banner's address.
 import { computed, ref } from 'vue'
 import { navParams } from '@/core/navigation'
-import { webAddress } from './webAddress'
+import { webAddress } from '../webAddress'
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups'
 

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
-import { DashCtrl, type HomeWorker } from './DashCtrl'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
+import { DashCtrl } from './DashCtrl'
+import type { HomeWorker } from '../records'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const workers = (n: number, from = 0): HomeWorker[] => Array.from({ length: n }, (_, i) => ({ id: from + i, realName: `w${from + i}` }))
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 const pathOf = (url: string) => new URL(url).pathname
@@ -14,11 +13,7 @@ function routerWith(...names: string[]) {
   return fakeRouter(['bannerUrl', 'tab.dash', ...names])
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = ''
-})
+beforeEach(() => storedTokenOnly('T1', ''))
 
 describe('DashCtrl', () => {
   it('copies the stored token, loads the banners and page 1 of the workers together', async () => {

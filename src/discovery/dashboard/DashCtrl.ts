@@ -9,26 +9,14 @@ import { navigate, routeExists } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { webAddress } from '../bannerPage/webAddress'
+import { webAddress } from '../webAddress'
+import type { HomeWorker } from '../records'
 import { warmScreens } from '@/core/shell/warmScreens'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface Banner {
   path?: string
   href?: string
-}
-
-/** A résumé summary as the dashboard lists it. */
-export interface HomeWorker {
-  id: number | string
-  avatar?: string
-  expectJobs?: string
-  realName?: string
-  sex?: string
-  age?: number | string
-  mobileNo?: string
-  refreshDate?: number
-  point?: number | string
-  [field: string]: unknown
 }
 
 export interface DashTile {
@@ -52,10 +40,10 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList<HomeWorker>('home/workers', () => ({ ...pagingFields(), authtoken: session.authtoken }))
+  const workers = usePagedList<HomeWorker>(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
 
   function loadBannerList() {
-    return HttpTools.jsonMethod(appcfg.api + 'home/com', {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.home_com, {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { comResumeDetailsCtrl, isPastPosting, maskPhone } from './comResumeDetailsCtrl'
 
-const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const pathOf = (url: string) => new URL(url).pathname
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
@@ -15,11 +12,7 @@ function open(navParams: Record<string, unknown>) {
   return comResumeDetailsCtrl()
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T')
-  session.authtoken = 'T'
-})
+beforeEach(() => storedTokenOnly('T'))
 
 describe('comResumeDetailsCtrl', () => {
   it.each<[unknown, boolean]>([

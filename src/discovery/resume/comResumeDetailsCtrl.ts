@@ -3,13 +3,15 @@
 // worker to one of the company's published postings, or accept the application.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, navParams, routeExists } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
 import type { Params } from '@/core/params'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface WorkRecord {
   date?: number
@@ -54,9 +56,6 @@ export function isPastPosting(job: PostingOption): boolean {
   return Number(job.expireFlag) === 1
 }
 
-export type ResumeSource = 'searchList' | 'userWoerkerApple' | 'workdetails'
-
-const NOTICE_MS = 1500
 /** Shown in place of a phone number the résumé does not carry. */
 export const NO_PHONE = '未填写'
 
@@ -94,7 +93,7 @@ export function comResumeDetailsCtrl() {
   }
 
   function loadPositionList() {
-    return HttpTools.jsonMethod(appcfg.api + 'position/list', { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + CORE_PATHS.position_list, { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
       hideFeedback()
       jobList.value = Array.isArray(answer.result) ? (answer.result as PostingOption[]) : []
     })
@@ -129,7 +128,7 @@ export function comResumeDetailsCtrl() {
     inviting.run((settled) => {
       showPicker.value = false
       const params: Params = { authtoken: session.authtoken, resumeIds: resumeId() }
-      return HttpTools.jsonMethod(appcfg.api + 'jobApply/push/' + String(positionId.value), params, 'put', () => {
+      return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.jobApply_push + String(positionId.value), params, 'put', () => {
         hideFeedback()
         showNotice('邀请成功', NOTICE_MS)
       }, undefined, settled)
@@ -138,7 +137,7 @@ export function comResumeDetailsCtrl() {
 
   function applyHandle() {
     accepting.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + 'jobApply/handle/' + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
         // The applications list arrives with the hiring screens; until then the screen stays.
@@ -149,9 +148,9 @@ export function comResumeDetailsCtrl() {
   }
 
   if (obj) {
-    if (source === 'userWoerkerApple') void loadResume('jobApply/detail/' + String(obj.applyId), false)
-    else if (source === 'searchList') void loadResume('resume/detail/' + String(obj.id), true)
-    else if (source === 'workdetails') void loadResume('resume/detail/' + String(obj.employeeUid), true)
+    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + String(obj.applyId), false)
+    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + String(obj.id), true)
+    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + String(obj.employeeUid), true)
   }
 
   const chosenName = computed(() => jobList.value[jobPicker.value]?.name ?? '')

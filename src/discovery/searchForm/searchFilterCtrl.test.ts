@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { searchFilterCtrl, WAGE_BANDS } from './searchFilterCtrl'
-import { creatDate } from '../searchResults/searchPersonListCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T')
-  session.authtoken = 'T'
-})
+beforeEach(() => storedTokenOnly('T'))
 
 describe('searchFilterCtrl', () => {
   it('asks for the areas of 南昌市 and puts "不限" in front', async () => {
@@ -69,12 +61,5 @@ describe('searchFilterCtrl', () => {
     f.goPersonList()
     expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'search.personList', state: { navParams: { searchOBJ: { maxSalary: 20 } } } }))
     expect(WAGE_BANDS.map((b) => b.label)).toEqual(['不限', '20以下', '21-30', '31-50', '50-'])
-  })
-
-  it.each<[Date, string]>([
-    [new Date(2025, 4, 3, 23, 59), '5月3日'],
-    [new Date(2025, 10, 12, 0, 1), '11月12日'],
-  ])('shows the refresh date %s as %s', (d, text) => {
-    expect(creatDate(d.getTime())).toBe(text)
   })
 })

@@ -6,17 +6,12 @@ import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { session } from '@/core/session'
+import type { SearchOBJ } from '../records'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface AreaEntry {
   id?: number | string
   cityName: string
-}
-
-export interface SearchOBJ {
-  areaId?: number | string
-  areaName?: string
-  minSalary?: number
-  maxSalary?: number
 }
 
 export interface WageBand {
@@ -62,7 +57,7 @@ export function searchFilterCtrl() {
   const wageIndex = ref(0)
 
   function getArea() {
-    return HttpTools.jsonMethod(appcfg.pt_api + 'common/cityList', { authtoken: session.authtoken, cityName: CITY }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.pt_api + DISCOVERY_PATHS.common_cityList, { authtoken: session.authtoken, cityName: CITY }, 'get', (answer) => {
       hideFeedback()
       const list = Array.isArray(answer.result) ? (answer.result as AreaEntry[]) : []
       areas.value = [{ cityName: '不限' }, ...list]

@@ -1,10 +1,11 @@
 // The worker search's results: the filter record with the paging fields, page by page, with
 // pull-to-refresh; each hit opens the résumé.
+import { formatDate } from '@/core/filters'
 import { navigate, navParams } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
-import type { HomeWorker } from '../dashboard/DashCtrl'
-import type { SearchOBJ } from '../searchForm/searchFilterCtrl'
+import type { HomeWorker, SearchOBJ } from '../records'
+import { DISCOVERY_PATHS } from '../paths'
 
 export interface SearchHit extends HomeWorker {
   creatDate?: string
@@ -12,9 +13,7 @@ export interface SearchHit extends HomeWorker {
 
 /** A refresh date as the hits show it: 5月3日, local time. */
 export function creatDate(refreshDate: unknown): string {
-  if (refreshDate === undefined || refreshDate === null || refreshDate === '') return ''
-  const d = new Date(Number(refreshDate))
-  return Number.isNaN(d.getTime()) ? '' : `${d.getMonth() + 1}月${d.getDate()}日`
+  return formatDate(refreshDate, 'M月d日')
 }
 
 /** Only the filter fields that are set, in their order. */
@@ -30,7 +29,7 @@ function filterFields(given: SearchOBJ | null): SearchOBJ {
 export function searchPersonListCtrl() {
   const { searchOBJ } = navParams<{ searchOBJ: SearchOBJ | null }>({ searchOBJ: null })
   const filters = filterFields(searchOBJ)
-  const hits = usePagedList<SearchHit>('resume/search', () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
+  const hits = usePagedList<SearchHit>(DISCOVERY_PATHS.resume_search, () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
     onPage: () => {
       for (const hit of hits.list.value) hit.creatDate = creatDate(hit.refreshDate)
     },

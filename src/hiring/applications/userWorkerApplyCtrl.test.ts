@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { userWorkerApplyCtrl } from './userWorkerApplyCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ applyId: 11 + i, realName: 'w' + i, applyDate: new Date(2025, 11, 5 + i, 10).getTime() }))
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = 'T1'
-})
+beforeEach(() => storedTokenOnly('T1'))
 
 describe('userWorkerApplyCtrl', () => {
   it('derives the day of each row, and a handle takes its row out in place without a reload', async () => {

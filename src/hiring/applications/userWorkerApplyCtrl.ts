@@ -1,17 +1,19 @@
 // The open applications to the company's postings: accept or reject in place, or open the
 // applicant's résumé.
 import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { HIRING_PATHS } from '../paths'
 import { applyDay, type Application } from '../records'
 
-export const HANDLE_NOTICE_MS = 1500
+export const HANDLE_NOTICE_MS = NOTICE_MS
 
 export function userWorkerApplyCtrl() {
-  const paged = usePagedList<Application>('jobApply/applyList', () => ({ ...pagingFields(), authtoken: sharedToken() }), {
+  const paged = usePagedList<Application>(HIRING_PATHS.jobApply_applyList, () => ({ ...pagingFields(), authtoken: sharedToken() }), {
     onPage: () => {
       for (const row of paged.list.value) row.date = applyDay(row.applyDate)
     },
@@ -22,7 +24,7 @@ export function userWorkerApplyCtrl() {
   /** 1 accepts, 0 rejects; on success the row leaves the list where it stood, without a reload. */
   function applyHandle(row: Application, result: 0 | 1): boolean {
     return handling.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + `jobApply/handle/${encodeURIComponent(String(row.applyId))}/${result}`, { authtoken: sharedToken() }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${encodeURIComponent(String(row.applyId))}/${result}`, { authtoken: sharedToken() }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', HANDLE_NOTICE_MS)
         paged.list.value = paged.list.value.filter((r) => r !== row)

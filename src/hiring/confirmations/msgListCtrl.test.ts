@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/core/feedback'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, flush, openedDialog } from '@/core/testing'
+import { fakeFetch, flush, ok, openedDialog, storedTokenOnly } from '@/core/testing'
 import { AGREED_NOTICE, msgListCtrl } from './msgListCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ applyId: 21 + i, realName: 'w' + i }))
 const param = (url: string, name: string) => new URL(url).searchParams.get(name)
 const confirmDialog = async (count: number) => {
@@ -13,11 +10,7 @@ const confirmDialog = async (count: number) => {
   ;[...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('确定'))!.click()
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = 'T1'
-})
+beforeEach(() => storedTokenOnly('T1'))
 afterEach(() => vi.useRealTimers())
 
 describe('msgListCtrl', () => {

@@ -1,12 +1,13 @@
 // The confirmation inbox: applications the workers confirmed, waiting for the company's
 // agreement. One row is agreed to with its button; several after marking them.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, showNotice } from '@/core/feedback'
-import { joinIds, useMultiSelect } from '@/core/multiSelect'
+import { joinIds } from '@/core/multiSelect'
 import { oneInFlight } from '@/core/oneInFlight'
-import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { pagingFields, sharedToken } from '@/core/pagedList'
+import { useMarkedList } from '../markedList'
+import { HIRING_PATHS } from '../paths'
 import type { Application } from '../records'
 
 export const AGREED_NOTICE = '您已同意用工，请前往“用工付款”对该订单预付款'
@@ -16,19 +17,12 @@ export const SEVERAL_NOTICE_MS = 3000
 export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
-  const paged = usePagedList<Application>('jobApply/confirmList', () => ({ ...pagingFields(), authtoken: sharedToken() }))
-  const pick = useMultiSelect(paged.list)
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
   const agreeing = oneInFlight()
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
-
-  function doRefresh() {
-    pick.reset()
-    return paged.refresh()
-  }
 
   function affirm(applyIds: string, after: () => void): boolean {
     return agreeing.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + 'jobApply/affirm', { authtoken: sharedToken(), applyIds }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + HIRING_PATHS.jobApply_affirm, { authtoken: sharedToken(), applyIds }, 'put', () => {
         hideFeedback()
         after()
       }, undefined, settled),
@@ -37,17 +31,13 @@ export function msgListCtrl() {
 
   /** One row: the notice for 2.5 s, then the list starts over. */
   function signlConfir(row: Application): boolean {
-    return affirm(String(row.applyId), () => {
-      showNotice(AGREED_NOTICE, SINGLE_NOTICE_MS)
-      clearTimeout(refreshTimer)
-      refreshTimer = setTimeout(() => void doRefresh(), SINGLE_NOTICE_MS)
-    })
+    return affirm(String(row.applyId), () => noticeThenRefresh(AGREED_NOTICE, SINGLE_NOTICE_MS))
   }
 
   /** Several rows: the list starts over at once while the notice shows for 3 s. */
   function listConfir(rows: Application[]): boolean {
     return affirm(joinIds(rows, (r) => r.applyId), () => {
-      void doRefresh()
+      void screenFields.doRefresh()
       showNotice(AGREED_NOTICE, SEVERAL_NOTICE_MS)
     })
   }
@@ -62,22 +52,11 @@ export function msgListCtrl() {
     })
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(refreshTimer))
   void paged.firstLoad()
   return {
     myConfirmList: paged.list,
-    nodata: paged.nodata,
-    loading: paged.loading,
-    refreshing: paged.refreshing,
-    canLoadMore: paged.canLoadMore,
     loadConfirmList: paged.loadMore,
-    doRefresh,
-    countNum: pick.countNum,
-    headerText: pick.headerText,
-    pick: pick.toggle,
-    toggleAll: pick.toggleAll,
-    chooseAll: pick.chooseAll,
-    deleteAll: pick.deleteAll,
+    ...screenFields,
     signlConfir,
     getApplyID,
     busy: agreeing.busy,

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { userWorkerStateCtrl } from './userWorkerStateCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const status = (url: string) => new URL(url).searchParams.get('employStatus')
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = 'T1'
-})
+beforeEach(() => storedTokenOnly('T1'))
 
 describe('userWorkerStateCtrl', () => {
   it('loads tab 0 on entry, each other tab anew on every pick, and tab 0 never again', async () => {

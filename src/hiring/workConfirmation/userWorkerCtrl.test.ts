@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/core/feedback'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, flush, openedDialog } from '@/core/testing'
+import { fakeFetch, flush, ok, openedDialog, storedTokenOnly } from '@/core/testing'
 import { userWorkerCtrl } from './userWorkerCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: 'w' + i, employStatus: 1 }))
 const param = (url: string, name: string) => new URL(url).searchParams.get(name)
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T1')
-  session.authtoken = 'T1'
-})
+beforeEach(() => storedTokenOnly('T1'))
 afterEach(() => vi.useRealTimers())
 
 const open = (classify: unknown) => {

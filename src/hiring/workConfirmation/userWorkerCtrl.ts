@@ -1,24 +1,26 @@
 // Work start (classify 0) and end (classify 1) confirmation: the engagements awaiting it, one
 // confirmed with its row button or several after marking them.
 import { appcfg } from '@/core/config'
+import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
-import { joinIds, useMultiSelect } from '@/core/multiSelect'
+import { hideFeedback, NOTICE_MS } from '@/core/feedback'
+import { joinIds } from '@/core/multiSelect'
 import { navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
-import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { pagingFields, sharedToken } from '@/core/pagedList'
+import { useMarkedList } from '../markedList'
 import { dialHref } from '@/core/platform/openExternal'
+import { HIRING_PATHS } from '../paths'
 import type { Employment } from '../records'
 
 /** How long the success notice shows, and when the list starts over after it. */
-export const CONFIRM_NOTICE_MS = 1500
-export const REFRESH_AFTER_MS = 1500
+export const CONFIRM_NOTICE_MS = NOTICE_MS
+export const REFRESH_AFTER_MS = NOTICE_MS
 
 /** What differs between the two confirmations. */
 export const CLASSIFY = Object.freeze({
-  0: { title: '用工开始', button: '确认', footer: '开始', path: 'employ/confirmStart', ask: (n: number) => `你确认开始用工这${n}条记录吗？` },
-  1: { title: '用工结束', button: '结束', footer: '结束', path: 'employ/confirmEnd', ask: (n: number) => `你确认结束用工这${n}条记录吗？` },
+  0: { title: '用工开始', button: '确认', footer: '开始', path: HIRING_PATHS.employ_confirmStart, ask: (n: number) => `你确认开始用工这${n}条记录吗？` },
+  1: { title: '用工结束', button: '结束', footer: '结束', path: HIRING_PATHS.employ_confirmEnd, ask: (n: number) => `你确认结束用工这${n}条记录吗？` },
 })
 
 export function userWorkerCtrl() {
@@ -26,15 +28,8 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const paged = usePagedList<Employment>('employ/list', () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
-  const pick = useMultiSelect(paged.list)
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   const confirming = oneInFlight()
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
-
-  function doRefresh() {
-    pick.reset()
-    return paged.refresh()
-  }
 
   /** Sends the confirmation of these ids; the list starts over 1.5 s after a success. */
   function send(employIds: string): boolean {
@@ -42,9 +37,7 @@ export function userWorkerCtrl() {
     return confirming.run((settled) =>
       HttpTools.jsonMethod(appcfg.api + mode.path, { authtoken: sharedToken(), employIds }, 'put', () => {
         hideFeedback()
-        showNotice('操作成功', CONFIRM_NOTICE_MS)
-        clearTimeout(refreshTimer)
-        refreshTimer = setTimeout(() => void doRefresh(), REFRESH_AFTER_MS)
+        noticeThenRefresh('操作成功', CONFIRM_NOTICE_MS, REFRESH_AFTER_MS)
       }, undefined, settled),
     )
   }
@@ -65,7 +58,6 @@ export function userWorkerCtrl() {
     })
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(refreshTimer))
   void paged.firstLoad()
   return {
     classify,
@@ -73,18 +65,8 @@ export function userWorkerCtrl() {
     rowButton: mode?.button ?? '',
     footerLabel: mode?.footer ?? '',
     myUserWorkerList: paged.list,
-    nodata: paged.nodata,
-    loading: paged.loading,
-    refreshing: paged.refreshing,
-    canLoadMore: paged.canLoadMore,
     loadUserWorkertList: paged.loadMore,
-    doRefresh,
-    countNum: pick.countNum,
-    headerText: pick.headerText,
-    pick: pick.toggle,
-    toggleAll: pick.toggleAll,
-    chooseAll: pick.chooseAll,
-    deleteAll: pick.deleteAll,
+    ...screenFields,
     singleConfirm,
     confirmMarked,
     busy: confirming.busy,

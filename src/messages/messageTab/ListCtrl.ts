@@ -8,6 +8,7 @@ import { formatDate } from '@/core/filters'
 import { navigate, routeExists } from '@/core/navigation'
 import { session } from '@/core/session'
 import { HttpTools } from '@/core/transport'
+import { MESSAGE_PATHS } from '../paths'
 
 export interface NoticeHead {
   module?: string
@@ -35,7 +36,7 @@ export function ListCtrl() {
   const loaded = ref(false)
 
   function loadTitle() {
-    return HttpTools.jsonMethod(appcfg.api + 'msg/head', {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + MESSAGE_PATHS.msg_head, {}, 'get', (answer) => {
       hideFeedback()
       notice.value = present<NoticeHead>(answer.result?.notice)
       confirm.value = present<ConfirmHead>(answer.result?.confirm)

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LOCALSTORE_SET } from '@/core/store'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { systemListCtrl, isUnread, type SystemMessage } from './systemListCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const msgs = (n: number, from = 0): SystemMessage[] => Array.from({ length: n }, (_, i) => ({ id: from + i, module: 'm', content: 'c', readFlag: 1 }))
 const pairs = (url: string) => [...new URL(url).searchParams]
 

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { infoDetailsCtrl } from './infoDetailsCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const ARTICLE = { title: '用工新规', subtitle: '解读', createDate: 0, content: '<p>正文</p>', thumbUp: 7, trample: 2 }
 
 function openArticle(id: unknown) {
@@ -12,11 +9,7 @@ function openArticle(id: unknown) {
   history.replaceState({ navParams: { param: id } }, '')
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T')
-  session.authtoken = 'T'
-})
+beforeEach(() => storedTokenOnly('T'))
 
 describe('infoDetailsCtrl', () => {
   it('loads the article by its id and shows it', async () => {

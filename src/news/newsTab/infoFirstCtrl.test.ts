@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { infoFirstCtrl, type NewsItem } from './infoFirstCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, result } })
 const items = (n: number, from = 0): NewsItem[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}` }))
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
 

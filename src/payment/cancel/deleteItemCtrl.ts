@@ -3,9 +3,10 @@
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { storedToken } from '@/core/store'
 import { PAY_PATHS } from '../paths'
 import { backTo } from '../workdetailBack'
@@ -25,19 +26,19 @@ export function deleteItemCtrl() {
   const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
   const reason = ref('')
   const sending = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   function gocancle(): void {
     if (!payOBJ) return
     const path = cancelPath(payOBJ)
     if (reason.value === '') {
-      showNotice(CANCEL_TEXTS.empty, 1500)
+      showNotice(CANCEL_TEXTS.empty, NOTICE_MS)
       return
     }
     sending.run((settled) =>
       HttpTools.jsonMethod(appcfg.api + path, { authtoken: storedToken(), reason: reason.value }, 'put', () => {
         hideFeedback()
-        showNotice(CANCEL_TEXTS.done, 1500)
-        setTimeout(() => navigate('tab.my'), 1500)
+        timers.noticeThen(CANCEL_TEXTS.done, () => navigate('tab.my'))
       }, undefined, settled),
     )
   }

@@ -9,7 +9,7 @@ import { navigate, navParams } from '@/core/navigation'
 import { sharedToken } from '@/core/pagedList'
 import { PAY_PATHS } from '../paths'
 import { useCheckout } from '../checkout/payForm'
-import { goTabMy } from '../prepayment/comPrePayCtrl'
+import { goTabMy } from '../prepaymentClose'
 import type { MergedPrePayInfo, PrePayInfo } from '../types'
 
 export type SnState = 'waiting' | 'ready' | 'failed'

@@ -3,19 +3,13 @@ import { ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
-import { navigate, navParams } from '@/core/navigation'
+import { navParams } from '@/core/navigation'
 import { sharedToken } from '@/core/pagedList'
-import { restartClient } from '@/core/restartClient'
 import { PAY_PATHS } from '../paths'
 import { useCheckout } from '../checkout/payForm'
+import { goTabMy } from '../prepaymentClose'
 import { backTo } from '../workdetailBack'
 import type { Employment, PrePayInfo } from '../types'
-
-/** "关闭" after a pre-payment checkout: the My tab, then the whole client starts again there. */
-export function goTabMy(): void {
-  navigate('tab.my')
-  setTimeout(() => restartClient({ name: 'tab.my' }), 100)
-}
 
 export function comPrePayCtrl() {
   const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })

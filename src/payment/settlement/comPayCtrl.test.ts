@@ -3,7 +3,7 @@ import { feedback } from '@/core/feedback'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
 import { fakeFetch, flush } from '@/core/testing'
-import { comPayCtrl, shortTime } from './comPayCtrl'
+import { comPayCtrl } from './comPayCtrl'
 
 const info = { returncode: 0, returninfo: '操作成功', result: { id: 7, salary: 200, paid: 205.5, toBePaid: 10, brokerage: 10, sn: 'S1' } }
 
@@ -54,16 +54,5 @@ describe('the wage change of a settlement', () => {
     expect(c.shownFees.value).toBe(fees)
     const sum = Math.round((Number(c.shownSalary.value) + Number(p.brokerage) + Number(c.shownFees.value) - Number(p.paid)) * 100) / 100
     expect(sum).toBe(p.toBePaid)
-  })
-})
-
-describe('work record times', () => {
-  it.each([
-    ['12:02, not 12:2', new Date(2018, 4, 3, 12, 2), '12:02'],
-    ['9:05', new Date(2018, 4, 3, 9, 5), '9:05'],
-    ['a whole hour', new Date(2018, 4, 3, 17, 0), '17:00'],
-    ['nothing', undefined, ''],
-  ])('%s', (_case, at, shown) => {
-    expect(shortTime(at?.getTime())).toBe(shown)
   })
 })

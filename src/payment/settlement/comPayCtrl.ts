@@ -2,10 +2,12 @@
 // difference; the wage change; then the checkout of a rest, the settling, or the refund.
 import { computed, ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback } from '@/core/feedback'
+import { clockTime, plainDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { sharedToken } from '@/core/pagedList'
 import { PAY_PATHS } from '../paths'
 import { useCheckout } from '../checkout/payForm'
@@ -15,18 +17,6 @@ import { impliedFees, yuanSum } from '../money'
 import type { Employment, PayInfo, WorkRecord } from '../types'
 
 export const PAY_DONE = '操作成功'
-
-/** Local date without leading zeros: 2018-5-3. */
-export function shortDate(ms: unknown): string {
-  const d = new Date(Number(ms))
-  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : ''
-}
-
-/** Local hour:minute, the hour unpadded and the minute in two digits as in every time of day shown: 9:05. */
-export function shortTime(ms: unknown): string {
-  const d = new Date(Number(ms))
-  return Number.isFinite(d.getTime()) && ms !== undefined && ms !== null ? `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}` : ''
-}
 
 export type PayAction = 'checkout' | 'settle' | 'refund' | null
 
@@ -58,14 +48,15 @@ export function comPayCtrl() {
   const checkout = useCheckout(goTabMy)
   const settling = oneInFlight({ holdOnSuccess: true })
   const changing = oneInFlight()
+  const timers = useScreenTimers()
 
   function getPayDate(): void {
     if (!payOBJ) return
     void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_payInfo, { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
       hideFeedback()
       const rec = { ...((answer.result ?? {}) as PayInfo) }
-      rec.creatDate = shortDate(rec.createDate)
-      rec.records = (Array.isArray(rec.records) ? rec.records : []).map((r: WorkRecord) => ({ ...r, creatDate: shortDate(r.createDate), creatTime: shortTime(r.createDate) }))
+      rec.creatDate = plainDate(rec.createDate)
+      rec.records = (Array.isArray(rec.records) ? rec.records : []).map((r: WorkRecord) => ({ ...r, creatDate: plainDate(r.createDate), creatTime: clockTime(r.createDate) }))
       PayDate.value = rec
       checkPay.value = true
     })
@@ -100,10 +91,7 @@ export function comPayCtrl() {
 
   getPayDate()
 
-  const done = () => {
-    showNotice(PAY_DONE, 1500)
-    setTimeout(toEmploymentLists, 1500)
-  }
+  const done = () => timers.noticeThen(PAY_DONE, toEmploymentLists)
 
   function goPay(): void {
     if (!checkPay.value || !payOBJ) return

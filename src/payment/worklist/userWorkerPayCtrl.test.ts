@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { feedback } from '@/core/feedback'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { userWorkerPayCtrl } from './userWorkerPayCtrl'
 
-const ok = (result: unknown) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const rows = (...ids: number[]) => ids.map((id) => ({ id, name: 'w' + id, employStatus: 0 }))
 const param = (url: string, name: string) => new URL(url).searchParams.get(name)
 

@@ -2,10 +2,10 @@
 // pre-paid alone or together) and those waiting for settlement. The screen itself sends no
 // payment request: it loads the lists and hands the chosen records on.
 import { ref } from 'vue'
+import { CORE_PATHS } from '@/core/paths'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { navigate } from '@/core/navigation'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
-import { PAY_PATHS } from '../paths'
 import type { Employment } from '../types'
 
 /** Section 0 waits for the pre-payment, section 1 for the settlement. */
@@ -16,8 +16,8 @@ export const SECTIONS = Object.freeze([
 
 export function userWorkerPayCtrl() {
   const content = ref(0)
-  const prePay = usePagedList<Employment>(PAY_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[0].employStatus }))
-  const pay = usePagedList<Employment>(PAY_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[1].employStatus }))
+  const prePay = usePagedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[0].employStatus }))
+  const pay = usePagedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[1].employStatus }))
   const pick = useMultiSelect(prePay.list)
 
   function doRefreshUserWorkerPrePay() {

@@ -6,6 +6,7 @@ import { hideFeedback } from '@/core/feedback'
 import { navigate, navParams } from '@/core/navigation'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
+import { POSTING_PATHS } from '../paths'
 
 export interface PositionDetail {
   id?: number
@@ -33,7 +34,7 @@ export function issueDetailCtrl() {
 
   function load() {
     if (!obj?.id) return Promise.resolve()
-    return HttpTools.jsonMethod(appcfg.api + 'position/load/' + String(obj.id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj.id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const record = { ...(answer.result as PositionDetail) }
       record.employeeDate = plainDate(record.employeeDate)

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { ADD_JOB_CHECKS, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
 
-const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
 function filled(over: Partial<AddJobForm> = {}): AddJobForm {

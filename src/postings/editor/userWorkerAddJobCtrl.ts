@@ -1,16 +1,18 @@
 // The job editor: a new posting, or a change of an unpublished one; "保存" saves and stays,
 // "保存并发布" saves, publishes and returns to the posting list. The total cost is worked out
 // from the working hours and the hourly wage whenever the wage field is left.
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { leaveFor, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { plainDate } from '@/core/filters'
 import { session, storedMember } from '@/core/session'
 import type { Params } from '@/core/params'
+import { POSTING_PATHS } from '../paths'
 
 /** The form record, in the order its fields are sent. */
 export interface AddJobForm extends Params {
@@ -32,8 +34,6 @@ export const SEXES = ['男', '女', '不限'] as const
 export const LAST_DAY = new Date(2028, 1, 1)
 /** The time picker always opens here. */
 export const PICKER_START = '14:00'
-const NOTICE_MS = 1500
-const LEAVE_MS = 1500
 
 /** Minutes of the day of an hour:minute text; null when it is not one. */
 function minutesOf(text: unknown): number | null {
@@ -118,11 +118,10 @@ export function userWorkerAddJobCtrl() {
 
   // Both buttons share one guard: a second tap while a save is out sends nothing.
   const saving = oneInFlight({ holdOnSuccess: true })
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(leaveTimer))
+  const timers = useScreenTimers()
 
   function loadPosition() {
-    return HttpTools.jsonMethod(appcfg.api + 'position/load/' + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const p = (answer.result ?? {}) as Record<string, unknown>
       const [start = '', end = ''] = String(p.period ?? '').split('-')
@@ -181,15 +180,14 @@ export function userWorkerAddJobCtrl() {
       addJobOBJ.period = addJobOBJ.startTime + '-' + addJobOBJ.endTime
       if (editing) addJobOBJ.id = obj?.id as number
       const record: Params = { ...addJobOBJ }
-      return HttpTools.jsonMethod(appcfg.api + 'position/save/' + publish, record, 'post', (answer) => {
+      return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_save + publish, record, 'post', (answer) => {
         hideFeedback()
         // A new posting keeps the id it was saved under, so a second save changes it rather
         // than making a copy.
         const id = (answer.result as { id?: unknown } | undefined)?.id
         if (addJobOBJ.id === undefined && typeof id === 'number') addJobOBJ.id = id
         if (publish) {
-          showNotice('保存并发布成功', NOTICE_MS)
-          leaveTimer = setTimeout(toIssue, LEAVE_MS)
+          timers.noticeThen('保存并发布成功', toIssue)
         } else {
           showNotice('保存成功', NOTICE_MS)
           saving.release()

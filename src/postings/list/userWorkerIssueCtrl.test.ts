@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LOCALSTORE_SET } from '@/core/store'
-import { session } from '@/core/session'
-import { fakeFetch, fakeRouter, flush } from '@/core/testing'
+import { fakeFetch, fakeRouter, flush, ok, storedTokenOnly } from '@/core/testing'
 import { rowView, userWorkerIssueCtrl, type PositionRow } from './userWorkerIssueCtrl'
 
-const ok = (result: unknown = null) => ({ body: { returncode: 0, returninfo: '操作成功', result } })
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
 const row = (over: Partial<PositionRow> = {}): PositionRow => ({
   id: 1, companyName: '米禾', name: '传菜员', address: '红谷滩新区', sex: '男', expense: 20, updateDate: new Date(2025, 2, 7).getTime(), pauseFlag: 1, expireFlag: 0, visitCount: 9, ...over,
 })
 
-beforeEach(() => {
-  localStorage.clear()
-  LOCALSTORE_SET('AUTHTOKEN', 'T')
-  session.authtoken = 'T'
-})
+beforeEach(() => storedTokenOnly('T'))
 
 describe('rowView', () => {
   it('shows each tab’s texts', () => {

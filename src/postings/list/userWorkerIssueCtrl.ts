@@ -3,13 +3,15 @@
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { feedback, hideFeedback, showNotice } from '@/core/feedback'
+import { CORE_PATHS } from '@/core/paths'
+import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
+import { POSTING_PATHS } from '../paths'
 
 /** A posting as the list gives it. */
 export interface PositionRow {
@@ -35,7 +37,6 @@ export const TABS: ReadonlyArray<{ n: Tab; title: string }> = [
   { n: 2, title: '已发布' },
 ]
 
-const NOTICE_MS = 1500
 
 /** What a row shows on each tab. */
 export interface RowView {
@@ -75,7 +76,7 @@ export function rowView(row: PositionRow, tab: Tab): RowView {
 export function userWorkerIssueCtrl() {
   const content = ref<Tab>(0)
   const makeList = (filter: Record<string, number>) =>
-    usePagedList<PositionRow>('position/list', () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
+    usePagedList<PositionRow>(CORE_PATHS.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
   const lists: Record<Tab, PagedList<PositionRow>> = { 0: makeList({}), 1: makeList({ pauseFlag: 0 }), 2: makeList({ pauseFlag: 1 }) }
   // Publish, withdraw and delete share one guard: one row action at a time.
   const acting = oneInFlight()
@@ -100,9 +101,9 @@ export function userWorkerIssueCtrl() {
     )
   }
 
-  const publishJob = (row: PositionRow) => rowAction('put', `position/${row.id}/1`, '发布成功', 0)
-  const unpublishJob = (row: PositionRow) => rowAction('put', `position/${row.id}/0`, '撤回成功', 0)
-  const delJob = (row: PositionRow, tab: Tab) => rowAction('delete', `position/${row.id}`, '删除成功', tab)
+  const publishJob = (row: PositionRow) => rowAction('put', `${POSTING_PATHS.position_id}${row.id}/1`, '发布成功', 0)
+  const unpublishJob = (row: PositionRow) => rowAction('put', `${POSTING_PATHS.position_id}${row.id}/0`, '撤回成功', 0)
+  const delJob = (row: PositionRow, tab: Tab) => rowAction('delete', `${POSTING_PATHS.position_id}${row.id}`, '删除成功', tab)
 
   // Entry: the first page of the "all" tab; the others load when they are picked.
   void lists[0].firstLoad()

@@ -1,10 +1,11 @@
 // "评价": a comment and a level from 1 to 5 on each of the platform's rating aspects.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { hideFeedback, showNotice } from '@/core/feedback'
+import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
+import { useScreenTimers } from '@/core/screenTimers'
 import { sharedToken } from '@/core/pagedList'
 import { backTo } from '@/payment/workdetailBack'
 import { toEmploymentLists } from '@/payment/employmentLists'
@@ -29,6 +30,7 @@ export function comEvaluateCtrl() {
   const ratingLevels = ref<number[]>([])
   const loaded = ref(false)
   const sending = oneInFlight({ holdOnSuccess: true })
+  const timers = useScreenTimers()
 
   function getRatingTypeList(): void {
     void HttpTools.jsonMethod(appcfg.pt_api + RATING_PATHS.dict_rating_type, { authtoken: sharedToken() }, 'get', (answer) => {
@@ -52,7 +54,7 @@ export function comEvaluateCtrl() {
   function goEvaluate(): void {
     if (!loaded.value || !obj) return
     if (ratingContent.value === '') {
-      showNotice(RATING_TEXTS.empty, 1500)
+      showNotice(RATING_TEXTS.empty, NOTICE_MS)
       return
     }
     sending.run((settled) =>
@@ -62,8 +64,7 @@ export function comEvaluateCtrl() {
         'post',
         () => {
           hideFeedback()
-          showNotice(RATING_TEXTS.done, 1500)
-          setTimeout(toEmploymentLists, 1500)
+          timers.noticeThen(RATING_TEXTS.done, toEmploymentLists)
         },
         undefined,
         settled,

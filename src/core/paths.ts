@@ -1,0 +1,11 @@
+// Paths of core's own requests (the upload on the platform base, the version check and the
+// download) and of those several areas make (the engagement and posting lists, the answer to
+// an application on the business base).
+export const CORE_PATHS = Object.freeze({
+  common_ctyUpload: 'common/ctyUpload/optionsOp',
+  sys_appver_latest: '/sys/appver/latest',
+  app_download: '/app/download?softtype=1&apptype=2',
+  employ_list: 'employ/list',
+  position_list: 'position/list',
+  jobApply_handle: 'jobApply/handle/',
+})
