@@ -490,10 +490,11 @@ const sizeOf = (source) => source.match(/width="(\d+)" height="(\d+)"/).slice(1)
 const only = process.argv.slice(2)
 const wanted = Object.keys(PICTURES).filter((p) => !only.length || only.some((o) => p.startsWith(o)))
 
-// resvg draws text only with the font files it is given: the CJK face that fontconfig finds.
-const fontFile = execFileSync('fc-match', ['-f', '%{file}', 'WenQuanYi Micro Hei:lang=zh-cn'], { encoding: 'utf8' })
+// resvg draws text only with the font files it is given: the CJK face that fontconfig finds,
+// which also stands for the generic sans-serif of the drawings.
+const [family, fontFile] = execFileSync('fc-match', ['-f', '%{family[0]}\n%{file}', 'WenQuanYi Micro Hei:lang=zh-cn'], { encoding: 'utf8' }).split('\n')
 await initWasm(readFileSync(require.resolve('@resvg/resvg-wasm/index_bg.wasm')))
-const font = { fontBuffers: [readFileSync(fontFile)], defaultFontFamily: 'WenQuanYi Micro Hei' }
+const font = { fontBuffers: [readFileSync(fontFile)], defaultFontFamily: family, sansSerifFamily: family }
 
 for (const path of wanted) {
   const source = PICTURES[path]
