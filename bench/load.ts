@@ -7,9 +7,9 @@
 // apart from the successes, and neither is mixed into the transport errors.
 import autocannon from 'autocannon'
 import { createHash } from 'node:crypto'
+import { runAsCommand } from './runAsCommand'
 import { buildApp } from '../server/app'
 import { findMerchantByNo } from '../server/members'
-import { runAsCommand } from './runAsCommand'
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_LOAD_SECONDS) || 5)
 const CONNECTIONS = [10, 100]
