@@ -8,9 +8,10 @@
 // Target: the cheap request's p99 <= 100 ms on each.
 // Run by `npm run bench` after the other sections, or alone with `tsx bench/burst.ts`.
 import { Worker } from 'node:worker_threads'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { workerDelayMs } from '../server/simulation/scheduler'
 import { benchSandbox } from './lists'
+import { runAsCommand } from './runAsCommand'
 
 const SECONDS = Math.max(1, Number(process.env.BENCH_BURST_SECONDS) || 10)
 const CONNECTIONS = 10
@@ -117,13 +118,4 @@ export async function printBurstSection(): Promise<number> {
   return missed
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  printBurstSection()
-    .then((missed) => {
-      if (missed) process.exitCode = 1
-    })
-    .catch((err) => {
-      console.error(err)
-      process.exit(1)
-    })
-}
+runAsCommand(import.meta.url, printBurstSection)

@@ -7,6 +7,7 @@
 //   answer:     { probe: number[] (ms), published, refused, errors }
 import http from 'node:http'
 import { parentPort, workerData } from 'node:worker_threads'
+import { envelopeRequest } from './envelopeRequest.mjs'
 
 const { origin, publishPath, probePath, connections, seconds } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections + 1 })
@@ -15,29 +16,11 @@ let published = 0
 let refused = 0
 let errors = 0
 
-function send(method, path) {
-  return new Promise((done) => {
-    const req = http.request(origin + path, { method, agent }, (res) => {
-      const chunks = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => {
-        const at = performance.now()
-        try {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8'))
-          done([res.statusCode === 200 && body.returncode === 0 ? 'ok' : 'refused', at])
-        } catch {
-          done(['refused', at])
-        }
-      })
-    })
-    req.on('error', () => done(['error', performance.now()]))
-    req.end()
-  })
-}
+const send = (method, path) => envelopeRequest(origin, method, path, { agent })
 
 async function publisher(until) {
   while (performance.now() < until) {
-    const [outcome] = await send('POST', publishPath)
+    const { outcome } = await send('POST', publishPath)
     if (outcome === 'ok') published++
     else if (outcome === 'refused') refused++
     else errors++
@@ -63,7 +46,7 @@ async function prober() {
   while (!stopped) {
     const wait = due - performance.now()
     if (wait > 0) await pause(wait)
-    const [outcome, end] = await send('GET', probePath)
+    const { outcome, at: end } = await send('GET', probePath)
     if (outcome === 'refused') refused++
     else if (outcome === 'error') errors++
     do {

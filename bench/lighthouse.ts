@@ -2,8 +2,8 @@
 // fresh profile, started the way a restart on that tab starts (the client always starts on a
 // route of its own choosing otherwise), with the demo merchant's session stored.
 import lighthouse from 'lighthouse'
-import { launch } from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
+import { chromium } from '@playwright/test'
 
 /** BENCH_LIGHTHOUSE_AUDITS=1: also prints, per tab, the scored audits below full marks with what they weigh, and the other hints below 0.9. */
 const AUDITS = process.env.BENCH_LIGHTHOUSE_AUDITS === '1'
@@ -23,13 +23,13 @@ function printAudits(path: string, lhr: Report): void {
 
 export const TAB_PATHS = ['/tab/dash', '/tab/info', '/tab/msg', '/tab/my']
 
-// Chromium does not start as root with its sandbox on (a CI machine or a container runs as root).
-const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 export async function lighthouseScores(chromePath: string, base: string, storage: Record<string, string>, port: number): Promise<Record<string, number>> {
   const scores: Record<string, number> = {}
   for (const path of TAB_PATHS) {
-    const chrome = await launch({ chromePath, port, chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+    // Playwright starts the browser (headless, without the sandbox that root cannot have); Lighthouse
+    // and its page reach it over the DevTools port.
+    const chrome = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', `--remote-debugging-port=${port}`] })
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` })
       const page = await browser.newPage()
@@ -53,10 +53,8 @@ export async function lighthouseScores(chromePath: string, base: string, storage
       if (AUDITS && result) printAudits(path, result.lhr as unknown as Report)
       await browser.disconnect()
     } finally {
-      // The next tab's browser takes the same port: this one must be gone first.
-      const gone = new Promise<void>((done) => (chrome.process.exitCode !== null ? done() : chrome.process.once('exit', () => done())))
-      chrome.kill()
-      await gone
+      // Closing waits for the process to end: the next tab's browser takes the same port.
+      await chrome.close()
     }
   }
   return scores

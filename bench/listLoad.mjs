@@ -4,9 +4,9 @@
 // time each from its start to its answer's last byte (as it came: compressed when `headers` ask).
 //   workerData: { origin, paths: string[], connections, seconds, headers }
 //   answer:     { latencies: number[] (ms), bytes (of the last answer on the wire), encoding, refused, errors }
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import http from 'node:http'
 import { parentPort, workerData } from 'node:worker_threads'
+import { envelopeRequest } from './envelopeRequest.mjs'
 
 const { origin, paths, connections, seconds, headers = {} } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
@@ -17,39 +17,15 @@ let next = 0
 let bytes = 0
 let encoding = ''
 
-const unpack = { br: brotliDecompressSync, gzip: gunzipSync }
-
-function get(path) {
-  return new Promise((done) => {
-    const req = http.get(origin + path, { agent, headers }, (res) => {
-      const chunks = []
-      res.on('data', (c) => chunks.push(c))
-      res.on('end', () => {
-        // The answer is in: reading it is the client's work, not counted.
-        const at = performance.now()
-        try {
-          const raw = Buffer.concat(chunks)
-          bytes = raw.length
-          encoding = res.headers['content-encoding'] ?? ''
-          const body = JSON.parse((unpack[encoding]?.(raw) ?? raw).toString('utf8'))
-          done([res.statusCode === 200 && body.returncode === 0 ? 'ok' : 'refused', at])
-        } catch {
-          done(['refused', at])
-        }
-      })
-    })
-    req.on('error', () => done(['error', performance.now()]))
-  })
-}
-
 async function connection(until) {
   while (performance.now() < until) {
     const path = paths[next++ % paths.length]
     const at = performance.now()
-    const [outcome, end] = await get(path)
-    latencies.push(end - at)
-    if (outcome === 'refused') refused++
-    else if (outcome === 'error') errors++
+    const answer = await envelopeRequest(origin, 'GET', path, { agent, headers })
+    latencies.push(answer.at - at)
+    if (answer.outcome === 'error') errors++
+    else ({ bytes, encoding } = answer)
+    if (answer.outcome === 'refused') refused++
   }
 }
 

@@ -13,7 +13,7 @@
 // the wire, plain, gzip and Brotli (each must come in the encoding asked for).
 // Run by `npm run bench` after the other sections, or alone with `tsx bench/lists.ts`.
 import { Worker } from 'node:worker_threads'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { BIG_SIZES, growMerchant } from '../server/db/grow'
@@ -24,6 +24,7 @@ import { ENGAGEMENT_LIST } from '../server/domain/engagementRecords'
 import { POSTING_LIST } from '../server/domain/postings'
 import { MOVEMENT_LIST } from '../server/domain/payments'
 import { enc, md5 } from './load'
+import { runAsCommand } from './runAsCommand'
 
 const SECONDS = Math.max(0.5, Number(process.env.BENCH_LIST_SECONDS) || 2)
 const LIMIT = 10
@@ -252,13 +253,4 @@ export async function printListSection(): Promise<number> {
   return missed
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  printListSection()
-    .then((missed) => {
-      if (missed) process.exitCode = 1
-    })
-    .catch((err) => {
-      console.error(err)
-      process.exit(1)
-    })
-}
+runAsCommand(import.meta.url, printListSection)

@@ -7,7 +7,7 @@
 // apart from the successes, and neither is mixed into the transport errors.
 import autocannon from 'autocannon'
 import { createHash } from 'node:crypto'
-import { pathToFileURL } from 'node:url'
+import { runAsCommand } from './runAsCommand'
 import { buildApp } from '../server/app'
 import { findMerchantByNo } from '../server/domain/members'
 
@@ -136,9 +136,4 @@ export async function printLoadSection(): Promise<void> {
   for (const line of lines) console.log(line)
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  printLoadSection().catch((err) => {
-    console.error(err)
-    process.exit(1)
-  })
-}
+runAsCommand(import.meta.url, printLoadSection)

@@ -3,17 +3,14 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect } from './support/test'
 import type { Page } from '@playwright/test'
-import { eachState, type ScreenRow } from './support/screenStates'
+import { eachState, reachState, type ScreenRow } from './support/screenStates'
 
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 
 async function check(page: Page, row: ScreenRow): Promise<void> {
-  await page.goto('/')
-  await page.waitForURL('**/tab/dash')
-  await row.reach(page)
-  // the UI kit's transitions (300 ms) must have ended, or axe sees half-faded colours
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  // the transitions have ended, or axe sees half-faded colours
+  await reachState(page, row)
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA)
   for (const ex of row.exclude ?? []) builder = builder.exclude(ex.selector)
   const { violations } = await builder.analyze()

@@ -5,6 +5,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { enterAsDemo, enterAsGuest, SCREENS, type ScreenRow } from './support/screenTable'
+import { apiPath, pathMatches } from './support/requests'
+import { pageSettled } from './support/settled'
 
 interface FaultCase {
   name: string
@@ -29,10 +31,22 @@ const FAULTS: FaultCase[] = [
 
 const overlay = (page: Page) => page.locator('.feedback--loading')
 
-async function fault(page: Page, path: string, rule: Record<string, unknown>) {
+/**
+ * Sets the fault on the next answer of `path`. For a slow one, `late` resolves once that answer
+ * has reached the page, to its last byte (the client has given up on it by then).
+ */
+async function fault(page: Page, path: string, rule: Record<string, unknown>): Promise<{ late: Promise<unknown> | null }> {
   await page.request.post('/__control/faults/clear')
   const res = await page.request.post('/__control/fault', { data: { ...rule, path, count: 1 } })
   expect(res.ok()).toBe(true)
+  if (rule.kind !== 'slow') return { late: null }
+  const late = page
+    .waitForRequest((r) => pathMatches(apiPath(r), path), { timeout: 30_000 })
+    .then((r) => r.response())
+    .then((answer) => answer?.finished())
+  // A step that fails before waiting for it leaves no rejection behind.
+  late.catch(() => undefined)
+  return { late }
 }
 
 async function enter(page: Page, row: ScreenRow) {
@@ -43,7 +57,7 @@ async function enter(page: Page, row: ScreenRow) {
 }
 
 /** Waits out the fault: the slow one on the page clock, then checks what shows and where it ends. */
-async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow) {
+async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow, late: Promise<unknown> | null) {
   if (f.rule.kind === 'slow') {
     await expect(overlay(page)).toBeVisible()
     await page.clock.runFor(10_100)
@@ -54,9 +68,10 @@ async function seeOutcome(page: Page, f: FaultCase, row: ScreenRow) {
   if (f.ends !== 'stay') await expect(page).toHaveURL(new RegExp(`${f.ends}$`))
   else await expect(row.ready(page), `${row.name} stays where it was`).toBeVisible()
   // A late answer of the slow request is handled too; the overlay must stay away after it.
-  if (f.rule.kind === 'slow') {
+  if (late) {
+    await late
     if (f.rule.thenCode !== undefined) await expect(page.getByTestId('notice')).toHaveText(String(f.rule.info))
-    else await page.waitForTimeout(1600)
+    else await pageSettled(page)
     await expect(overlay(page)).toBeHidden()
   }
 }
@@ -76,9 +91,9 @@ for (const row of SCREENS.filter((r) => r.arrival)) {
     for (const f of FAULTS) {
       await test.step(f.name, async () => {
         await enter(page, row)
-        await fault(page, row.arrival!, f.rule)
+        const { late } = await fault(page, row.arrival!, f.rule)
         await row.open(page)
-        await seeOutcome(page, f, row)
+        await seeOutcome(page, f, row, late)
       })
     }
     expect(errors).toEqual([])
@@ -105,9 +120,9 @@ for (const row of SCREENS.filter((r) => r.form)) {
         await form.before?.(page)
         await form.field(page).fill(form.value)
         await form.fill?.(page)
-        await fault(page, form.request, f.rule)
+        const { late } = await fault(page, form.request, f.rule)
         await form.submit(page).click()
-        await seeOutcome(page, f, row)
+        await seeOutcome(page, f, row, late)
         // Sent away by the platform (codes 3, 4, 6, 11) the form is left, as the rules say.
         // A field that closes as its request goes (the settlement's wage) has it when opened again.
         if (f.ends === 'stay') {

@@ -3,27 +3,21 @@
 // it was (its element, its text and inputs, no request); the next press leaves the screen. A
 // top screen keeps its data when the back key follows the quit rule, and the checkout is left
 // in one press after the cashier's own pages.
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { eachState, SCREENS as STATES, type ScreenRow } from './support/screenStates'
 import { SCREENS as SCREEN_TABLE } from './support/screenTable'
 import { loginAsDemo } from './support/session'
 import { openWithParams } from './support/screenWithParams'
 import { heldEngagement, makeEngagement } from './support/money'
+import { answersIn } from './support/settled'
+import { apiPath, pathMatches } from './support/requests'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 
 type Press = 'Escape' | 'history back'
 const TOP_SCREENS = ['/tab/dash', '/tab/my', '/loginhome']
 const EXIT_NOTICE = '再按一次退出系统！'
-
-const API = /^\/+(hw-app\/hw|plat-app|pay-app)\/+/
-/** The request's path after its base, or null for anything that is not the platform's. */
-function apiPath(r: Request): string | null {
-  const { pathname } = new URL(r.url())
-  return API.test(pathname) ? pathname.replace(API, '') : null
-}
-const matches = (path: string | null, pattern: string) => path !== null && (pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern)
 
 /** The platform requests the page sends from now on. */
 function recordRequests(page: Page): string[] {
@@ -68,7 +62,7 @@ async function pressBack(page: Page, press: Press): Promise<void> {
 async function reachScreen(page: Page, route: string): Promise<void> {
   const screen = SCREEN_TABLE.find((s) => s.name === route)!
   await screen.approach?.(page)
-  const arrived = screen.arrival ? page.waitForResponse((r) => matches(apiPath(r.request()), screen.arrival!)) : null
+  const arrived = screen.arrival ? page.waitForResponse((r) => pathMatches(apiPath(r.request()), screen.arrival!)) : null
   await screen.open(page)
   await expect(screen.ready(page).first()).toBeVisible()
   await arrived
@@ -79,10 +73,13 @@ async function reachScreen(page: Page, route: string): Promise<void> {
 
 const closesOnBack = (press: Press) => async (page: Page, row: ScreenRow) => {
   const popup = row.popup!
+  const answered = answersIn(page)
   await page.goto('/')
   await page.waitForURL('**/tab/dash')
   await reachScreen(page, popup.screen)
   await popup.prepare?.(page)
+  // the screen as it stands once every answer it asked for is in (a dashboard's rows come after its banners)
+  await answered()
   const before = await screenState(page)
   await markScreen(page)
   await popup.open(page)
@@ -99,7 +96,7 @@ const closesOnBack = (press: Press) => async (page: Page, row: ScreenRow) => {
 
   if (popup.screen === 'userWorker.addJob') {
     // the edited posting is still the one saved: its id goes with the save
-    const save = page.waitForRequest((r) => matches(apiPath(r), 'position/save/0'))
+    const save = page.waitForRequest((r) => pathMatches(apiPath(r), 'position/save/0'))
     await page.getByTestId('job-save').click()
     expect(new URL((await save).url()).searchParams.get('id')).toMatch(/^\d+$/)
     await expect(page.getByTestId('notice')).toHaveText('保存成功')

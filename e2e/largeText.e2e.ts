@@ -5,7 +5,7 @@
 // is too narrow for its placeholder. Each state is also shot to /tmp/large-<row>.png.
 import { expect } from './support/test'
 import type { Page } from '@playwright/test'
-import { eachState, type ScreenRow } from './support/screenStates'
+import { eachState, reachState, type ScreenRow } from './support/screenStates'
 import { shoot } from './support/screens'
 
 
@@ -52,10 +52,7 @@ async function check(page: Page, row: ScreenRow): Promise<void> {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '32px'))
   })
-  await page.goto('/')
-  await page.waitForURL('**/tab/dash')
-  await row.reach(page)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await reachState(page, row)
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
   await shoot(page, `large-${slug(row.name)}`)
   expect(await page.evaluate(sticksOut, SIDEWAYS), `sideways on ${row.name}`).toEqual([])

@@ -5,7 +5,7 @@
 // every field's text is at least 16 px, so that a phone browser does not zoom in on focus.
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
-import { eachState, type ScreenRow } from './support/screenStates'
+import { eachState, reachState, type ScreenRow } from './support/screenStates'
 
 test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true })
 
@@ -75,10 +75,7 @@ function smallTargets(min: number): string[] {
 }
 
 async function check(page: Page, row: ScreenRow): Promise<void> {
-  await page.goto('/')
-  await page.waitForURL('**/tab/dash')
-  await row.reach(page)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await reachState(page, row)
   expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches), 'a touch screen').toBe(true)
   expect(await page.evaluate(smallTargets, MIN), `controls under ${MIN}×${MIN} px on ${row.name}`).toEqual([])
   expect(await page.evaluate(smallFieldText, MIN_FIELD_TEXT), `field text under ${MIN_FIELD_TEXT} px on ${row.name}`).toEqual([])

@@ -1,17 +1,20 @@
-// Draws the client's built-in pictures (tab icons, placeholders, upload slots,
-// tiles, small news icons) from the SVG sources below and renders them to PNG
-// under src/assets/img/ with the headless browser that Playwright uses (the installed app's
-// home-screen icons under public/icons/). The sandbox's seed
-// pictures (banners with a headline and an illustration, the demo company's logo) go to
-// server/db/pictures/ under the same drawing.
+// Draws the client's built-in pictures (tab icons, placeholders, upload slots, tiles, small news
+// icons) as SVG and renders them to PNG under src/assets/img/ (the installed app's home-screen
+// icons under public/icons/). The sandbox's seed pictures (banners with a headline and an
+// illustration, the demo company's logo, the workers' portraits) go to server/db/pictures/ under
+// the same drawing. resvg renders each drawing; the PNG is then written with a palette.
 //
 //   node scripts/draw-pictures.mjs            draw every picture
 //   node scripts/draw-pictures.mjs tab/ msg/  draw only the pictures whose path starts so
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync, inflateSync } from 'node:zlib'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { Resvg, initWasm } from '@resvg/resvg-wasm'
+import UPNG from 'upng-js'
+
+const require = createRequire(import.meta.url)
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img')
 const SEED_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'db', 'pictures')
@@ -317,146 +320,13 @@ PICTURES['dash/tile-apply.png'] = tile(
 PICTURES['dash/tile-company.png'] = tile('#8e5cf7', place(19, 17, 0.6, buildingGlyph(WHITE, '#8e5cf7')))
 
 // ---------------------------------------------------------------------------
-// PNG compaction. The browser writes full RGBA at a fast zlib setting; flat
-// pictures use few colours, so they are rewritten as an indexed PNG (with a
-// transparency table) at the best zlib level whenever that comes out smaller.
-// Pictures with more colours keep the main ones and fold rare edge shades in.
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-const chunk = (type, data) => {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-
-/** Decodes an 8-bit RGB/RGBA PNG into RGBA pixels. */
-const decodePng = (png) => {
-  let at = 8
-  let header
-  const data = []
-  while (at < png.length) {
-    const length = png.readUInt32BE(at)
-    const type = png.toString('ascii', at + 4, at + 8)
-    const body = png.subarray(at + 8, at + 8 + length)
-    if (type === 'IHDR') header = body
-    if (type === 'IDAT') data.push(body)
-    at += 12 + length
-  }
-  const width = header.readUInt32BE(0)
-  const height = header.readUInt32BE(4)
-  const [depth, colorType, , , interlace] = header.subarray(8)
-  if (depth !== 8 || (colorType !== 2 && colorType !== 6) || interlace) return null
-  const bpp = colorType === 6 ? 4 : 3
-  const stride = width * bpp
-  const raw = inflateSync(Buffer.concat(data))
-  const rows = Buffer.alloc(stride * height)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
-    const row = rows.subarray(y * stride, (y + 1) * stride)
-    const up = y ? rows.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? row[i - bpp] : 0
-      const b = up[i]
-      const c = i >= bpp ? up[i - bpp] : 0
-      let p = 0
-      if (filter === 1) p = a
-      else if (filter === 2) p = b
-      else if (filter === 3) p = (a + b) >> 1
-      else if (filter === 4) {
-        const e = a + b - c
-        const [da, db, dc] = [Math.abs(e - a), Math.abs(e - b), Math.abs(e - c)]
-        p = da <= db && da <= dc ? a : db <= dc ? b : c
-      }
-      row[i] = (src[i] + p) & 0xff
-    }
-  }
-  const rgba = Buffer.alloc(width * height * 4)
-  for (let i = 0, j = 0; i < rows.length; i += bpp, j += 4) {
-    rgba[j] = rows[i]
-    rgba[j + 1] = rows[i + 1]
-    rgba[j + 2] = rows[i + 2]
-    rgba[j + 3] = bpp === 4 ? rows[i + 3] : 255
-  }
-  return { width, height, rgba }
-}
-
-/** Rewrites the PNG as an indexed image when it has at most 256 colours. */
-const compactPng = (png) => {
-  const image = decodePng(png)
-  if (!image) return png
-  const { width, height, rgba } = image
-  const counts = new Map()
-  for (let i = 0; i < rgba.length; i += 4) {
-    const c = rgba.readUInt32BE(i)
-    counts.set(c, (counts.get(c) ?? 0) + 1)
-  }
-  // Keep the 256 most used colours; the rare rest are edge-smoothing shades,
-  // which take the nearest kept colour. Translucent entries go first so the
-  // transparency table stays short.
-  const palette = [...counts.keys()]
-    .sort((x, y) => counts.get(y) - counts.get(x))
-    .slice(0, 256)
-    .sort((x, y) => (x & 0xff) - (y & 0xff))
-  const colors = new Map(palette.map((c, i) => [c, i]))
-  const channels = (c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff]
-  const kept = palette.map(channels)
-  for (const c of counts.keys()) {
-    if (colors.has(c)) continue
-    const [r, g, b, a] = channels(c)
-    let best = 0
-    let bestDistance = Infinity
-    kept.forEach(([r2, g2, b2, a2], i) => {
-      const d = (r - r2) ** 2 + (g - g2) ** 2 + (b - b2) ** 2 + 2 * (a - a2) ** 2
-      if (d < bestDistance) [best, bestDistance] = [i, d]
-    })
-    colors.set(c, best)
-  }
-  const plte = Buffer.alloc(palette.length * 3)
-  const alphas = []
-  palette.forEach((c, i) => {
-    plte[i * 3] = c >>> 24
-    plte[i * 3 + 1] = (c >>> 16) & 0xff
-    plte[i * 3 + 2] = (c >>> 8) & 0xff
-    if ((c & 0xff) !== 255) alphas.push(c & 0xff)
-  })
-  const raw = Buffer.alloc((width + 1) * height)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = colors.get(rgba.readUInt32BE((y * width + x) * 4))
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 3, 0, 0, 0], 8)
-  const indexed = Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('PLTE', plte),
-    ...(alphas.length ? [chunk('tRNS', Buffer.from(alphas))] : []),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  return indexed.length < png.length ? indexed : png
-}
-
-
-// ---------------------------------------------------------------------------
 // Seed pictures of the sandbox (written to server/db/pictures/, not into the client).
 
 const FONT = `font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, PingFang SC, sans-serif"`
+
+/** Bold type of `size` in `color`: the face has no bold of its own, so its strokes are widened by an outline of the same colour. */
+const bold = (size, color) =>
+  `font-size="${size}" fill="${color}" stroke="${color}" stroke-width="${(size / 30).toFixed(2)}" stroke-linejoin="round"`
 
 /**
  * A 750×300 banner: flat brand colour, soft rings, a two-line headline, a "了解详情" pill when
@@ -470,11 +340,11 @@ const banner = (bg, deep, title, sub, art, linked = true) =>
       `<circle cx="640" cy="150" r="170" fill="${WHITE}" fill-opacity="0.12"/>` +
       `<circle cx="640" cy="150" r="112" fill="${WHITE}" fill-opacity="0.16"/>` +
       `<circle cx="40" cy="290" r="70" fill="${deep}" fill-opacity="0.35"/>` +
-      `<text x="48" y="128" ${FONT} font-size="46" font-weight="bold" fill="${WHITE}">${title}</text>` +
+      `<text x="48" y="128" ${FONT} ${bold(46, WHITE)}>${title}</text>` +
       `<text x="50" y="184" ${FONT} font-size="26" fill="${WHITE}" fill-opacity="0.92">${sub}</text>` +
       (linked
         ? `<rect x="50" y="214" width="132" height="40" rx="20" fill="${WHITE}"/>` +
-          `<text x="116" y="241" ${FONT} font-size="20" font-weight="bold" fill="${deep}" text-anchor="middle">了解详情</text>`
+          `<text x="116" y="241" ${FONT} ${bold(20, deep)} text-anchor="middle">了解详情</text>`
         : '') +
       art,
   )
@@ -487,7 +357,7 @@ const shopArt = (deep) =>
   `<rect x="584" y="168" width="44" height="72" rx="4" fill="${deep}" fill-opacity="0.8"/>` +
   `<rect x="646" y="164" width="52" height="36" rx="4" fill="${deep}" fill-opacity="0.35"/>` +
   `<circle cx="706" cy="96" r="30" fill="#ffd54f"/>` +
-  `<text x="706" y="108" ${FONT} font-size="32" font-weight="bold" fill="${deep}" text-anchor="middle">免</text>`
+  `<text x="706" y="108" ${FONT} ${bold(32, deep)} text-anchor="middle">免</text>`
 
 // A sun over a calendar page.
 const summerArt = (deep) =>
@@ -504,7 +374,7 @@ const summerArt = (deep) =>
 // A shield with a tick beside a coin.
 const safeArt = (deep) =>
   `<circle cx="710" cy="200" r="38" fill="#ffd54f"/><circle cx="710" cy="200" r="27" fill="none" stroke="#f9a825" stroke-width="5"/>` +
-  `<text x="710" y="212" ${FONT} font-size="32" font-weight="bold" fill="#f57f17" text-anchor="middle">¥</text>` +
+  `<text x="710" y="212" ${FONT} ${bold(32, '#f57f17')} text-anchor="middle">¥</text>` +
   `<path d="M620 64 L694 92 V150 C694 198 662 230 620 246 C578 230 546 198 546 150 V92 Z" fill="${WHITE}"/>` +
   `<path d="M620 84 L676 105 V150 C676 186 652 212 620 226 C588 212 564 186 564 150 V105 Z" fill="${deep}"/>` +
   `<path d="M590 152 L612 174 L652 130" ${line(WHITE, 14)}/>`
@@ -517,7 +387,7 @@ const phoneArt = (deep) =>
   [0, 1, 2, 3].map((i) => `<circle cx="600" cy="${114 + i * 34}" r="9" fill="${deep}"/><rect x="616" y="${108 + i * 34}" width="62" height="12" rx="6" fill="${deep}" fill-opacity="0.5"/>`).join('') +
   `<rect x="622" y="250" width="32" height="8" rx="4" fill="${deep}" fill-opacity="0.4"/>` +
   `<circle cx="704" cy="46" r="26" fill="#ffd54f"/>` +
-  `<text x="704" y="56" ${FONT} font-size="26" font-weight="bold" fill="${deep}" text-anchor="middle">2.0</text>`
+  `<text x="704" y="56" ${FONT} ${bold(26, deep)} text-anchor="middle">2.0</text>`
 
 PICTURES['seed/banner-1.png'] = banner('#e8511e', '#b23c12', '新企业入驻', '首月服务费全免', shopArt('#b23c12'))
 PICTURES['seed/banner-2.png'] = banner('#1e88e5', '#0d5aa7', '暑期人才储备计划', '提前发布职位，优先获得人选', summerArt('#0d5aa7'))
@@ -536,7 +406,7 @@ const logo = (size) =>
       `<path d="M168 64 C150 90 186 104 168 130 M204 58 C186 86 222 100 204 128 M240 64 C222 90 258 104 240 130" ${line('#b2dfdb', 9)}/>` +
       `<path d="M92 150 H308 C308 214 262 252 200 252 C138 252 92 214 92 150 Z" fill="${WHITE}"/>` +
       `<rect x="150" y="254" width="100" height="14" rx="7" fill="${WHITE}"/>` +
-      `<text x="200" y="338" ${FONT} font-size="62" font-weight="bold" fill="${WHITE}" text-anchor="middle">米禾</text>` +
+      `<text x="200" y="338" ${FONT} ${bold(62, WHITE)} text-anchor="middle">米禾</text>` +
       `</g>`,
   )
 PICTURES['seed/logo.png'] = logo(400)
@@ -620,27 +490,24 @@ const sizeOf = (source) => source.match(/width="(\d+)" height="(\d+)"/).slice(1)
 const only = process.argv.slice(2)
 const wanted = Object.keys(PICTURES).filter((p) => !only.length || only.some((o) => p.startsWith(o)))
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const path of wanted) {
-    const source = PICTURES[path]
-    const [width, height] = sizeOf(source)
-    const file = path.startsWith('seed/')
-      ? join(SEED_OUT, path.slice('seed/'.length))
-      : path.startsWith('app/')
-        ? join(ICON_OUT, path.slice('app/'.length))
-        : join(OUT, path)
-    mkdirSync(dirname(file), { recursive: true })
-    await page.setViewportSize({ width, height })
-    await page.setContent(
-      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${source}</body></html>`,
-    )
-    const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
-    const png = compactPng(shot)
-    writeFileSync(file, png)
-    console.log(`${path.padEnd(32)} ${`${width}×${height}`.padEnd(9)} ${(png.length / 1024).toFixed(1)} KB`)
-  }
-} finally {
-  await browser.close()
+// resvg draws text only with the font files it is given: the CJK face that fontconfig finds,
+// which also stands for the generic sans-serif of the drawings.
+const [family, fontFile] = execFileSync('fc-match', ['-f', '%{family[0]}\n%{file}', 'WenQuanYi Micro Hei:lang=zh-cn'], { encoding: 'utf8' }).split('\n')
+await initWasm(readFileSync(require.resolve('@resvg/resvg-wasm/index_bg.wasm')))
+const font = { fontBuffers: [readFileSync(fontFile)], defaultFontFamily: family, sansSerifFamily: family }
+
+for (const path of wanted) {
+  const source = PICTURES[path]
+  const [width, height] = sizeOf(source)
+  const file = path.startsWith('seed/')
+    ? join(SEED_OUT, path.slice('seed/'.length))
+    : path.startsWith('app/')
+      ? join(ICON_OUT, path.slice('app/'.length))
+      : join(OUT, path)
+  mkdirSync(dirname(file), { recursive: true })
+  const drawn = UPNG.decode(new Resvg(source, { font }).render().asPng())
+  // Flat drawings use few colours: written with a palette of at most 256, rare edge shades folded in.
+  const png = Buffer.from(UPNG.encode(UPNG.toRGBA8(drawn), width, height, 256))
+  writeFileSync(file, png)
+  console.log(`${path.padEnd(32)} ${`${width}×${height}`.padEnd(9)} ${(png.length / 1024).toFixed(1)} KB`)
 }

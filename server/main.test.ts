@@ -3,11 +3,11 @@
 // and then the console says so.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ROOT } from '../scripts/settings.mjs'
+import { freePort } from '../scripts/free-port.mjs'
 
 const running: Array<{ child: ChildProcess; dir: string }> = []
 
@@ -17,17 +17,6 @@ afterEach(() => {
     rmSync(dir, { recursive: true, force: true })
   }
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** Starts server/main.ts as `npm start` does; resolves with its console once it listens. */
 async function start(control: string | undefined): Promise<{ port: number; output: string }> {

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type WebDriver from 'webdriver'
-import { freePort } from '../support/sandboxProcess'
+import { freePort } from '../../scripts/free-port.mjs'
 import type { Engine } from './engine'
 
 // The plain WebDriver client's frame command is the protocol's own; the notice is about a wrapper.

@@ -2,6 +2,17 @@
 // time picker's hour and minute.
 import { expect, type Locator, type Page } from '@playwright/test'
 
+/** The selected option's text once it stands in the middle of its column (null while the wheel turns). */
+function selectedAtMiddle(column: Locator): Promise<string | null> {
+  return column.evaluate((col) => {
+    const selected = col.querySelector('.van-picker-column__item--selected')
+    if (!selected) return null
+    const c = col.getBoundingClientRect()
+    const r = selected.getBoundingClientRect()
+    return Math.abs((r.top + r.bottom) / 2 - (c.top + c.bottom) / 2) < 2 ? (selected.textContent ?? '').trim() : null
+  })
+}
+
 /**
  * Turns a picker column to `value` by tapping the items next to the selected one, as a finger
  * would (items far off the wheel cannot be tapped).
@@ -16,7 +27,9 @@ export async function turnColumn(column: Locator, value: string): Promise<void> 
     if (selected === target) return
     const next = selected + Math.max(-2, Math.min(2, target - selected))
     await items.nth(next).click()
-    await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
+    // Selected, and turned to the middle of the column: the wheel has stopped, so the next tap
+    // finds its item where it shows.
+    await expect.poll(() => selectedAtMiddle(column)).toBe(texts[next])
   }
 }
 

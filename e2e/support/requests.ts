@@ -1,5 +1,5 @@
 // The sandbox's log of the latest API requests, as the browser tests read it.
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 
 export interface LoggedRequest {
   method: string
@@ -19,3 +19,14 @@ export async function loggedRequests(page: Page, match: string | ((path: string)
 export function queryParam(r: LoggedRequest, name: string): string | undefined {
   return r.query.find(([n]) => n === name)?.[1]
 }
+
+const API = /^\/+(hw-app\/hw|plat-app|pay-app)\/+/
+
+/** The request's path after its base, or null for anything that is not the platform's. */
+export function apiPath(r: Request): string | null {
+  const { pathname } = new URL(r.url())
+  return API.test(pathname) ? pathname.replace(API, '') : null
+}
+
+/** Whether a platform path is `pattern`, or starts with what precedes its trailing "*" (as the sandbox's faults match). */
+export const pathMatches = (path: string | null, pattern: string) => path !== null && (pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern)

@@ -3,23 +3,11 @@
 // tests that stop and start the platform or read its console use it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
+import { freePort } from '../../scripts/free-port.mjs'
 import { BASE_PORT } from './ports'
-
-/** A port that nothing on 127.0.0.1 listens on now. */
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 export class SandboxProcess {
   /** Everything the platform printed on stdout and stderr, across its restarts. */

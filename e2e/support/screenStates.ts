@@ -34,6 +34,17 @@ export interface PopupOver {
   shown: (page: Page) => Locator
 }
 
+/**
+ * Starts the client on the dashboard and reaches the row's state, once the UI kit's transitions
+ * (300 ms) have ended: a half-faded colour or a popup still sliding in is not the state yet.
+ */
+export async function reachState(page: Page, row: ScreenRow): Promise<void> {
+  await page.goto('/')
+  await page.waitForURL('**/tab/dash')
+  await row.reach(page)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+}
+
 /** A screen of the screen table, reached as that table reaches it, then `then` on it. */
 export function on(route: string, then?: (page: Page) => Promise<void>, suffix = ''): ScreenRow {
   const screen = SCREEN_TABLE.find((s) => s.name === route)
