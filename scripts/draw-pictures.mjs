@@ -1,7 +1,7 @@
 // Draws the client's built-in pictures (tab icons, placeholders, upload slots, tiles, small news
 // icons) as SVG and renders them to PNG under src/assets/img/ (the installed app's home-screen
 // icons under public/icons/). The sandbox's seed pictures (banners with a headline and an
-// illustration, the demo company's logo, the workers' portraits) go to server/db/pictures/ under
+// illustration, the demo company's logo, the workers' portraits) go to server/seed/pictures/ under
 // the same drawing. resvg renders each drawing; the PNG is then written with a palette.
 //
 //   node scripts/draw-pictures.mjs            draw every picture
@@ -17,7 +17,7 @@ import UPNG from 'upng-js'
 const require = createRequire(import.meta.url)
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'img')
-const SEED_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'db', 'pictures')
+const SEED_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'seed', 'pictures')
 const ICON_OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons')
 
 // Palette
@@ -320,7 +320,7 @@ PICTURES['dash/tile-apply.png'] = tile(
 PICTURES['dash/tile-company.png'] = tile('#8e5cf7', place(19, 17, 0.6, buildingGlyph(WHITE, '#8e5cf7')))
 
 // ---------------------------------------------------------------------------
-// Seed pictures of the sandbox (written to server/db/pictures/, not into the client).
+// Seed pictures of the sandbox (written to server/seed/pictures/, not into the client).
 
 const FONT = `font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, PingFang SC, sans-serif"`
 

@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { buildApp } from './app'
-import { BIG_SIZES, growMerchant } from './db/grow'
+import { BIG_SIZES, growMerchant } from './seed/grow'
 import { findMerchantByNo } from './domain/members'
 
 const at = process.argv.indexOf('--db')

@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { BASES } from './http/envelope'
 import { findMerchantByNo } from './domain/members'
 import { MERCHANT, query, signed, testApp, tinyJpeg, multipart, type Pairs, type Session } from './test-client'
-import { seededRandom } from './db/seededRandom'
+import { seededRandom } from './seed/seededRandom'
 
 const SEED = Number(process.env.FUZZ_SEED || 14)
 /** Mutated requests per route, on top of the discovery and wrong-method requests. */

@@ -1,7 +1,7 @@
 // The hostile seed fills every shown field, and the platform's own page escapes it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { HOSTILE_FIELDS, HTML_PAYLOADS, LINK_PAYLOADS, TEXT_PAYLOADS } from './db/hostile'
+import { HOSTILE_FIELDS, HTML_PAYLOADS, LINK_PAYLOADS, TEXT_PAYLOADS } from './seed/hostile'
 import { call, login, testApp } from './test-client'
 
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { growMerchant } from './db/grow'
+import { growMerchant } from './seed/grow'
 import { findMerchantByNo } from './domain/members'
 import { call, guestToken, login, MERCHANT, testApp, type Pairs, type Session } from './test-client'
 

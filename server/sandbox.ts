@@ -7,7 +7,7 @@ import type { PushHub } from './http/push'
 import type { ClientLimits } from './http/clientLimits'
 import type { Faults, RequestLog } from './http/faults'
 import type { RouteEntry } from './http/framing'
-import type { SeedKind } from './db/hostile'
+import type { SeedKind } from './seed/hostile'
 
 /** What every route can reach: storage, settings, sessions, the live channel and the hooks. */
 export interface Sandbox {

@@ -1,6 +1,6 @@
 // Typed settings of the sandbox platform: config/sandbox.env, overridden by the environment.
 import { loadSettings } from '../scripts/settings.mjs'
-import type { SeedKind } from './db/hostile'
+import type { SeedKind } from './seed/hostile'
 
 export interface Settings {
   /** Port on which `npm start` listens. */

@@ -1,7 +1,7 @@
 // Grows one company's data to the size of a busy platform: many more workers, and postings,
 // engagements and statement movements of that company by the thousand. The rows are made from
 // the seeded ones (names, pictures, jobs), older than them, so the first pages look as seeded.
-import type { DB } from './schema'
+import type { DB } from '../db/schema'
 import { JOBS } from './content'
 
 const HOUR = 3600 * 1000

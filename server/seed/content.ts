@@ -189,7 +189,7 @@ export const ARTICLES: Record<0 | 1 | 2, Article[]> = {
 export interface BannerPage {
   title: string
   picture: string
-  /** The drawn picture in server/db/pictures/ (headline and illustration, see scripts/draw-pictures.mjs). */
+  /** The drawn picture in server/seed/pictures/ (headline and illustration, see scripts/draw-pictures.mjs). */
   drawing: string
   /** Plain text paragraphs of the banner's page (escaped when the page is drawn). */
   paragraphs: string[]

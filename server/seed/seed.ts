@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { ROOT } from '../../scripts/settings.mjs'
-import type { DB } from './schema'
+import type { DB } from '../db/schema'
 import type { Settings } from '../settings'
 import { hashPasswordNow, sha1Hex } from '../domain/auth'
 import { makePng, type RGB } from '../domain/pictureFiles'
@@ -59,7 +59,7 @@ export interface SeedSummary {
 }
 
 /** Pictures drawn with a headline or a mark (scripts/draw-pictures.mjs), copied into the image folder. */
-const DRAWN = join(ROOT, 'server', 'db', 'pictures')
+const DRAWN = join(ROOT, 'server', 'seed', 'pictures')
 
 /** The drawn portrait for a worker: by sex and age (under 30, under 45, older), two looks each. */
 function portraitOf(female: boolean, age: number, i: number): string {

@@ -1,7 +1,7 @@
 // The seeded job postings: the demo company's in every state (published, unpublished, expired
 // published and expired unpublished) and one of the second company's. Work days are counted
 // from the day the sandbox is seeded, so open postings stay open however late it runs.
-import type { DB } from './schema'
+import type { DB } from '../db/schema'
 import { localMidnight } from '../domain/postings'
 
 const DAY = 24 * 3600 * 1000

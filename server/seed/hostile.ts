@@ -5,7 +5,7 @@
 //
 // Every payload that manages to run records itself in `window.__hostile`, which the browser
 // test reads. An area with new tables adds its shown columns to HOSTILE_FIELDS.
-import type { DB } from './schema'
+import type { DB } from '../db/schema'
 
 export type SeedKind = 'demo' | 'hostile'
 

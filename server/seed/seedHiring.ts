@@ -1,7 +1,7 @@
 // The demo company's hiring on a fresh start: engagements in every state (with their
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
 // wait for the company's agreement.
-import type { DB } from './schema'
+import type { DB } from '../db/schema'
 import { prepayFen, salaryFen, settledCostFen, yuan } from '../domain/money'
 
 const HOUR = 3600 * 1000
