@@ -273,8 +273,9 @@ test('a new user\'s day: pre-pay through the cashier, confirm start and end, set
   const my = async () => {
     // back through the screens' header until the tab bar shows
     for (let i = 0; i < 4 && !(await page.getByTestId('tab-tab.my').isVisible()); i++) {
+      const left = page.url()
       await page.getByTestId('screen-header').locator('.screen-header__left').click()
-      await page.waitForTimeout(400)
+      await page.waitForURL((url) => url.href !== left)
     }
     await page.getByTestId('tab-tab.my').click()
     await expect(page).toHaveURL(/\/tab\/my$/)
