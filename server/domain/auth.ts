@@ -110,6 +110,7 @@ export class Sessions {
   private readonly countDigest
   private readonly purgeGuests
   private readonly purgeDigests
+  private readonly accessKeys
   private lastPurge = -Infinity
 
   constructor(private readonly db: DB, private readonly now: () => number = Date.now) {
@@ -128,6 +129,7 @@ export class Sessions {
     )
     this.purgeGuests = db.prepare("DELETE FROM sessions WHERE kind = 'guest' AND last_used < ?")
     this.purgeDigests = db.prepare('DELETE FROM guest_digests WHERE first_at < ?')
+    this.accessKeys = db.prepare("SELECT accesskey FROM sessions WHERE kind = 'member' ORDER BY created_at DESC").pluck()
   }
 
   /**
@@ -196,6 +198,6 @@ export class Sessions {
 
   /** Every access key ever issued, newest first. */
   issuedAccessKeys(): string[] {
-    return this.db.prepare("SELECT accesskey FROM sessions WHERE kind = 'member' ORDER BY created_at DESC").pluck().all() as string[]
+    return this.accessKeys.all() as string[]
   }
 }

@@ -30,8 +30,9 @@ function fullAddress(href: string): string {
 export function fetchCodeAhead(doc: Document = document): void {
   const present = new Set([...doc.querySelectorAll('link[href]')].map((l) => fullAddress(l.getAttribute('href') ?? '')))
   for (const href of laterFiles(doc)) {
-    if (present.has(fullAddress(href))) continue
-    present.add(fullAddress(href))
+    const full = fullAddress(href)
+    if (present.has(full)) continue
+    present.add(full)
     const link = doc.createElement('link')
     if (href.endsWith('.css')) {
       link.rel = 'preload'
