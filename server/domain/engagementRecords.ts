@@ -63,7 +63,6 @@ export type EngagementRecord = ReturnType<typeof engagementRecord>
 const sql = preparedOnce((db) => ({
   record: db.prepare<[number], EngagementListRow>(`SELECT ${ENGAGEMENT_COLUMNS} FROM engagements e JOIN workers w ON w.id = e.worker_id WHERE e.id = ?`),
   logs: db.prepare<[number], { title: string; created_at: number }>('SELECT title, created_at FROM work_logs WHERE engagement_id = ? ORDER BY created_at, id'),
-  worker: db.prepare<[number], { real_name: string; avatar: string }>('SELECT real_name, avatar FROM workers WHERE id = ?'),
 }))
 
 /** The Employment record of one engagement, as the employment lists carry it. */
@@ -75,9 +74,4 @@ export function employmentRecord(db: DB, id: number): EngagementRecord | null {
 /** The work log of an engagement, oldest first. */
 export function workLogs(db: DB, engagementId: number): Array<{ title: string; created_at: number }> {
   return sql(db).logs.all(engagementId)
-}
-
-/** An engagement's worker, as the payment answers show it. */
-export function workerLook(db: DB, workerId: number): { real_name: string; avatar: string } {
-  return sql(db).worker.get(workerId) ?? { real_name: '', avatar: '' }
 }

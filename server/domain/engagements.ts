@@ -11,6 +11,7 @@ import {
   voidOpenPayments, type PaymentRow, type Settlement,
 } from './payments'
 import { ratingAspectIds, storeRating, type RatingInput } from './ratings'
+import { workerLook } from './workers'
 
 /** Engagement states; `time_status` 0 awaits the start confirmation, 1 the end confirmation. */
 export const EMPLOY = Object.freeze({ engaged: 0, prepaid: 1, started: 3, settling: 4, rating: 6, rated: 7, closed: 8 })
@@ -51,7 +52,6 @@ export interface EngagementRow {
 
 const sql = preparedOnce((db) => ({
   engagement: db.prepare<[number], EngagementRow>('SELECT * FROM engagements WHERE id = ?'),
-  workerName: db.prepare<[number], string>('SELECT real_name FROM workers WHERE id = ?').pluck(),
   log: db.prepare('INSERT INTO work_logs (engagement_id, title, created_at) VALUES (?, ?, ?)'),
   insert: db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_id, application_id, position_name, employee_date,
     period, wage_fen, salary_fen, state, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`),
@@ -76,8 +76,8 @@ export function engagementOf(db: DB, id: number): EngagementRow | undefined {
   return sql(db).engagement.get(id)
 }
 
-export function workerName(db: DB, workerId: number): string {
-  return sql(db).workerName.get(workerId) ?? ''
+function workerName(db: DB, workerId: number): string {
+  return workerLook(db, workerId).real_name
 }
 
 export function addWorkLog(db: DB, engagementId: number, title: string, now: number): void {

@@ -23,6 +23,7 @@ const sql = preparedOnce((db) => ({
   educations: db.prepare(`SELECT start_date AS startDate, end_date AS endDate, school_name AS schoolName, education_name AS educationName,
     major FROM educations WHERE worker_id = ? ORDER BY start_date DESC, id`),
   exists: db.prepare<[number], unknown>('SELECT 1 FROM workers WHERE id = ?'),
+  look: db.prepare<[number], { real_name: string; avatar: string }>('SELECT real_name, avatar FROM workers WHERE id = ?'),
 }))
 
 /** A worker's résumé in full, or null when there is no such worker. */
@@ -35,4 +36,9 @@ export function resumeOf(db: DB, workerId: number): Record<string, unknown> | nu
 
 export function workerExists(db: DB, workerId: number): boolean {
   return sql(db).exists.get(workerId) !== undefined
+}
+
+/** A worker's name and picture, as the payment answers and the movements' texts show them. */
+export function workerLook(db: DB, workerId: number): { real_name: string; avatar: string } {
+  return sql(db).look.get(workerId) ?? { real_name: '', avatar: '' }
 }

@@ -13,7 +13,8 @@ import {
   cancelEngagement, changeSalary, mergePrepayments, ownEngagement, prepayEngagements, refundEngagement, settlementInfo,
   settleWithNothingDue, settleWithRefund, type EngagementRow,
 } from '../domain/engagements'
-import { workerLook, workLogs } from '../domain/engagementRecords'
+import { workLogs } from '../domain/engagementRecords'
+import { workerLook } from '../domain/workers'
 
 /** The ids of `employIds`: "12,15,31", no repeats. */
 export function employIdList(q: Query, name = 'employIds'): number[] {
