@@ -48,6 +48,21 @@ test('a pushed frame raises the badge by one and a ping answer does not', async 
   expect(await badge.textContent()).toBe('2')
 })
 
+test('a count of three digits stays on one line in a badge that widens with it', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect.poll(async () => (await clients(page)).length).toBe(1)
+  const badge = page.getByTestId('tab-tab.msg').getByTestId('tab-badge')
+  for (let i = 0; i < 150; i++) await push(page, { action: '[notice]', type: 'apply', id: i })
+  await expect(badge).toHaveText('150')
+  const box = await badge.boundingBox()
+  const lineHeight = await badge.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.2)
+  // One line of text plus its two 1 px borders, and wide enough for three digits side by side.
+  expect(box!.height).toBeLessThan(lineHeight * 1.5 + 2)
+  expect(box!.width).toBeGreaterThan(box!.height)
+  await page.screenshot({ path: test.info().outputPath('badge-150.png'), clip: { x: 180, y: 600, width: 195, height: 67 } })
+})
+
 /** The page's sockets with the page-clock times of their creation and close. */
 async function pageSockets(page: Page): Promise<Array<{ created: number; closed: number | null }>> {
   return page.evaluate(() => (window as unknown as { __sockets: Array<{ created: number; closed: number | null }> }).__sockets)
