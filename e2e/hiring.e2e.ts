@@ -120,6 +120,27 @@ const TABLE: Record<number, { contact: boolean; actions: Array<[string, string]>
   8: { contact: true, actions: [] },
 }
 
+test('an application accepted on its résumé leaves the résumé: back returns behind the list, never to a live 接受', async ({ page }) => {
+  await page.getByTestId('tile-userWorker.apply').click()
+  const rows = page.getByTestId('apply-row')
+  await expect(rows.first()).toBeVisible()
+  // A worker may have applied to several postings: the accepted row is told by its whole text.
+  const before = await rows.allInnerTexts()
+  await rows.first().locator('.apply-row__name').click()
+  await expect(page).toHaveURL(/\/com\/resumeDetails$/)
+  await page.getByTestId('resume-accept').click()
+  await expect(notice(page)).toHaveText('操作成功')
+  await expect(page).toHaveURL(/\/userWorker\/apply$/)
+  await expect(rows.first()).toBeVisible()
+  const after = await rows.allInnerTexts()
+  expect(after.filter((t) => t === before[0]).length).toBe(before.filter((t) => t === before[0]).length - 1)
+  // The list stands where it stood: back leaves it for the dashboard, not for the résumé.
+  await page.goBack()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('resume-accept')).toHaveCount(0)
+  expect(await loggedRequests(page, (p) => p.startsWith('jobApply/handle/'))).toHaveLength(1)
+})
+
 test('each tab sends its state, every row shows the actions of its state, and tab 0 keeps its rows', async ({ page }) => {
   await openMy(page, 'goUserWorkerState')
   await expect(page.getByTestId('screen-header')).toContainText('企业用工')

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { loggedRequests, queryParam } from './support/requests'
 import { shoot } from './support/screens'
-import { pickTime } from './support/pickers'
+import { pickDay, pickTime } from './support/pickers'
 
 
 test.beforeEach(async ({ page }) => {
@@ -38,12 +38,11 @@ test('a posting made in the editor is published, withdrawn, edited with its load
   await expect(page).toHaveURL(/\/userWorker\/addJob$/)
   await page.getByTestId('job-name').locator('input').fill(TITLE)
   await page.getByTestId('job-date').click()
-  const calendar = page.getByTestId('date-picker')
-  await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(1).click()
+  const tomorrow = await pickDay(page)
   await shoot(page, 'postings-editor-date')
   await page.getByTestId('date-confirm').click()
   const picked = (await page.getByTestId('job-date').locator('.van-cell__value').textContent())!.trim()
-  expect(picked).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  expect(picked).toBe(tomorrow)
   await page.getByTestId('job-start').click()
   await shoot(page, 'postings-editor-time')
   await pickTime(page, '09', '00')

@@ -8,7 +8,7 @@
 import { expect, test } from './support/test'
 import type { Locator, Page } from '@playwright/test'
 import { DEMO, submitLogin } from './support/session'
-import { pickTime } from './support/pickers'
+import { pickDay, pickTime } from './support/pickers'
 import { heldEngagement } from './support/money'
 import { shoot } from './support/screens'
 
@@ -92,7 +92,7 @@ test('a company hires and pays one worker, from a guest start to the logout', as
     await page.getByTestId('issue-add').click()
     await page.getByTestId('job-name').locator('input').fill(TITLE)
     await page.getByTestId('job-date').click()
-    await page.getByTestId('date-picker').locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').nth(1).click()
+    await pickDay(page)
     await page.getByTestId('date-confirm').click()
     await page.getByTestId('job-start').click()
     await pickTime(page, '09', '00')

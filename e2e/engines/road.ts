@@ -96,7 +96,7 @@ export function road(): Step[] {
       await d.tap(tid('issue-add'))
       await d.fill(`${tid('job-name')} input`, TITLE)
       await d.tap(tid('job-date'))
-      await d.tap(`${tid('date-picker')} .van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty) + .van-calendar__day:not(.van-calendar__day--disabled)`)
+      await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
       await d.tap(tid('date-confirm'))
       await d.gone(tid('date-picker'))
       await pickTime(d, 'job-start', '09', '00')

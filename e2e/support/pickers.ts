@@ -40,3 +40,29 @@ export async function pickTime(page: Page, hour: string, minute: string): Promis
   await turnColumn(columns.nth(1), minute)
   await page.getByTestId('time-picker').locator('.van-picker__confirm').click()
 }
+
+/**
+ * Marks the day `daysAhead` after the page's today in the open date picker, found by its label
+ * in its month (the calendar's first month is today's): the cell is picked by what it says, so
+ * the pick holds on any day of the year, whatever months the calendar has drawn so far (months
+ * out of view are drawn as empty stand-in cells). Returns the day as yyyy-MM-dd.
+ */
+export async function pickDay(page: Page, daysAhead = 1): Promise<string> {
+  const { months, day, text } = await page.evaluate((ahead) => {
+    const now = new Date()
+    const target = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return {
+      months: (target.getFullYear() - now.getFullYear()) * 12 + target.getMonth() - now.getMonth(),
+      day: target.getDate(),
+      text: `${target.getFullYear()}-${pad(target.getMonth() + 1)}-${pad(target.getDate())}`,
+    }
+  }, daysAhead)
+  const month = page.getByTestId('date-picker').locator('.van-calendar__month').nth(months)
+  await month.scrollIntoViewIfNeeded()
+  const cell = month.getByRole('button', { name: String(day), exact: true, disabled: false })
+  await expect(cell).toHaveCount(1)
+  await cell.click()
+  await expect(cell).toHaveAttribute('aria-pressed', 'true')
+  return text
+}

@@ -77,7 +77,7 @@ describe('comResumeDetailsCtrl', () => {
   })
 
   it('source userWoerkerApple loads the application’s résumé, no postings, and accepts it', async () => {
-    const { pushed } = fakeRouter(['userWorker.apply'])
+    const { router } = fakeRouter(['userWorker.apply'])
     const { sent } = fakeFetch(ok({ ...resume, mobileNo: undefined, workRecords: undefined }), ok())
     const c = open({ obj: { applyId: 31 }, source: 'userWoerkerApple' })
     await flush()
@@ -87,7 +87,20 @@ describe('comResumeDetailsCtrl', () => {
     c.applyHandle()
     await flush()
     expect(sent.slice(1).map((s) => [s.method, pathOf(s.url)])).toEqual([['PUT', '/hw-app/hw/jobApply/handle/31/1']])
-    expect(pushed).toEqual(['userWorker.apply'])
+    // Opened from elsewhere (a restart on the résumé), the list takes the résumé's entry.
+    expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'userWorker.apply', replace: true }))
+  })
+
+  it('an accepted application leaves the résumé for the applications list right behind it', async () => {
+    const { router } = fakeRouter(['userWorker.apply'])
+    fakeFetch(ok(resume), ok())
+    history.replaceState({ navParams: { obj: { applyId: 31 }, source: 'userWoerkerApple' }, back: '/userWorker/apply' }, '')
+    const c = comResumeDetailsCtrl()
+    await flush()
+    c.applyHandle()
+    await flush()
+    expect(router.back).toHaveBeenCalledTimes(1)
+    expect(router.push).not.toHaveBeenCalled()
   })
 
   it('loads nothing for another source', async () => {

@@ -6,7 +6,7 @@ import { appcfg } from '@/core/config'
 import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
-import { navigate, navParams, routeExists } from '@/core/navigation'
+import { leaveFor, navParams, routeExists } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
@@ -140,8 +140,10 @@ export function comResumeDetailsCtrl() {
       HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
-        // The applications list arrives with the hiring screens; until then the screen stays.
-        if (routeExists('userWorker.apply')) navigate('userWorker.apply')
+        // The application is decided: the résumé leaves the history for the applications list,
+        // so going back never meets it again with its "接受" (the list is built anew without
+        // that application). Without the hiring screens the screen stays.
+        if (routeExists('userWorker.apply')) leaveFor('userWorker.apply')
         else accepting.release()
       }, undefined, settled),
     )
