@@ -108,7 +108,7 @@ export async function benchSandbox(big: boolean): Promise<BenchSandbox> {
   const address = app.server.address()
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
   const member = sessions.createMember(merchant.id)
-  const guest = sessions.createGuest(`bench-${Date.now()}`)!
+  const guest = sessions.createGuest(`bench-${Date.now()}`, '127.0.0.1')!
   const request = (path: string, isMember: boolean, pairs: Array<[string, string]>) => {
     if (!isMember) return `${path}?${enc([...pairs, ['authtoken', guest]])}`
     const message = pairs.map(([n, v]) => `${n}=${v}`).join('')

@@ -137,7 +137,7 @@ beforeAll(async () => {
   symlinkSync(join(dir, 'canary.png'), join(imageDir, 'upload', 'link.png'))
   symlinkSync(join(dir, 'canary.png'), join(clientDir, 'img', 'link.png'))
   member = newMember()
-  guest = app.sandbox.sessions.createGuest('fuzz-guest')!
+  guest = app.sandbox.sessions.createGuest('fuzz-guest', '127.0.0.1')!
 })
 
 afterAll(async () => {

@@ -1,10 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './domain/auth'
 import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
 import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
 
 let app: FastifyInstance
+
+/** A POST over real HTTP from a local address of its own (the loopback network holds 127.0.0.0/8). */
+function postFrom(port: number, localAddress: string, path: string): Promise<{ returncode: number; returninfo?: string; result?: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, localAddress, path, method: 'POST', agent: false }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (body += c))
+      res.on('end', () => resolve(JSON.parse(body)))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
 let clock = Date.UTC(2025, 6, 1, 2, 0, 0)
 
 beforeEach(async () => {
@@ -47,6 +63,22 @@ describe('guest token', () => {
     expect((await request(...pair(ts))).json()).toMatchObject({ returncode: 2, returninfo: '该身份验证请求已使用过多次，请重新打开应用' })
     expect((await request(pair(ts)[0].toUpperCase(), ts)).json().returncode).toBe(2)
     expect((await request(...pair('2025-07-01 10:00:01'))).json().returncode).toBe(0)
+  })
+
+  it('clients starting in the same second from 40 addresses all get tokens over HTTP; one address replaying the pair meets its bound', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const [authcode, timestamp] = pair(ts)
+    const path = `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', authcode], ['timestamp', timestamp]])}`
+    // Each first start sends its pair twice; every start of this second sends the same pair.
+    const start = (from: string) => Promise.all([postFrom(port, from, path), postFrom(port, from, path)])
+    const starts = await Promise.all(Array.from({ length: 40 }, (_, i) => start(`127.0.0.${10 + i}`)))
+    const answers = starts.flat()
+    expect(answers.filter((a) => a.returncode === 0)).toHaveLength(80)
+    expect(new Set(answers.map((a) => (a.result as { authtoken: string }).authtoken)).size).toBe(80)
+    const replays = await Promise.all(Array.from({ length: TOKENS_PER_DIGEST + 3 }, () => postFrom(port, '127.0.0.200', path)))
+    expect(replays.filter((a) => a.returncode === 0)).toHaveLength(TOKENS_PER_DIGEST)
+    expect(replays.filter((a) => a.returninfo === '该身份验证请求已使用过多次，请重新打开应用')).toHaveLength(3)
   })
 
   it('a guest session unused for a day has expired; one in use lives on', async () => {

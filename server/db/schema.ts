@@ -50,7 +50,8 @@ const TABLES: Record<string, string> = {
     created_at INTEGER NOT NULL,
     last_used INTEGER NOT NULL
   )`,
-  // How many guest tokens each timestamp digest has issued: a digest is good for a few only.
+  // How many guest tokens each timestamp digest has issued to each client address (the key is
+  // the digest, a space and the address): a digest is good for a few only, at each address.
   guest_digests: `CREATE TABLE guest_digests (
     digest TEXT PRIMARY KEY,
     issued INTEGER NOT NULL,

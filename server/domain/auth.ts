@@ -75,8 +75,10 @@ export async function checkPassword(sha1: string, stored: PasswordHash): Promise
 /** A guest session unused for a day has expired. */
 export const GUEST_IDLE_MS = 24 * 3600 * 1000
 /**
- * Guest tokens one timestamp digest may issue. A first start sends the same pair twice, and
- * every client that starts in the same second sends the same pair, so a few are allowed.
+ * Guest tokens one timestamp digest may issue to one client address. A first start sends the
+ * same pair twice, and every client that starts in the same second sends the same pair: the
+ * digest is counted per address, so clients of other addresses starting then are not turned
+ * away, and one address replaying a pair meets this bound (besides its own token limit).
  */
 export const TOKENS_PER_DIGEST = 10
 /** Spent digests are kept this long, then deleted. */
@@ -133,10 +135,14 @@ export class Sessions {
   }
 
   /**
-   * A new guest session for a timestamp digest; null when the digest has issued its tokens
-   * already. Now and then, long-expired guest sessions and old digests are deleted.
+   * A new guest session for a timestamp digest sent from a client address; null when the
+   * digest has issued its tokens to that address already. Now and then, long-expired guest
+   * sessions and old digests are deleted.
    */
-  createGuest(digest: string): string | null {
+  createGuest(digest: string, address: string): string | null {
+    // The digest's row is keyed by the digest and the address together (the table's key
+    // column holds both), so that rows written before the count went per address simply age out.
+    const key = `${digest} ${address}`
     const t = this.now()
     if (t - this.lastPurge >= PURGE_EVERY_MS) {
       this.lastPurge = t
@@ -145,8 +151,8 @@ export class Sessions {
       this.purgeDigests.run(t - KEEP_SPENT_MS)
     }
     return this.db.transaction(() => {
-      if ((this.digestRow.get(digest)?.issued ?? 0) >= TOKENS_PER_DIGEST) return null
-      this.countDigest.run(digest, t)
+      if ((this.digestRow.get(key)?.issued ?? 0) >= TOKENS_PER_DIGEST) return null
+      this.countDigest.run(key, t)
       const token = randomHex(16)
       this.insert.run(token, 'guest', null, null, 'active', t, t)
       return token

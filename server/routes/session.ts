@@ -39,7 +39,7 @@ export default async function sessionRoutes(app: FastifyInstance, { sb }: { sb: 
     if (Math.abs(timestampWallClock(timestamp) - sb.now()) > DAY_MS) refuse('时间戳与服务器时间相差超过一天，请检查手机的日期和时间')
     const blocked = sb.limits.guestTokens.blockedUntil(ctx.req.ip)
     if (blocked !== null) refuse(`获取身份令牌过于频繁，${retryLater(blocked, sb.now())}`)
-    const authtoken = sb.sessions.createGuest(authcode.toLowerCase())
+    const authtoken = sb.sessions.createGuest(authcode.toLowerCase(), ctx.req.ip)
     if (authtoken !== null) sb.limits.guestTokens.hit(ctx.req.ip)
     if (authtoken === null) refuse('该身份验证请求已使用过多次，请重新打开应用')
     return { authtoken }
