@@ -3,6 +3,7 @@
 // screen reader: named by their title, described by their text, modal; the focus moves into
 // them when they open and back to where it was when they close (popupFocus.ts).
 import { h } from 'vue'
+import { guardLastTap } from './doubleTap'
 
 const kit = () => import('./dialogKitOnDemand')
 
@@ -33,6 +34,8 @@ export interface ConfirmButtons {
 export const MyDialog = {
   /** Both buttons close the dialog; only the confirming one runs the action. */
   confirm(action: () => void, text?: string, title?: string, buttons: ConfirmButtons = {}): Promise<boolean> {
+    // The dialog opens under the finger that asked for it: a double tap's second tap is not its answer.
+    guardLastTap()
     return kit().then(({ showConfirmDialog }) => showConfirmDialog({
       title: title || '提示',
       ...announced(title || '提示', text || '您是否确认此项操作'),
@@ -52,6 +55,7 @@ export const MyDialog = {
 
 /** An alert dialog with one button that closes it; the title may be empty. */
 export function showAlert(title: string, text: string, buttonText = '确定'): Promise<void> {
+  guardLastTap()
   return kit().then(({ showDialog }) => showDialog({
     title: title || undefined,
     ...announced(title, text),

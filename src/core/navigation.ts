@@ -23,6 +23,7 @@
 //    fresh frame (payment/checkout).
 import { shallowRef, toRaw } from 'vue'
 import type { HistoryState, Router } from 'vue-router'
+import { guardLastTap } from './doubleTap'
 import { NOTICE_MS, LOAD_FAILED_TEXT, showNotice } from './feedback'
 import { bindRouter, currentRouter } from './routerRef'
 import { recoverScreenCode } from './screenCode'
@@ -107,6 +108,8 @@ export function navigate(name: string, params: Record<string, unknown> = {}, opt
   if (!r) return
   const navParams = plain(params)
   const state = { navParams } as unknown as HistoryState
+  // The next screen comes under the finger that asked for it: a double tap's second tap is not for it.
+  guardLastTap()
   // A screen whose code does not come (no network) is not opened: the current one stays, with
   // the failure notice, and the screen's code is asked for again at the next opening (see
   // screenCode.ts for engines that would not ask again).

@@ -17,11 +17,14 @@ export function useMarkedList<T extends Markable>(path: string, makeRecord: () =
     return paged.refresh()
   }
 
-  /** Shows `text` for `noticeMs`; the list starts over `refreshMs` later (a newer one replaces it). */
-  function noticeThenRefresh(text: string, noticeMs: number, refreshMs = noticeMs): void {
+  /**
+   * Shows `text` for `noticeMs`; the list starts over `refreshMs` later (a newer one replaces it),
+   * and `refreshed` runs once that start has its answer.
+   */
+  function noticeThenRefresh(text: string, noticeMs: number, refreshMs = noticeMs, refreshed?: () => void): void {
     cancelRefresh()
     showNotice(text, noticeMs)
-    cancelRefresh = timers.later(refreshMs, () => void doRefresh())
+    cancelRefresh = timers.later(refreshMs, () => void doRefresh().finally(refreshed))
   }
 
   /** What the list's screen reads of it, under the names its template uses. */

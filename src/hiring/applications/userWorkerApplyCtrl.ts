@@ -5,7 +5,7 @@ import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
-import { oneInFlight } from '@/core/oneInFlight'
+import { listAction } from '@/core/listAction'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
 import { HIRING_PATHS } from '../paths'
 import { applyDay, type Application } from '../records'
@@ -18,8 +18,11 @@ export function userWorkerApplyCtrl() {
       for (const row of paged.list.value) row.date = applyDay(row.applyDate)
     },
   })
-  /** One decision at a time: a second tap while a handle is out sends nothing. */
-  const handling = oneInFlight()
+  /**
+   * One decision at a time: a second tap while a handle is out, or of a double tap after the
+   * row left (the next row under the finger), sends nothing.
+   */
+  const handling = listAction()
 
   /** 1 accepts, 0 rejects; on success the row leaves the list where it stood, without a reload. */
   function applyHandle(row: Application, result: 0 | 1): boolean {
@@ -28,6 +31,7 @@ export function userWorkerApplyCtrl() {
         hideFeedback()
         showNotice('操作成功', HANDLE_NOTICE_MS)
         paged.list.value = paged.list.value.filter((r) => r !== row)
+        handling.listSettled()
       }, undefined, settled),
     )
   }

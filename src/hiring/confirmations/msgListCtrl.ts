@@ -4,7 +4,7 @@ import { appcfg } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, showNotice } from '@/core/feedback'
 import { joinIds } from '@/core/multiSelect'
-import { oneInFlight } from '@/core/oneInFlight'
+import { listAction } from '@/core/listAction'
 import { pagingFields, sharedToken } from '@/core/pagedList'
 import { useMarkedList } from '../markedList'
 import { HIRING_PATHS } from '../paths'
@@ -18,7 +18,8 @@ export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
   const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
-  const agreeing = oneInFlight()
+  /** One agreement at a time, busy until the list has started over after it (listAction.ts). */
+  const agreeing = listAction()
 
   function affirm(applyIds: string, after: () => void): boolean {
     return agreeing.run((settled) =>
@@ -31,13 +32,13 @@ export function msgListCtrl() {
 
   /** One row: the notice for 2.5 s, then the list starts over. */
   function signlConfir(row: Application): boolean {
-    return affirm(String(row.applyId), () => noticeThenRefresh(AGREED_NOTICE, SINGLE_NOTICE_MS))
+    return affirm(String(row.applyId), () => noticeThenRefresh(AGREED_NOTICE, SINGLE_NOTICE_MS, SINGLE_NOTICE_MS, agreeing.listSettled))
   }
 
   /** Several rows: the list starts over at once while the notice shows for 3 s. */
   function listConfir(rows: Application[]): boolean {
     return affirm(joinIds(rows, (r) => r.applyId), () => {
-      void screenFields.doRefresh()
+      void screenFields.doRefresh().finally(agreeing.listSettled)
       showNotice(AGREED_NOTICE, SEVERAL_NOTICE_MS)
     })
   }

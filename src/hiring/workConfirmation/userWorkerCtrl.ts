@@ -6,7 +6,7 @@ import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS } from '@/core/feedback'
 import { joinIds } from '@/core/multiSelect'
 import { navParams } from '@/core/navigation'
-import { oneInFlight } from '@/core/oneInFlight'
+import { listAction } from '@/core/listAction'
 import { pagingFields, sharedToken } from '@/core/pagedList'
 import { useMarkedList } from '../markedList'
 import { dialHref } from '@/core/platform/openExternal'
@@ -29,7 +29,8 @@ export function userWorkerCtrl() {
   const mode = classify === null ? null : CLASSIFY[classify]
 
   const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
-  const confirming = oneInFlight()
+  /** One confirmation at a time, busy until the list has started over after it (listAction.ts). */
+  const confirming = listAction()
 
   /** Sends the confirmation of these ids; the list starts over 1.5 s after a success. */
   function send(employIds: string): boolean {
@@ -37,7 +38,7 @@ export function userWorkerCtrl() {
     return confirming.run((settled) =>
       HttpTools.jsonMethod(appcfg.api + mode.path, { authtoken: sharedToken(), employIds }, 'put', () => {
         hideFeedback()
-        noticeThenRefresh('操作成功', CONFIRM_NOTICE_MS, REFRESH_AFTER_MS)
+        noticeThenRefresh('操作成功', CONFIRM_NOTICE_MS, REFRESH_AFTER_MS, confirming.listSettled)
       }, undefined, settled),
     )
   }

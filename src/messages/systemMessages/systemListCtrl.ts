@@ -1,6 +1,7 @@
 // The system messages, page by page, with pull-to-refresh; a tap marks a message read.
 import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
+import { guardLastTap } from '@/core/doubleTap'
 import { hideFeedback } from '@/core/feedback'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { storedToken } from '@/core/store'
@@ -25,6 +26,8 @@ export function systemListCtrl() {
 
   /** Greys the card at once and tells the server, on every tap; nothing is reloaded. */
   function isRead(m: SystemMessage) {
+    // A double tap's second tap on the card sends no second request.
+    guardLastTap()
     m.readFlag = 0
     triggerRef(messages.list)
     return HttpTools.jsonMethod(appcfg.api + TRAN_STR.msg_read + encodeURIComponent(String(m.id)), {}, 'put', () => hideFeedback())

@@ -8,7 +8,7 @@ import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { navigate } from '@/core/navigation'
-import { oneInFlight } from '@/core/oneInFlight'
+import { listAction } from '@/core/listAction'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { POSTING_PATHS } from '../paths'
@@ -78,8 +78,9 @@ export function userWorkerIssueCtrl() {
   const makeList = (filter: Record<string, number>) =>
     usePagedList<PositionRow>(CORE_PATHS.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
   const lists: Record<Tab, PagedList<PositionRow>> = { 0: makeList({}), 1: makeList({ pauseFlag: 0 }), 2: makeList({ pauseFlag: 1 }) }
-  // Publish, withdraw and delete share one guard: one row action at a time.
-  const acting = oneInFlight()
+  // Publish, withdraw and delete share one guard: one row action at a time, busy until the tab
+  // has its rows again after it, so a double tap never acts on the row then under the finger.
+  const acting = listAction()
 
   function contentPick(n: Tab) {
     for (const t of [0, 1, 2] as Tab[]) lists[t].nodata.value = 0
@@ -96,7 +97,7 @@ export function userWorkerIssueCtrl() {
         // again once the tab has arrived (unless the reload left a failure notice there).
         void contentPick(after).then(() => {
           if (feedback.kind === 'none') showNotice(notice, NOTICE_MS)
-        })
+        }).finally(acting.listSettled)
       }, 'unsigned', settled),
     )
   }
@@ -120,6 +121,7 @@ export function userWorkerIssueCtrl() {
     publishJob,
     unpublishJob,
     delJob,
+    busy: acting.busy,
     godash: () => navigate('tab.dash'),
     goIssueDetail: (row: PositionRow) => navigate('userWorker.issueDetail', { obj: row }),
     goAddJob: () => navigate('userWorker.addJob'),
