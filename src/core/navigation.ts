@@ -126,6 +126,8 @@ export function navigate(name: string, params: Record<string, unknown> = {}, opt
 export function goBack(): void {
   const r = currentRouter()
   if (!r) return
+  // The screen behind comes under the finger too: a double tap's second tap is not for it.
+  guardLastTap()
   whenSettled(() => r.back())
 }
 
