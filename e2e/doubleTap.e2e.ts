@@ -358,3 +358,27 @@ test('a double tap on a footer that asks first opens its dialog and does not ans
     })
   }
 })
+
+test('a double tap on a résumé’s 接受 accepts that application once and nothing on the list it returns to', async ({ page }) => {
+  for (const gap of GAPS) {
+    await test.step(`${gap} ms apart`, async () => {
+      await page.getByTestId('tab-tab.dash').click()
+      await page.getByTestId('tile-userWorker.apply').click()
+      const rows = page.getByTestId('apply-row')
+      await listShown(page, rows)
+      const tapped = (await rows.first().getAttribute('data-row-id'))!
+      await rows.first().locator('.apply-row__name').click()
+      await expect(page).toHaveURL(/\/com\/resumeDetails$/)
+      await expect(page.getByTestId('resume-name')).toHaveText(/^\s*姓名\s*[^\s|]/)
+      await page.request.post('/__control/requests/clear')
+
+      await doubleTap(page, page.getByTestId('resume-accept'), gap)
+      await expect(page).toHaveURL(/\/userWorker\/apply$/)
+      await listShown(page, rows)
+      await page.waitForTimeout(1000)
+      const handles = await loggedRequests(page, (p) => p.startsWith('jobApply/handle/'))
+      expect(handles.map((r) => r.path)).toEqual([`jobApply/handle/${tapped}/1`])
+      expect(await applicationState(page, tapped)).toBe(1)
+    })
+  }
+})
