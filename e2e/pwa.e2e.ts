@@ -156,8 +156,7 @@ test('a start without the network, at the root or on a screen, shows the shell a
   } finally {
     await context.setOffline(false)
   }
-  // Back online, the retry brings the data.
-  await page.getByTestId('offline-retry').click()
+  // Back online, the data comes without a retry.
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
   await expect(page.getByTestId('offline')).toHaveCount(0)
 })

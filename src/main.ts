@@ -17,6 +17,7 @@ import { storedToken } from '@/core/store'
 import { startWarming, warmingDone } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
+import { resumeWhenOnline } from '@/core/guestToken'
 import { installPreloadRetry } from '@/core/screenCode'
 import { fetchCodeAhead } from '@/core/shell/codeAhead'
 import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
@@ -28,6 +29,7 @@ const ENTRY = new URL(import.meta.url).pathname
 // after the app's own.
 askForRestartScreen()
 watchNetwork()
+resumeWhenOnline()
 const router = buildRouter()
 bindRouter(router)
 installPreloadRetry(router)

@@ -1,11 +1,15 @@
-// The guest token and the default route that fetches one at every start.
+// The guest token, the default route that fetches one at every start, and a start that has
+// none yet: it waits for one, asked for again by the retry and when the network is back.
 import { SmartAjax, type Handler, type Settled } from './transport'
 import { guestTokenRequest } from './guestTokenRequest'
-import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn } from './store'
+import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn, storedToken } from './store'
 import { storeGuestToken } from './session'
-import { hideFeedback } from './feedback'
+import { LOAD_FAILED_TEXT, hideFeedback } from './feedback'
 import { navigate } from './navigation'
-import { offline } from './offline'
+import { IS_NUll } from './emptiness'
+import { offline, onBackOnline } from './offline'
+import { guestStart } from './guestStart'
+import { reloadScreens } from './screenReload'
 
 /**
  * Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken).
@@ -19,20 +23,73 @@ export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: S
 export { storeGuestToken }
 
 /**
+ * A start's guest token request failed: with no token stored, the start waits for one, with
+ * the platform's reason ("加载出错" where it gave none; nothing while the client is offline,
+ * which says "未联网" itself).
+ */
+export function startTokenFailed(reason?: string): void {
+  if (!IS_NUll(storedToken())) return
+  guestStart.waiting = true
+  guestStart.refusal = offline.shown ? '' : reason || LOAD_FAILED_TEXT
+}
+
+/** A start's guest token came: the screens that waited for it load now. */
+export function startTokenCame(): void {
+  guestStart.refusal = ''
+  if (!guestStart.waiting) return
+  guestStart.waiting = false
+  reloadScreens()
+}
+
+const failed: Settled = (ok, reason) => {
+  if (!ok) startTokenFailed(reason)
+}
+
+/** The default route's guest token: login status "0" and the new token. */
+function requestStartToken(): Promise<void> {
+  return getAutocode((answer) => {
+    hideFeedback()
+    LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '0')
+    storeGuestToken(String(answer.result?.authtoken ?? ''))
+    startTokenCame()
+  }, failed)
+}
+
+/**
  * The default route's logic: a logged-in client goes to the dashboard, a guest first gets a
- * token. Without the network the dashboard opens all the same, with "未联网" and its retry.
+ * token. When none comes (no network, or the platform refuses) the dashboard opens all the
+ * same, under "未联网" or the platform's reason with the retry.
  */
 export function getAuthCodeCtrl(): void {
   if (isLoggedIn()) {
     navigate('tab.dash', {}, { replace: true })
     return
   }
-  void getAutocode((answer) => {
-    hideFeedback()
-    LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '0')
-    storeGuestToken(String(answer.result?.authtoken ?? ''))
-    navigate('tab.dash', {}, { replace: true })
-  }, (ok) => {
-    if (!ok && offline.shown) navigate('tab.dash', {}, { replace: true })
+  void requestStartToken().then(() => navigate('tab.dash', {}, { replace: true }))
+}
+
+let asking: Promise<void> | null = null
+
+/** Asks once more for the token a start waits for (one request at a time); `then` on success. */
+function askAgain(then?: () => void): Promise<void> {
+  asking ??= requestStartToken().finally(() => (asking = null))
+  return asking.then(() => {
+    if (!guestStart.waiting) then?.()
+  })
+}
+
+/** The retry of a start whose guest token was refused: a token that comes opens the dashboard. */
+export function retryStartToken(): Promise<void> {
+  return askAgain(() => navigate('tab.dash', {}, { replace: true }))
+}
+
+/**
+ * When the network is back: a start without a token asks for one; else the screens load
+ * again what they could not load meanwhile.
+ */
+export function resumeWhenOnline(): () => void {
+  return onBackOnline(() => {
+    if (guestStart.waiting) void askAgain()
+    else reloadScreens()
   })
 }

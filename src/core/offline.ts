@@ -1,6 +1,7 @@
 // Whether the client has found itself without the network. The tab screens then show "未联网"
-// where their data would be, with a retry (a restart on the same screen, once the network is
-// back); forms keep what was typed, as after any failed request.
+// where their data would be, with a retry (a restart on the same screen); forms keep what was
+// typed, as after any failed request. The state goes as soon as the network is back or the
+// platform answers a request, and those who wait for that are told (core/screenReload).
 import { reactive } from 'vue'
 import { networkOnline, onNetworkChange } from './platform/network'
 
@@ -12,9 +13,24 @@ export const offline = reactive({ shown: false })
 /** Some request of this run got an answer from the platform (of any status). */
 let answered = false
 
-/** A request got an answer: the platform has been reached in this run. */
+const backListeners = new Set<() => void>()
+
+/** Calls `listener` each time the offline state goes; returns the call that stops it. */
+export function onBackOnline(listener: () => void): () => void {
+  backListeners.add(listener)
+  return () => backListeners.delete(listener)
+}
+
+function backOnline(): void {
+  if (!offline.shown) return
+  offline.shown = false
+  for (const listener of [...backListeners]) listener()
+}
+
+/** A request got an answer: the platform has been reached, so the client is not offline. */
 export function noteAnswer(): void {
   answered = true
+  backOnline()
 }
 
 /**
@@ -28,15 +44,20 @@ export function noteFailedRequest(): void {
   if (networkOnline() === false || !answered) offline.shown = true
 }
 
-/** Forgets the answers of this run (tests). */
+/** Forgets the answers of this run and who waits for the network (tests). */
 export function resetAnswered(): void {
   answered = false
+  backListeners.clear()
 }
 
-/** Starts watching the connection: a start without the network shows the offline state at once. */
+/**
+ * Starts watching the connection: a start without the network shows the offline state at once,
+ * the network going shows it, the network coming back ends it.
+ */
 export function watchNetwork(): void {
   if (networkOnline() === false) offline.shown = true
   onNetworkChange((online) => {
-    if (!online) offline.shown = true
+    if (online) backOnline()
+    else offline.shown = true
   })
 }

@@ -1,7 +1,8 @@
 // The paged list loader, and the first-load / pull-to-refresh / load-more dance that every
 // list screen shares.
 import { ref, shallowRef, type Ref } from 'vue'
-import { CommonAjax, type Envelope, type Handler } from './transport'
+import { CommonAjax, type Envelope, type Handler, type Settled } from './transport'
+import { firstLoad } from './screenReload'
 import { hideLoading } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
@@ -13,7 +14,7 @@ export function pagingFields(limit = 10, curpage = 1): Params {
 
 export const CommonPage = {
   /** Loads the next page of `path` into `list`, updating the record's paging fields. */
-  pageJsonGetList<T>(record: Params, list: T[], path: string, handler?: Handler<T[]>, _interval?: unknown, settled?: (ok: boolean) => void): Promise<void> {
+  pageJsonGetList<T>(record: Params, list: T[], path: string, handler?: Handler<T[]>, _interval?: unknown, settled?: Settled): Promise<void> {
     record.oldpronum = list.length
     record.page = Number(record.curpage)
     record.curpage = Number(record.curpage) + 1
@@ -68,7 +69,7 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
   const refreshing = ref(false)
   const pathOf = () => (typeof path === 'function' ? path() : path)
 
-  function load(rec: Params, rows: T[]): Promise<void> {
+  function load(rec: Params, rows: T[], settled?: Settled): Promise<void> {
     loading.value = true
     return CommonPage.pageJsonGetList<T>(
       rec,
@@ -82,22 +83,24 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
         options.onPage?.(answer)
       },
       0,
-      () => {
+      (ok, reason) => {
         if (record.value !== rec) return
         loading.value = false
         refreshing.value = false
+        settled?.(ok, reason)
       },
     )
   }
 
-  function start(): Promise<void> {
+  /** Page 1 with a fresh record; made again when it failed without the network and it is back. */
+  const start = firstLoad((settled) => {
     const rec = makeRecord()
     const rows: T[] = []
     record.value = rec
     list.value = rows
     nodata.value = 0
-    return load(rec, rows)
-  }
+    return load(rec, rows, settled)
+  })
 
   return {
     list,

@@ -5,7 +5,7 @@ import { session } from './session'
 import { storedToken } from './store'
 import { IS_NUll } from './emptiness'
 import { hideFeedback, LOAD_FAILED_TEXT, NOTICE_MS, showNotice } from './feedback'
-import { getAutocode, storeGuestToken } from './guestToken'
+import { getAutocode, startTokenCame, startTokenFailed, storeGuestToken } from './guestToken'
 import { takeGuestTokenSentAhead } from './guestTokenRequest'
 import { navigate } from './navigation'
 
@@ -36,6 +36,7 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
     void getAutocode((answer) => {
       hideFeedback()
       storeGuestToken(String(answer.result?.authtoken ?? ''))
+      startTokenCame()
       // After the first screen is open, so that the default route still runs its own logic;
       // the version check once the dashboard has sent its own requests.
       void router.isReady().then(() => {
@@ -43,7 +44,10 @@ export function startup(router: Router, initialRoute: RouteLocationRaw, hooks: S
         setTimeout(() => hooks.checkVersion?.(), 0)
       })
       // The script inside index.html has usually sent this request already: its answer is read here.
-    }, undefined, takeGuestTokenSentAhead() ?? undefined)
+      // Refused or without the network, the start waits for a token (core/guestStart).
+    }, (ok, reason) => {
+      if (!ok) startTokenFailed(reason)
+    }, takeGuestTokenSentAhead() ?? undefined)
   } else {
     // Once the first screen's code is there, so that the check's own code does not delay it.
     void router.isReady().then(() => setTimeout(() => hooks.checkVersion?.(), 0))

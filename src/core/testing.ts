@@ -7,6 +7,10 @@ import type { Router } from 'vue-router'
 import { bindRouter } from './navigation'
 import { session } from './session'
 import { LOCALSTORE_SET } from './store'
+import { clearFeedback } from './feedback'
+import { offline, resetAnswered } from './offline'
+import { guestStart } from './guestStart'
+import { resetScreenReload } from './screenReload'
 
 export interface Sent {
   url: string
@@ -20,6 +24,19 @@ export function storedTokenOnly(token: string, inSession = token): void {
   localStorage.clear()
   LOCALSTORE_SET('AUTHTOKEN', token)
   session.authtoken = inSession
+}
+
+/**
+ * A fresh run as far as reaching the platform goes: an empty store and feedback slot, not
+ * offline, nothing answered yet, no start waiting for a guest token, no first load listening.
+ */
+export function freshRun(): void {
+  localStorage.clear()
+  clearFeedback()
+  offline.shown = false
+  Object.assign(guestStart, { waiting: false, refusal: '' })
+  resetAnswered()
+  resetScreenReload()
 }
 
 /** A platform answer that succeeded, carrying `result`. */

@@ -40,13 +40,16 @@ describe('result codes', () => {
     ['no code at all', { status: 200, body: { returninfo: '?' } }, '?'],
     ['a refusal without text', { status: 200, body: { returncode: 2 } }, ''],
     ['an HTTP error', { status: 500, body: { returncode: 0 } }, TEXTS.failed],
+    ['an HTTP error carrying the platform\'s reason', { status: 429, body: { returncode: '2', returninfo: '请求过于频繁，请10分钟后再试' } }, '请求过于频繁，请10分钟后再试'],
     ['an answer that is not JSON', { status: 200, body: '<html>oops' }, TEXTS.failed],
     ['a JSON answer that is no envelope', { status: 200, body: '[1,2]' }, TEXTS.failed],
   ])('reports %s as a notice and never calls the handler', async (_name, reply, text) => {
     fakeFetch(reply)
     const handler = vi.fn()
-    await HttpTools.jsonMethod(API + 'x', {}, 'get', handler)
+    const settled = vi.fn()
+    await HttpTools.jsonMethod(API + 'x', {}, 'get', handler, undefined, settled)
     expect(handler).not.toHaveBeenCalled()
+    expect(settled).toHaveBeenCalledWith(false, text)
     expect(feedback.kind).toBe('notice')
     expect(feedback.text).toBe(text)
     vi.advanceTimersByTime(1500)

@@ -12,16 +12,16 @@ import { LOAD_FAILED_TEXT, NOTICE_MS, hideFeedback, showLoading, showNotice } fr
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
 import { noteAnswer, noteFailedRequest } from './offline'
+import { envelopeOf, refusalReason, type Envelope } from './envelope'
 
-export interface Envelope<R = any> {
-  returncode?: number
-  returninfo?: string
-  result?: R
-}
+export type { Envelope }
 
 export type Handler<R = any> = (answer: Envelope<R>) => void
-/** Told when a request has been dealt with, whatever the outcome (ok: code 0 reached the handler). */
-export type Settled = (ok: boolean) => void
+/**
+ * Told when a request has been dealt with, whatever the outcome (ok: code 0 reached the
+ * handler); `reason` is the text of the notice that reported a refusal or a failure.
+ */
+export type Settled = (ok: boolean, reason?: string) => void
 export type Method = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export const FAILURE_TIMEOUT_MS = 10000
@@ -35,29 +35,29 @@ export const TEXTS = Object.freeze({
   reissueFailed: '身份验证错误！',
 })
 
-/** Reads an answer as an envelope; anything that is not a JSON object counts as a failure. */
-async function readEnvelope(res: Response): Promise<Envelope | null> {
+/**
+ * Reads an answer as an envelope; anything else is a failure, given as the text that reports it:
+ * the platform's own reason when an error status carries one (a refusal of too many requests),
+ * else "加载出错".
+ */
+async function readEnvelope(res: Response): Promise<Envelope | string> {
   noteAnswer()
-  if (!res.ok) return null
-  try {
-    const body: unknown = JSON.parse(await res.text())
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
-  } catch {
-    return null
-  }
+  const text = await res.text().catch(() => '')
+  if (!res.ok) return refusalReason(text) ?? TEXTS.failed
+  return envelopeOf(text) ?? TEXTS.failed
 }
 
 /** Code 4, 6 or 11: a new guest token, its notice, then the login screen. */
 export async function reissueGuestToken(notice: string): Promise<void> {
   const { url, params } = guestTokenRequest()
-  let answer: Envelope | null
+  let answer: Envelope | string
   try {
     answer = await readEnvelope(await tracked(fetch(appendQuery(url, params), { method: 'POST' })))
   } catch {
     noteFailedRequest()
-    answer = null
+    answer = TEXTS.failed
   }
-  const token = answer?.result?.authtoken
+  const token = typeof answer === 'string' ? undefined : answer.result?.authtoken
   if (typeof token !== 'string' || token === '') {
     showNotice(TEXTS.reissueFailed, NOTICE_MS)
     return
@@ -89,7 +89,10 @@ function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settl
   } else if (code === 6) {
     void reissueGuestToken(TEXTS.elsewhere)
   } else {
-    showNotice(typeof answer.returninfo === 'string' ? answer.returninfo : '', NOTICE_MS)
+    const reason = typeof answer.returninfo === 'string' ? answer.returninfo : ''
+    showNotice(reason, NOTICE_MS)
+    settled?.(false, reason)
+    return
   }
   settled?.(false)
 }
@@ -109,14 +112,14 @@ export const SmartAjax = {
     return tracked(sentAhead ?? fetch(appendQuery(url, params ?? {}), { method: method.toUpperCase() }))
       .then(readEnvelope, () => {
         noteFailedRequest()
-        return null
+        return TEXTS.failed
       })
       .then((answer) => {
         clearTimeout(timer)
-        if (answer === null) {
+        if (typeof answer === 'string') {
           hideFeedback()
-          showNotice(TEXTS.failed, NOTICE_MS)
-          settled?.(false)
+          showNotice(answer, NOTICE_MS)
+          settled?.(false, answer)
           return
         }
         dispatch(answer, handler, settled)

@@ -8,6 +8,7 @@ import { AUTHCODE } from './signing'
 import { showAlert } from './dialogs'
 import { forgetPhoto, photoFile } from './platform/camera'
 import { fitForUpload } from './pictureShrink'
+import { envelopeOf, refusalReason } from './envelope'
 
 export const UPLOAD_FAILED = '上传失败'
 
@@ -68,24 +69,6 @@ function nameFor(name: string, original: Blob, sent: Blob): string {
   if (sent === original || sent.type !== 'image/jpeg' || /\.jpe?g$/i.test(name)) return name
   const dot = name.lastIndexOf('.')
   return (dot > 0 ? name.slice(0, dot) : name) + '.jpg'
-}
-
-/** An upload's answer text read as an envelope; null when it is not a JSON object. */
-function envelopeOf(answer: string): { returncode?: unknown; returninfo?: unknown; result?: unknown } | null {
-  try {
-    const body: unknown = JSON.parse(answer)
-    return body && typeof body === 'object' ? body : null
-  } catch {
-    return null
-  }
-}
-
-/** The platform's own reason in a refusing answer (an envelope with a non-zero code), if any. */
-export function refusalReason(answer: string): string | null {
-  const body = envelopeOf(answer)
-  if (!body) return null
-  const { returncode, returninfo } = body
-  return returncode !== 0 && typeof returninfo === 'string' && returninfo.trim() !== '' ? returninfo : null
 }
 
 export const MyFileUD = {

@@ -6,6 +6,7 @@ import { navigate, routeExists } from '@/core/navigation'
 import { session } from '@/core/session'
 import { Member } from '@/account/member'
 import { storedMember } from '@/core/session'
+import { firstLoad } from '@/core/screenReload'
 
 export interface MyEntry {
   /** The entry's operation (userWorkerStar, goMyAccInfo ...). */
@@ -38,7 +39,7 @@ export function fullSizePicture(avatar: string): string {
 
 export function myFirstCtrl() {
   // The refresh goes out first; meanwhile the page shows the stored copy.
-  void Member.saveMember()
+  void firstLoad((settled) => Member.saveMember(undefined, settled))()
   session.MEMBER = storedMember()
 
   const member = computed(() => session.MEMBER)

@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 // From the core's own modules, not its index: the first screen's bundle then holds only what it uses.
 import { appcfg } from '@/core/config'
-import { HttpTools } from '@/core/transport'
+import { HttpTools, type Settled } from '@/core/transport'
+import { firstLoad } from '@/core/screenReload'
 import { hideFeedback } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
@@ -42,13 +43,13 @@ export function DashCtrl() {
   const bannerSerial = ref(0)
   const workers = usePagedList<HomeWorker>(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
 
-  function loadBannerList() {
+  function loadBannerList(settled?: Settled) {
     return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.home_com, {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []
       bannerSerial.value++
-    })
+    }, undefined, settled)
   }
 
   const goSearch = () => openIfBuilt('search.filter')
@@ -73,7 +74,7 @@ export function DashCtrl() {
     openIfBuilt('com.resumeDetails', { obj: item, source: 'searchList' })
   }
 
-  void loadBannerList()
+  void firstLoad(loadBannerList)()
   void workers.firstLoad()
   // The screens one tap away: the tiles, a worker's résumé, a banner's page.
   warmScreens([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])

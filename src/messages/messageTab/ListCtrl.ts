@@ -7,7 +7,8 @@ import { hideFeedback } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { navigate, routeExists } from '@/core/navigation'
 import { session } from '@/core/session'
-import { HttpTools } from '@/core/transport'
+import { HttpTools, type Settled } from '@/core/transport'
+import { firstLoad } from '@/core/screenReload'
 import { MESSAGE_PATHS } from '../paths'
 
 export interface NoticeHead {
@@ -35,13 +36,13 @@ export function ListCtrl() {
   /** The head has answered. */
   const loaded = ref(false)
 
-  function loadTitle() {
+  function loadTitle(settled?: Settled) {
     return HttpTools.jsonMethod(appcfg.api + MESSAGE_PATHS.msg_head, {}, 'get', (answer) => {
       hideFeedback()
       notice.value = present<NoticeHead>(answer.result?.notice)
       confirm.value = present<ConfirmHead>(answer.result?.confirm)
       loaded.value = true
-    })
+    }, undefined, settled)
   }
 
   const systemCard = computed(() => ({
@@ -63,6 +64,6 @@ export function ListCtrl() {
     if (routeExists('msg.msgList')) navigate('msg.msgList')
   }
 
-  void loadTitle()
+  void firstLoad(loadTitle)()
   return { notice, confirm, systemCard, confirmCard, loadTitle, goSystemList, goMsgList }
 }
