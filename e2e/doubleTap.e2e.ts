@@ -360,10 +360,10 @@ test('a double tap on a footer that asks first opens its dialog and does not ans
 })
 
 test('a double tap on a résumé’s 接受 accepts that application once and nothing on the list it returns to', async ({ page }) => {
+  await json(page, '/__control/hiring/applications', 'post', { state: 0, count: 12 })
   for (const gap of GAPS) {
     await test.step(`${gap} ms apart`, async () => {
-      await page.getByTestId('tab-tab.dash').click()
-      await page.getByTestId('tile-userWorker.apply').click()
+      await openWithParams(page, '/userWorker/apply', {})
       const rows = page.getByTestId('apply-row')
       await listShown(page, rows)
       const tapped = (await rows.first().getAttribute('data-row-id'))!
