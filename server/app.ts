@@ -144,7 +144,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     db,
     settings,
     sessions: new Sessions(db, now),
-    limits: new ClientLimits(now),
+    limits: new ClientLimits(db, now),
     push: new PushHub(),
     faults: new Faults(),
     requests: new RequestLog(200),
@@ -160,7 +160,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.timers.clear()
       sb.push.dropAll()
       sb.faults.clear()
-      sb.limits.clear()
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)

@@ -152,3 +152,8 @@ export function overHttp(port: number, path: string, opts: { method?: string; bo
 
 /** The loopback address number k (k from 0): 127.1.0.0, 127.1.0.1, … (each another client address). */
 export const loopbackAddress = (k: number) => `127.${1 + (k >> 16)}.${(k >> 8) & 255}.${k & 255}`
+
+/** The envelope of a POST over a real socket from that loopback address. */
+export async function overHttpJson(port: number, path: string, from?: string): Promise<{ returncode: number; returninfo: string; result?: any }> {
+  return JSON.parse((await overHttp(port, path, { from })).body)
+}

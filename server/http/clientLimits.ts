@@ -1,7 +1,8 @@
 // Limits of what one client may ask for again and again: wrong passwords per merchant number
 // and per client address, guest tokens and SMS codes per client address. A blocked login is
 // refused even with the right password, else the limit would not stop guessing.
-import { Limiter } from './limits'
+import type { DB } from '../db/schema'
+import { Limiter } from '../domain/limits'
 
 /** Wrong tries allowed within the window, per merchant number and per client address. */
 export const LOGIN_LIMITS = Object.freeze({ perMerchant: 5, perAddress: 20, windowMs: 15 * 60 * 1000 })
@@ -16,11 +17,11 @@ export class ClientLimits {
   readonly guestTokens: Limiter
   readonly smsCodes: Limiter
 
-  constructor(now: () => number) {
-    this.merchants = new Limiter(now, LOGIN_LIMITS.perMerchant, LOGIN_LIMITS.windowMs)
-    this.addresses = new Limiter(now, LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs)
-    this.guestTokens = new Limiter(now, GUEST_TOKEN_LIMIT.perAddress, GUEST_TOKEN_LIMIT.windowMs)
-    this.smsCodes = new Limiter(now, SMS_CODE_LIMIT.perAddress, SMS_CODE_LIMIT.windowMs)
+  constructor(db: DB, now: () => number) {
+    this.merchants = new Limiter(db, 'login-merchant', now, LOGIN_LIMITS.perMerchant, LOGIN_LIMITS.windowMs)
+    this.addresses = new Limiter(db, 'login-address', now, LOGIN_LIMITS.perAddress, LOGIN_LIMITS.windowMs)
+    this.guestTokens = new Limiter(db, 'guest-token', now, GUEST_TOKEN_LIMIT.perAddress, GUEST_TOKEN_LIMIT.windowMs)
+    this.smsCodes = new Limiter(db, 'sms-code', now, SMS_CODE_LIMIT.perAddress, SMS_CODE_LIMIT.windowMs)
   }
 
   /**
@@ -39,9 +40,5 @@ export class ClientLimits {
   loginSucceeded(merchantNo: string, address: string): void {
     this.merchants.forget(merchantNo)
     this.addresses.undo(address)
-  }
-
-  clear(): void {
-    for (const l of [this.merchants, this.addresses, this.guestTokens, this.smsCodes]) l.clear()
   }
 }

@@ -12,7 +12,7 @@ import {
   areaParam, CREDIT_CODE, EMAIL, establishDate, ID_CARD, MOBILE, picturePath, REG_PASSWORD, registerAccount, registrant, reviewDelayMs,
   saveCompanyData, setPassword, SMS_CODE, submitForReview, type PictureOwner,
 } from '../domain/companies'
-import { retryLater } from '../http/limits'
+import { retryLater } from '../domain/limits'
 import { scheduleReview } from '../simulation/review'
 
 function passwordPair(q: Query, rule: (p: string) => string | null): string {

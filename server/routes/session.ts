@@ -6,7 +6,7 @@ import type { Query } from '../http/query'
 import type { Sandbox } from '../sandbox'
 import { checkPassword, guestDigest, sameText } from '../domain/auth'
 import { findMerchantByNo, memberRecord } from '../domain/members'
-import { retryLater } from '../http/limits'
+import { retryLater } from '../domain/limits'
 
 const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const DAY_MS = 24 * 3600 * 1000

@@ -8,7 +8,7 @@ import { envelope } from '../http/envelope'
 import { parseRawQuery, Query } from '../http/query'
 import type { Sandbox } from '../sandbox'
 import { requestDigest, sameText, type SessionRow } from '../domain/auth'
-import { retryLater } from '../http/limits'
+import { retryLater } from '../domain/limits'
 import { pictureKind } from '../domain/pictureFiles'
 import { bookUpload, cancelUpload, GUEST_MODULES, keepUpload } from '../domain/uploads'
 
