@@ -68,7 +68,7 @@ describe('locks that hold', () => {
     for (let k = 0; k < 10_500; k++) {
       const number = String(300000 + k)
       const address = loopbackAddress(1 + (k % 525))
-      expect(app.sandbox.limits.beginLogin(number, address)).toBeNull()
+      expect(await app.sandbox.limits.tryPassword(number, address, async () => false)).toEqual({ right: false })
     }
     expect(await login('demo12345')).toEqual(BLOCKED_LOGIN)
   }, 30_000)
@@ -90,5 +90,30 @@ describe('locks that hold', () => {
     clock.t += 3600 * 1000
     await overHttpJson(run.port, tokenPath(502), loopbackAddress(3))
     expect(run.app.sandbox.db.prepare("SELECT COUNT(*) FROM limit_hits WHERE limiter = 'guest-token'").pluck().get()).toBe(1)
+  }, 30_000)
+})
+
+describe('password tries sent side by side', () => {
+  it('lets right logins through, however many are in flight', async () => {
+    const { app, port } = await start()
+    const guest = await guestToken(app)
+    const infos: string[] = []
+    for (let round = 0; round < 5; round++) {
+      const answers = await Promise.all(Array.from({ length: 8 }, () => overHttpJson(port, loginPath(guest, '100001', 'demo12345'), loopbackAddress(0))))
+      infos.push(...answers.map((a) => a.returninfo))
+    }
+    expect(infos).toEqual(new Array(40).fill('登录成功'))
+  }, 30_000)
+
+  it.each([
+    ['one number', LOGIN_LIMITS.perMerchant, (_k: number) => '100001'],
+    ['one address over many numbers', LOGIN_LIMITS.perAddress, (k: number) => String(200000 + k)],
+  ])('stops wrong tries at the limit of %s', async (_name, limit, number) => {
+    const { app, port } = await start()
+    const guest = await guestToken(app)
+    const answers = await Promise.all(Array.from({ length: limit + 10 }, (_, k) => overHttpJson(port, loginPath(guest, number(k), 'wrong-pass'), loopbackAddress(0))))
+    const infos = answers.map((a) => a.returninfo)
+    expect(infos.filter((i) => i === '商户号或密码错误')).toHaveLength(limit)
+    expect(infos.filter((i) => i === BLOCKED_LOGIN.returninfo)).toHaveLength(10)
   }, 30_000)
 })

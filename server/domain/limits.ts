@@ -10,9 +10,9 @@ const SWEEP_EVERY_MS = 60 * 1000
 
 const sql = preparedOnce((db) => ({
   /** The acts of a key inside the window, newest first; the nth newest at offset n - 1. */
+  count: db.prepare<[string, string, number], number>('SELECT COUNT(*) FROM limit_hits WHERE limiter = ? AND key = ? AND at > ?').pluck(),
   nth: db.prepare<[string, string, number, number], number>('SELECT at FROM limit_hits WHERE limiter = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?').pluck(),
   insert: db.prepare('INSERT INTO limit_hits (limiter, key, at) VALUES (?, ?, ?)'),
-  latest: db.prepare('DELETE FROM limit_hits WHERE id = (SELECT MAX(id) FROM limit_hits WHERE limiter = ? AND key = ?)'),
   forget: db.prepare('DELETE FROM limit_hits WHERE limiter = ? AND key = ?'),
   sweep: db.prepare('DELETE FROM limit_hits WHERE limiter = ? AND at <= ?'),
 }))
@@ -29,6 +29,11 @@ export class Limiter {
     return at === undefined ? null : at + this.windowMs
   }
 
+  /** The key's acts inside the window. */
+  count(key: string): number {
+    return sql(this.db).count.get(this.name, key, this.now() - this.windowMs) ?? 0
+  }
+
   /** Counts an act of the key now. */
   hit(key: string): void {
     const t = this.now()
@@ -37,11 +42,6 @@ export class Limiter {
       sql(this.db).sweep.run(this.name, t - this.windowMs)
     }
     sql(this.db).insert.run(this.name, key, t)
-  }
-
-  /** Takes back the key's latest act. */
-  undo(key: string): void {
-    sql(this.db).latest.run(this.name, key)
   }
 
   forget(key: string): void {

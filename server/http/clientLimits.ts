@@ -1,6 +1,7 @@
 // Limits of what one client may ask for again and again: wrong passwords per merchant number
-// and per client address, guest tokens and SMS codes per client address. A blocked login is
-// refused even with the right password, else the limit would not stop guessing.
+// and per client address (at login and at a password change), guest tokens and SMS codes per
+// client address. A blocked try is refused even with the right password, else the limit would
+// not stop guessing.
 import type { DB } from '../db/schema'
 import { Limiter } from '../domain/limits'
 
@@ -24,21 +25,57 @@ export class ClientLimits {
     this.smsCodes = new Limiter(db, 'sms-code', now, SMS_CODE_LIMIT.perAddress, SMS_CODE_LIMIT.windowMs)
   }
 
+  /** Password tries not yet answered, by limiter and key. */
+  private readonly inFlight = new Map<string, number>()
+  /** Waiters for the end of any try in flight. */
+  private waiting: Array<() => void> = []
+
   /**
-   * Whether a login may be tried now: null when it may (the try then counts as wrong until
-   * `loginSucceeded` says otherwise, so tries sent side by side count too), else when it may again.
+   * A password check (a login, a password change) under the limits: whether the password was
+   * right, or when the number or address may try again if either is blocked. Only wrong tries count against the limits, but a try in flight holds its
+   * place until it ends: one that would be past the limit, were the tries in flight all wrong,
+   * waits for them, so wrong tries sent side by side cannot pass the limit and right ones are
+   * not refused.
    */
-  beginLogin(merchantNo: string, address: string): number | null {
-    const until = [this.merchants.blockedUntil(merchantNo), this.addresses.blockedUntil(address)].filter((t): t is number => t !== null)
-    if (until.length) return Math.max(...until)
-    this.merchants.hit(merchantNo)
-    this.addresses.hit(address)
+  async tryPassword(merchantNo: string, address: string, check: () => Promise<boolean>): Promise<{ right: boolean } | { until: number }> {
+    const until = await this.beginPasswordTry(merchantNo, address)
+    if (until !== null) return { until }
+    let right = false
+    try {
+      right = await check()
+    } finally {
+      this.endPasswordTry(merchantNo, address, right)
+    }
+    return { right }
+  }
+
+  private async beginPasswordTry(merchantNo: string, address: string): Promise<number | null> {
+    const keys = [[this.merchants, merchantNo], [this.addresses, address]] as const
+    for (;;) {
+      const until = keys.map(([l, k]) => l.blockedUntil(k)).filter((t): t is number => t !== null)
+      if (until.length) return Math.max(...until)
+      if (keys.every(([l, k]) => l.count(k) + this.pending(l, k) < l.limit)) break
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    }
+    for (const [l, k] of keys) this.inFlight.set(`${l.name} ${k}`, this.pending(l, k) + 1)
     return null
   }
 
-  /** The try was right: it counts for neither, and the merchant number's count starts anew. */
-  loginSucceeded(merchantNo: string, address: string): void {
-    this.merchants.forget(merchantNo)
-    this.addresses.undo(address)
+  /** A wrong try counts for the number and the address; a right one starts the number's count anew. */
+  private endPasswordTry(merchantNo: string, address: string, right: boolean): void {
+    for (const [l, k] of [[this.merchants, merchantNo], [this.addresses, address]] as const) {
+      const left = this.pending(l, k) - 1
+      if (left > 0) this.inFlight.set(`${l.name} ${k}`, left)
+      else this.inFlight.delete(`${l.name} ${k}`)
+      if (!right) l.hit(k)
+    }
+    if (right) this.merchants.forget(merchantNo)
+    const woken = this.waiting
+    this.waiting = []
+    for (const wake of woken) wake()
+  }
+
+  private pending(l: Limiter, key: string): number {
+    return this.inFlight.get(`${l.name} ${key}`) ?? 0
   }
 }
