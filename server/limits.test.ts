@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
-import { DOMAIN, guestToken, listenLocally, loopbackAddress, md5, overHttpJson, query, SECRET, sha1, testApp } from './test-client'
+import { DOMAIN, guestToken, listenLocally, login, loopbackAddress, md5, overHttpJson, query, SECRET, sha1, signed, testApp } from './test-client'
 
 const START = Date.UTC(2026, 2, 1, 2)
 const clock = { t: START }
@@ -115,5 +115,23 @@ describe('password tries sent side by side', () => {
     const infos = answers.map((a) => a.returninfo)
     expect(infos.filter((i) => i === '商户号或密码错误')).toHaveLength(limit)
     expect(infos.filter((i) => i === BLOCKED_LOGIN.returninfo)).toHaveLength(10)
+  }, 30_000)
+})
+
+describe('guessing the current password at a password change', () => {
+  it('is limited per merchant as logins are, under the same counts', async () => {
+    const { app, port } = await start()
+    const s = await login(app)
+    const change = (current: string, next = 'newpass2026') =>
+      overHttpJson(port, `/plat-app//usc/reg/chPwd?${signed(s, [['password1', current], ['password2', next]])}`, loopbackAddress(0))
+    const infos = (await Promise.all(Array.from({ length: 30 }, (_, k) => change('guess-' + k)))).map((a) => a.returninfo)
+    expect(infos.filter((i) => i === '原密码不正确')).toHaveLength(LOGIN_LIMITS.perMerchant)
+    expect(infos.filter((i) => i === BLOCKED_LOGIN.returninfo)).toHaveLength(30 - LOGIN_LIMITS.perMerchant)
+    // The right current password is refused too, and so is a login of the number elsewhere.
+    expect(await change('demo12345')).toEqual(BLOCKED_LOGIN)
+    const guest = await guestToken(app)
+    expect(await overHttpJson(port, loginPath(guest, '100001', 'demo12345'), loopbackAddress(1))).toEqual(BLOCKED_LOGIN)
+    clock.t += LOGIN_LIMITS.windowMs
+    expect(await change('demo12345')).toEqual({ returncode: 0, returninfo: '修改成功' })
   }, 30_000)
 })
