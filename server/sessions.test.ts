@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './domain/auth'
+import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, MEMBER_IDLE_MS, TOKENS_PER_DIGEST } from './domain/auth'
 import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
-import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
+import { call, DOMAIN, guestToken, login, md5, multipart, query, SECRET, sha1, signed, testApp, tinyJpeg } from './test-client'
 
 let app: FastifyInstance
 let clock = Date.UTC(2025, 6, 1, 2, 0, 0)
@@ -177,6 +177,38 @@ describe('login and signatures', () => {
     expect((await call(app, 'GET', '/hw-app/hw/info/load', s)).returncode).toBe(0)
     expect((await call(app, 'GET', '/hw-app/hw/info/load', other)).returncode).toBe(11)
     expect((await login(app, '100001', 'newpass2025')).token).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('member sessions kept', () => {
+  const members = () => app.sandbox.db.prepare("SELECT token FROM sessions WHERE kind = 'member' ORDER BY created_at").pluck().all() as string[]
+  const upload = (token: string, key: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', token], ['authcode', md5(token + SECRET + key)]])}`,
+      ...multipart(tinyJpeg(), 'a.jpg'),
+    }).then((r) => r.json().returninfo as string)
+
+  it('deletes sessions that ended, expired or were replaced twice, and takes only kept keys with a guest token', async () => {
+    const first = await login(app)
+    const second = await login(app)
+    const third = await login(app)
+    // The second answers that it was replaced; the first, replaced again, is gone.
+    expect(members()).toEqual([second.token, third.token])
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', second)).returncode).toBe(6)
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', first)).returncode).toBe(11)
+    const guest = await guestToken(app)
+    expect(await upload(guest, second.accesskey)).toBe('上传成功')
+    expect(await upload(guest, first.accesskey)).toBe('上传请求签名校验失败')
+
+    await app.inject({ method: 'POST', url: `/plat-app/usc/logout?dn=${DOMAIN}&${query([['authtoken', third.token]])}` })
+    const other = await login(app, '100002')
+    clock += 60_000
+    await guestToken(app)
+    expect(members()).toEqual([second.token, other.token])
+    clock += MEMBER_IDLE_MS
+    await guestToken(app)
+    expect(members()).toEqual([])
   })
 })
 

@@ -35,8 +35,8 @@ function multipartRefusal(err: unknown): Refusal {
 /**
  * The upload's signature covers an empty record: md5(token + secret + access key). A guest
  * has no access key and signs with the text "null" in its place; a client whose member session
- * was replaced still holds the key of that session and signs with it, so any key this platform
- * issued is accepted with a guest token too.
+ * was replaced still holds the key of that session and signs with it, so the key of any member
+ * session the platform keeps is accepted with a guest token too.
  */
 function checkUploadSignature(sb: Sandbox, q: Query): SessionRow {
   const token = q.get('authtoken') ?? ''
