@@ -105,9 +105,9 @@ describe('password tries sent side by side', () => {
     expect(infos).toEqual(new Array(40).fill('登录成功'))
   }, 30_000)
 
-  it.each([
-    ['one number', LOGIN_LIMITS.perMerchant, (_k: number) => '100001'],
-    ['one address over many numbers', LOGIN_LIMITS.perAddress, (k: number) => String(200000 + k)],
+  it.each<[string, number, (k: number) => string]>([
+    ['one number', LOGIN_LIMITS.perMerchant, () => '100001'],
+    ['one address over many numbers', LOGIN_LIMITS.perAddress, (k) => String(200000 + k)],
   ])('stops wrong tries at the limit of %s', async (_name, limit, number) => {
     const { app, port } = await start()
     const guest = await guestToken(app)
