@@ -17,6 +17,10 @@ export class ClientLimits {
   private readonly addresses: Limiter
   readonly guestTokens: Limiter
   readonly smsCodes: Limiter
+  /** Password tries not yet answered, by limiter and key. */
+  private readonly inFlight = new Map<string, number>()
+  /** Waiters for the end of any try in flight. */
+  private waiting: Array<() => void> = []
 
   constructor(db: DB, now: () => number) {
     this.merchants = new Limiter(db, 'login-merchant', now, LOGIN_LIMITS.perMerchant, LOGIN_LIMITS.windowMs)
@@ -25,17 +29,12 @@ export class ClientLimits {
     this.smsCodes = new Limiter(db, 'sms-code', now, SMS_CODE_LIMIT.perAddress, SMS_CODE_LIMIT.windowMs)
   }
 
-  /** Password tries not yet answered, by limiter and key. */
-  private readonly inFlight = new Map<string, number>()
-  /** Waiters for the end of any try in flight. */
-  private waiting: Array<() => void> = []
-
   /**
    * A password check (a login, a password change) under the limits: whether the password was
-   * right, or when the number or address may try again if either is blocked. Only wrong tries count against the limits, but a try in flight holds its
-   * place until it ends: one that would be past the limit, were the tries in flight all wrong,
-   * waits for them, so wrong tries sent side by side cannot pass the limit and right ones are
-   * not refused.
+   * right, or when the number or address may try again if either is blocked. Only wrong tries
+   * count against the limits, but a try in flight holds its place until it ends: one that would
+   * be past the limit, were the tries in flight all wrong, waits for them, so wrong tries sent
+   * side by side cannot pass the limit and right ones are not refused.
    */
   async tryPassword(merchantNo: string, address: string, check: () => Promise<boolean>): Promise<{ right: boolean } | { until: number }> {
     const until = await this.beginPasswordTry(merchantNo, address)
