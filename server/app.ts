@@ -13,7 +13,7 @@ import type { Sandbox } from './sandbox'
 import { Sessions } from './domain/auth'
 import { ClientLimits } from './http/clientLimits'
 import { purgeOrphanUploads } from './domain/uploads'
-import { addSecurityHeaders, clientPolicy, pageScriptHashes } from './http/securityHeaders'
+import { addSecurityHeaders, ANSWER_HEADERS, clientPolicy, pageScriptHashes } from './http/securityHeaders'
 import { createSchema, dropSchema, openDatabase } from './db/schema'
 import { seed } from './seed/seed'
 import { applyHostileData, type SeedKind } from './seed/hostile'
@@ -106,9 +106,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logger: opts.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024,
-    // An address the router cannot read (a broken escape in a path segment) still gets an envelope.
+    // An address the router cannot read (a broken escape in a path segment) still gets an envelope,
+    // with the headers every answer carries: the answer hooks do not run for it.
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
-      reply.code(400).header('cache-control', 'no-store').send(envelope(CODE.badParam, '请求地址不正确')),
+      reply.code(400).headers({ 'cache-control': 'no-store', ...ANSWER_HEADERS }).send(envelope(CODE.badParam, '请求地址不正确')),
     // What the HTTP parser refuses (bad length, oversized address, raw bytes) is answered as an envelope too.
     clientErrorHandler: handleClientError,
     // A request whose body never completes is refused after a minute (a 5 MB photo on a slow line fits).
@@ -144,7 +145,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     db,
     settings,
     sessions: new Sessions(db, now),
-    limits: new ClientLimits(now),
+    limits: new ClientLimits(db, now),
     push: new PushHub(),
     faults: new Faults(),
     requests: new RequestLog(200),
@@ -160,7 +161,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.timers.clear()
       sb.push.dropAll()
       sb.faults.clear()
-      sb.limits.clear()
       sb.requests.clear()
       dropSchema(db)
       createSchema(db)

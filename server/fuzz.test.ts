@@ -26,10 +26,11 @@ const PER_ROUTE = 60
 const NOT_ENVELOPE = new Set(['/plat-app/page/banner/:id', '/plat-app/app/download', '/pay-app/alipay/pay', '/pay-app/alipay/confirm', '/pay-app/alipay/cancel'])
 
 /**
- * Columns a refusal may write on purpose: the session's last use, and the tries counted against
- * an SMS code. A new counter of refused attempts (a rate limit) is added here.
+ * Columns a refusal may write on purpose: the session's last use, the tries counted against an
+ * SMS code, and the acts the limits count (a wrong password). A new counter of refused attempts
+ * (a rate limit) is added here.
  */
-const WRITTEN_ON_REFUSAL: Record<string, string[]> = { sessions: ['last_used'], sms_outbox: ['tries'] }
+const WRITTEN_ON_REFUSAL: Record<string, string[]> = { sessions: ['last_used'], sms_outbox: ['tries'], limit_hits: ['id', 'limiter', 'key', 'at'] }
 
 const BAD_VALUES = [
   '', ' ', '0', '-1', '1.5', '1e309', '99999999999999999999', 'abc', 'null', 'undefined', 'true', '[]', '{}',
@@ -71,6 +72,7 @@ function fingerprint(): string {
   const hash = createHash('sha1')
   for (const t of tables) {
     const cols = (db.prepare(`PRAGMA table_info("${t}")`).all() as Array<{ name: string }>).map((c) => c.name).filter((c) => !WRITTEN_ON_REFUSAL[t]?.includes(c))
+    if (cols.length === 0) continue
     hash.update(t + JSON.stringify(db.prepare(`SELECT ${cols.map((c) => `"${c}"`).join(',')} FROM "${t}" ORDER BY rowid`).raw().all()))
   }
   return hash.digest('hex')

@@ -19,6 +19,8 @@ describe('unknown addresses and wrong methods', () => {
     ['PUT', '/__control/nothing'],
     ['OPTIONS', '/hw-app/hw//nothing-here'],
     ['DELETE', '/plat-app/sys/appver/latest/more'],
+    ['GET', '/pay-app/no/such/path'],
+    ['POST', '/pay-app//alipay/refund'],
   ])('%s %s is 404 "请求的地址不存在"', async (method, url) => {
     const res = await app.inject({ method: method as 'GET', url })
     expect(res.statusCode).toBe(404)
@@ -30,6 +32,7 @@ describe('unknown addresses and wrong methods', () => {
     ['DELETE', '/hw-app/hw/msg/read/7', 'PUT', '请求方法不正确，应为PUT'],
     ['OPTIONS', '/plat-app/sys/appver/latest', 'GET', '请求方法不正确，应为GET'],
     ['POST', '/hw-app/hw/info/load', 'GET', '请求方法不正确，应为GET'],
+    ['GET', '/pay-app/alipay/pay', 'POST', '请求方法不正确，应为POST'],
   ])('%s %s is 405 naming %s once', async (method, url, allow, info) => {
     const res = await app.inject({ method: method as 'GET', url })
     expect(res.statusCode).toBe(405)

@@ -176,7 +176,9 @@ describe('the money table', () => {
     expect((await call(app, 'PUT', `/hw-app/hw/pay/refund/${one}`, s, [['reason', '']])).returninfo).toBe('取消原因不能为空')
     for (const move of ['pay/refund', 'employ/cancel']) {
       const id = await engagement(move === 'pay/refund' ? 1 : 0)
-      expect((await call(app, 'PUT', `/hw-app/hw/${move}/${id}`, s, [['reason', ' \n\u3000 ']])).returninfo).toBe('取消原因不能为空')
+      // Spaces, line breaks and format characters (zero-width, joiners, marks, the byte order mark) are all blank.
+      for (const reason of [' \n\u3000 ', '\u200b', '\u200c\u200d \u2060', '\ufeff\u200e\u202e', '\u00ad'])
+        expect((await call(app, 'PUT', `/hw-app/hw/${move}/${id}`, s, [['reason', reason]])).returninfo, JSON.stringify(reason)).toBe('取消原因不能为空')
       expect((await held(id)).state).toBe(move === 'pay/refund' ? 1 : 0)
     }
     expect((await MOVES.refund(one)).returncode).toBe(0)

@@ -1,26 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { request as httpRequest } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, TOKENS_PER_DIGEST } from './domain/auth'
+import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, MEMBER_IDLE_MS, TOKENS_PER_DIGEST } from './domain/auth'
 import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
-import { call, DOMAIN, guestToken, login, md5, query, SECRET, sha1, signed, testApp } from './test-client'
+import { call, DOMAIN, guestToken, login, md5, multipart, query, SECRET, sha1, signed, testApp, tinyJpeg, listenLocally, overHttpJson, loopbackAddress } from './test-client'
 
 let app: FastifyInstance
 
-/** A POST over real HTTP from a local address of its own (the loopback network holds 127.0.0.0/8). */
-function postFrom(port: number, localAddress: string, path: string): Promise<{ returncode: number; returninfo?: string; result?: unknown }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, localAddress, path, method: 'POST', agent: false }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (c: string) => (body += c))
-      res.on('end', () => resolve(JSON.parse(body)))
-    })
-    req.on('error', reject)
-    req.end()
-  })
-}
 let clock = Date.UTC(2025, 6, 1, 2, 0, 0)
 
 beforeEach(async () => {
@@ -66,17 +51,16 @@ describe('guest token', () => {
   })
 
   it('clients starting in the same second from 40 addresses all get tokens over HTTP; one address replaying the pair meets its bound', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const { port } = app.server.address() as AddressInfo
+    const port = await listenLocally(app)
     const [authcode, timestamp] = pair(ts)
     const path = `/plat-app/usc/authtoken?dn=${DOMAIN}&${query([['authcode', authcode], ['timestamp', timestamp]])}`
     // Each first start sends its pair twice; every start of this second sends the same pair.
-    const start = (from: string) => Promise.all([postFrom(port, from, path), postFrom(port, from, path)])
-    const starts = await Promise.all(Array.from({ length: 40 }, (_, i) => start(`127.0.0.${10 + i}`)))
+    const start = (from: string) => Promise.all([overHttpJson(port, path, from), overHttpJson(port, path, from)])
+    const starts = await Promise.all(Array.from({ length: 40 }, (_, i) => start(loopbackAddress(i))))
     const answers = starts.flat()
     expect(answers.filter((a) => a.returncode === 0)).toHaveLength(80)
     expect(new Set(answers.map((a) => (a.result as { authtoken: string }).authtoken)).size).toBe(80)
-    const replays = await Promise.all(Array.from({ length: TOKENS_PER_DIGEST + 3 }, () => postFrom(port, '127.0.0.200', path)))
+    const replays = await Promise.all(Array.from({ length: TOKENS_PER_DIGEST + 3 }, () => overHttpJson(port, path, '127.0.0.200')))
     expect(replays.filter((a) => a.returncode === 0)).toHaveLength(TOKENS_PER_DIGEST)
     expect(replays.filter((a) => a.returninfo === '该身份验证请求已使用过多次，请重新打开应用')).toHaveLength(3)
   })
@@ -209,6 +193,38 @@ describe('login and signatures', () => {
     expect((await call(app, 'GET', '/hw-app/hw/info/load', s)).returncode).toBe(0)
     expect((await call(app, 'GET', '/hw-app/hw/info/load', other)).returncode).toBe(11)
     expect((await login(app, '100001', 'newpass2025')).token).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('member sessions kept', () => {
+  const members = () => app.sandbox.db.prepare("SELECT token FROM sessions WHERE kind = 'member' ORDER BY created_at").pluck().all() as string[]
+  const upload = (token: string, key: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/plat-app/common/ctyUpload/optionsOp?${query([['modulename', 'company'], ['isSliced', 'false'], ['authtoken', token], ['authcode', md5(token + SECRET + key)]])}`,
+      ...multipart(tinyJpeg(), 'a.jpg'),
+    }).then((r) => r.json().returninfo as string)
+
+  it('deletes sessions that ended, expired or were replaced twice, and takes only kept keys with a guest token', async () => {
+    const first = await login(app)
+    const second = await login(app)
+    const third = await login(app)
+    // The second answers that it was replaced; the first, replaced again, is gone.
+    expect(members()).toEqual([second.token, third.token])
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', second)).returncode).toBe(6)
+    expect((await call(app, 'GET', '/hw-app/hw/info/load', first)).returncode).toBe(11)
+    const guest = await guestToken(app)
+    expect(await upload(guest, second.accesskey)).toBe('上传成功')
+    expect(await upload(guest, first.accesskey)).toBe('上传请求签名校验失败')
+
+    await app.inject({ method: 'POST', url: `/plat-app/usc/logout?dn=${DOMAIN}&${query([['authtoken', third.token]])}` })
+    const other = await login(app, '100002')
+    clock += 60_000
+    await guestToken(app)
+    expect(members()).toEqual([second.token, other.token])
+    clock += MEMBER_IDLE_MS
+    await guestToken(app)
+    expect(members()).toEqual([])
   })
 })
 

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 
@@ -116,4 +118,42 @@ export async function testAppWithClient(extra: Parameters<typeof buildApp>[0] = 
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** Listens on a free port of the loopback; answers the port. */
+export async function listenLocally(app: FastifyInstance): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return (app.server.address() as AddressInfo).port
+}
+
+export interface RawAnswer {
+  status: number
+  body: string
+}
+
+/**
+ * One request over a real socket of its own, sent from the given address of the loopback
+ * (127.0.0.0/8) so that the platform sees another client address.
+ */
+export function overHttp(port: number, path: string, opts: { method?: string; body?: Buffer; headers?: Record<string, string>; from?: string } = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method: opts.method ?? 'POST', headers: opts.headers, localAddress: opts.from, agent: false },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }))
+      },
+    )
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}
+
+/** The loopback address number k (k from 0): 127.1.0.0, 127.1.0.1, … (each another client address). */
+export const loopbackAddress = (k: number) => `127.${1 + (k >> 16)}.${(k >> 8) & 255}.${k & 255}`
+
+/** The envelope of a POST over a real socket from that loopback address. */
+export async function overHttpJson(port: number, path: string, from?: string): Promise<{ returncode: number; returninfo: string; result?: any }> {
+  return JSON.parse((await overHttp(port, path, { from })).body)
 }

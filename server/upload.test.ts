@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { call, guestToken, login, md5, multipart, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
-import { purgeOrphanUploads } from './domain/uploads'
+import { call, guestToken, listenLocally, login, loopbackAddress, md5, multipart, overHttp, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
+import { purgeOrphanUploads, UPLOAD_LIMITS } from './domain/uploads'
 
 let app: FastifyInstance
 let s: Session
@@ -142,4 +142,41 @@ describe('uploads bounded, owned and cleaned up', () => {
     expect([await exists(kept), await exists(orphan)]).toEqual([true, false])
     expect(own.sandbox.db.prepare('SELECT COUNT(*) FROM uploads WHERE path = ?').pluck().get(orphan)).toBe(0)
   })
+})
+
+describe('uploads sent side by side over real sockets', () => {
+  let own: FastifyInstance
+  let port: number
+  beforeAll(async () => {
+    own = await testApp()
+    port = await listenLocally(own)
+  })
+  afterAll(() => own.close())
+
+  // Pictures of 4 MB: each body takes a while to arrive, so the tries overlap.
+  const big = multipart(Buffer.concat([tinyJpeg(), Buffer.alloc(4 * 1024 * 1024)]), 'big.jpg')
+  const send = (token: string, from: string) =>
+    overHttp(port, uploadUrl(token, md5(token + SECRET + 'null'), 'company'), { body: big.payload, headers: big.headers, from }).then((a) => JSON.parse(a.body).returninfo as string)
+  const BUSY = '上传过于频繁，请60分钟后再试'
+  const tally = (infos: string[]) => infos.reduce<Record<string, number>>((t, i) => ({ ...t, [i]: (t[i] ?? 0) + 1 }), {})
+
+  it.each([
+    ['one session', 1, 60, UPLOAD_LIMITS.perSession],
+    ['one address with ten sessions', 10, 15, UPLOAD_LIMITS.perAddress],
+  ])('%s gets only its bound through', async (_name, sessions, each, bound) => {
+    const from = loopbackAddress(sessions)
+    const tokens = await Promise.all(Array.from({ length: sessions }, () => guestToken(own)))
+    const infos = await Promise.all(tokens.flatMap((t) => Array.from({ length: each }, () => send(t, from))))
+    expect(tally(infos)).toEqual({ 上传成功: bound, [BUSY]: sessions * each - bound })
+  }, 20_000)
+
+  it('gives a refused upload\'s booking back', async () => {
+    const g = await guestToken(own)
+    const from = loopbackAddress(99)
+    const notPicture = multipart(Buffer.from('not a picture'), 'a.jpg')
+    const bad = await Promise.all(Array.from({ length: 30 }, () =>
+      overHttp(port, uploadUrl(g, md5(g + SECRET + 'null'), 'company'), { body: notPicture.payload, headers: notPicture.headers, from })))
+    expect(bad.every((a) => a.status === 415)).toBe(true)
+    expect(tally(await Promise.all(Array.from({ length: UPLOAD_LIMITS.perSession }, () => send(g, from))))).toEqual({ 上传成功: UPLOAD_LIMITS.perSession })
+  }, 20_000)
 })

@@ -281,7 +281,14 @@ const TABLES: Record<string, string> = {
     level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 5),
     PRIMARY KEY (rating_id, type_id)
   )`,
-  // Money in and out of a company's account, in integer fen (negative = paid out).
+  // One act counted by a limit (a wrong password, a guest token, an SMS code) under its key (a
+  // merchant number, a client address); rows older than their limit's window are swept.
+  limit_hits: `CREATE TABLE limit_hits (
+    id INTEGER PRIMARY KEY,
+    limiter TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  )`,
   // A change counter of each table whose rows make up a sorted list, raised by the triggers below
   // on every insert, change or delete: a page read earlier is known to be still exact while the
   // counters of its tables stand where they stood.
@@ -289,6 +296,7 @@ const TABLES: Record<string, string> = {
     name TEXT PRIMARY KEY,
     version INTEGER NOT NULL
   )`,
+  // Money in and out of a company's account, in integer fen (negative = paid out).
   account_movements: `CREATE TABLE account_movements (
     id INTEGER PRIMARY KEY,
     merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -324,6 +332,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS worker_area_refresh ON workers(area_id, refresh_date DESC, id)',
   'CREATE INDEX IF NOT EXISTS upload_token ON uploads(token, created_at)',
   'CREATE INDEX IF NOT EXISTS upload_address ON uploads(address, created_at)',
+  'CREATE INDEX IF NOT EXISTS limit_hits_key ON limit_hits(limiter, key, at)',
+  'CREATE INDEX IF NOT EXISTS limit_hits_age ON limit_hits(limiter, at)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]

@@ -111,6 +111,8 @@ export class Sessions {
   private readonly digestRow
   private readonly countDigest
   private readonly purgeGuests
+  private readonly purgeMembers
+  private readonly dropReplaced
   private readonly purgeDigests
   private readonly accessKeys
   private lastPurge = -Infinity
@@ -120,6 +122,7 @@ export class Sessions {
     this.insert = db.prepare(
       'INSERT INTO sessions (token, kind, merchant_id, accesskey, state, created_at, last_used) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
+    this.dropReplaced = db.prepare("DELETE FROM sessions WHERE merchant_id = ? AND kind = 'member' AND state = 'replaced'")
     this.replaceOthers = db.prepare("UPDATE sessions SET state = 'replaced' WHERE merchant_id = ? AND kind = 'member' AND state = 'active'")
     this.setState = db.prepare('UPDATE sessions SET state = ? WHERE token = ?')
     this.touchRow = db.prepare('UPDATE sessions SET last_used = ? WHERE token = ?')
@@ -130,26 +133,34 @@ export class Sessions {
       'INSERT INTO guest_digests (digest, issued, first_at) VALUES (?, 1, ?) ON CONFLICT(digest) DO UPDATE SET issued = issued + 1',
     )
     this.purgeGuests = db.prepare("DELETE FROM sessions WHERE kind = 'guest' AND last_used < ?")
+    this.purgeMembers = db.prepare("DELETE FROM sessions WHERE kind = 'member' AND (state = 'ended' OR last_used < ?)")
     this.purgeDigests = db.prepare('DELETE FROM guest_digests WHERE first_at < ?')
     this.accessKeys = db.prepare("SELECT accesskey FROM sessions WHERE kind = 'member' ORDER BY created_at DESC").pluck()
   }
 
   /**
+   * Now and then: guest sessions unused for a day, member sessions that ended or have been idle
+   * past their limit, and old digests are deleted.
+   */
+  private purge(t: number): void {
+    if (t - this.lastPurge < PURGE_EVERY_MS) return
+    this.lastPurge = t
+    // A guest session unused for a day has expired and is gone; a company's is kept.
+    this.purgeGuests.run(t - GUEST_IDLE_MS)
+    this.purgeMembers.run(t - MEMBER_IDLE_MS)
+    this.purgeDigests.run(t - KEEP_SPENT_MS)
+  }
+
+  /**
    * A new guest session for a timestamp digest sent from a client address; null when the
-   * digest has issued its tokens to that address already. Now and then, long-expired guest
-   * sessions and old digests are deleted.
+   * digest has issued its tokens to that address already.
    */
   createGuest(digest: string, address: string): string | null {
     // The digest's row is keyed by the digest and the address together (the table's key
     // column holds both), so that rows written before the count went per address simply age out.
     const key = `${digest} ${address}`
     const t = this.now()
-    if (t - this.lastPurge >= PURGE_EVERY_MS) {
-      this.lastPurge = t
-      // A guest session unused for a day has expired and is gone; a company's is kept.
-      this.purgeGuests.run(t - GUEST_IDLE_MS)
-      this.purgeDigests.run(t - KEEP_SPENT_MS)
-    }
+    this.purge(t)
     return this.db.transaction(() => {
       if ((this.digestRow.get(key)?.issued ?? 0) >= TOKENS_PER_DIGEST) return null
       this.countDigest.run(key, t)
@@ -159,12 +170,17 @@ export class Sessions {
     })()
   }
 
-  /** A new member session; every earlier active session of the merchant is marked replaced. */
+  /**
+   * A new member session; every earlier active session of the merchant is marked replaced (and
+   * answers so to its client), and those replaced before go.
+   */
   createMember(merchantId: number): { authtoken: string; accesskey: string } {
     const authtoken = randomHex(16)
     const accesskey = randomHex(16)
     const t = this.now()
+    this.purge(t)
     this.db.transaction(() => {
+      this.dropReplaced.run(merchantId)
       this.replaceOthers.run(merchantId)
       this.insert.run(authtoken, 'member', merchantId, accesskey, 'active', t, t)
     })()
@@ -202,7 +218,7 @@ export class Sessions {
     return this.expireRow.run(token).changes > 0
   }
 
-  /** Every access key ever issued, newest first. */
+  /** The access keys of the member sessions kept (active, or replaced by the latest login), newest first. */
   issuedAccessKeys(): string[] {
     return this.accessKeys.all() as string[]
   }

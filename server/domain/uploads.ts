@@ -4,7 +4,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Sandbox } from '../sandbox'
 import { preparedOnce } from '../db/statements'
-import type { SessionRow } from './auth'
+import { randomHex, type SessionRow } from './auth'
 
 /** Uploads allowed within the window, per session and per client address. */
 export const UPLOAD_LIMITS = Object.freeze({ perSession: 20, perAddress: 60, windowMs: 3600 * 1000 })
@@ -21,12 +21,14 @@ const sql = preparedOnce((db) => ({
     token: db.prepare<[string, number, number], number>('SELECT created_at FROM uploads WHERE token = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?').pluck(),
     address: db.prepare<[string, number, number], number>('SELECT created_at FROM uploads WHERE address = ? AND created_at > ? ORDER BY created_at DESC LIMIT ?').pluck(),
   },
-  insert: db.prepare('INSERT INTO uploads (path, module, token, merchant_id, address, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+  insert: db.prepare('INSERT INTO uploads (path, module, token, merchant_id, address, size, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)'),
+  keep: db.prepare('UPDATE uploads SET path = ?, size = ? WHERE path = ?'),
+  drop: db.prepare('DELETE FROM uploads WHERE path = ?'),
   own: db.prepare('SELECT 1 FROM uploads WHERE path = ? AND (token = ? OR (merchant_id IS NOT NULL AND merchant_id = ?))'),
 }))
 
 /** When the sender may upload again (ms), or null when it may now. */
-export function uploadBlockedUntil(sb: Sandbox, token: string, address: string): number | null {
+function uploadBlockedUntil(sb: Sandbox, token: string, address: string): number | null {
   const since = sb.now() - UPLOAD_LIMITS.windowMs
   const times = (column: 'token' | 'address', value: string, limit: number) => {
     const rows = sql(sb.db).recent[column].all(value, since, limit)
@@ -36,8 +38,27 @@ export function uploadBlockedUntil(sb: Sandbox, token: string, address: string):
   return until.length ? Math.max(...until) : null
 }
 
-export function recordUpload(sb: Sandbox, u: { path: string; module: string; session: SessionRow; address: string; size: number }): void {
-  sql(sb.db).insert.run(u.path, u.module, u.session.token, u.session.kind === 'member' ? u.session.merchant_id : null, u.address, u.size, sb.now())
+/**
+ * Books an upload before its body is read, so that uploads sent side by side count as those sent
+ * one after another: its row is written at once under the file's name without its extension
+ * (known once the content is). Answers that name, or when the sender may upload again.
+ */
+export function bookUpload(sb: Sandbox, u: { module: string; session: SessionRow; address: string }): { name: string } | { until: number } {
+  const until = uploadBlockedUntil(sb, u.session.token, u.address)
+  if (until !== null) return { until }
+  const name = `upload/${u.module}/${randomHex(12)}`
+  sql(sb.db).insert.run(name, u.module, u.session.token, u.session.kind === 'member' ? u.session.merchant_id : null, u.address, sb.now())
+  return { name }
+}
+
+/** The booked upload arrived: its row takes the file's path and size. */
+export function keepUpload(sb: Sandbox, name: string, path: string, size: number): void {
+  sql(sb.db).keep.run(path, size, name)
+}
+
+/** The booked upload was refused: it no longer counts. */
+export function cancelUpload(sb: Sandbox, name: string): void {
+  sql(sb.db).drop.run(name)
 }
 
 /** Whether the picture is an upload of this session, or of this company in any of its sessions. */

@@ -1,6 +1,6 @@
 // Requests broken below the routes, sent as raw bytes over a real socket: each answer is the
-// result envelope with a non-zero code and a message that says what was wrong, and no answer of
-// the bases may be stored by a cache.
+// result envelope with a non-zero code and a message that says what was wrong, carrying the
+// headers every answer carries, and no answer of the bases may be stored by a cache.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { connect, type AddressInfo } from 'node:net'
@@ -59,6 +59,8 @@ describe('answers outside the routes', () => {
     ['a raw control byte in the path', () => request('GET /hw-app/hw/home/c\x01om HTTP/1.1\nHost: t\n'), 400, /不允许的字符/],
     ['raw UTF-8 bytes in the path', () => request('GET /hw-app/hw/home/\xe4\xb8\xad HTTP/1.1\nHost: t\n'), 400, /不允许的字符/],
     ['a broken percent escape in the path', () => request('GET /hw-app/hw/infomation/%E4%B8 HTTP/1.1\nHost: t\nConnection: close\n'), 400, /地址/],
+    ['a lone percent sign as the path', () => request('GET /% HTTP/1.1\nHost: t\nConnection: close\n'), 400, /地址/],
+    ['an escape of no hex digits under a base', () => request('GET /hw-app/hw/%zz HTTP/1.1\nHost: t\nConnection: close\n'), 400, /地址/],
     ['a broken chunked body', () => request('POST /hw-app/hw/home/com HTTP/1.1\nHost: t\nTransfer-Encoding: chunked\nContent-Type: application/json\n', 'zz\r\n'), 400, /分块/],
     ['an unknown method', () => request('BREW /hw-app/hw/home/com HTTP/1.1\nHost: t\n'), 400, /方法/],
     ['a wrong method on a route', () => request('DELETE /hw-app/hw/msg/read/7 HTTP/1.1\nHost: t\nConnection: close\n'), 405, /应为PUT/],
@@ -72,6 +74,7 @@ describe('answers outside the routes', () => {
     expect(answer.status).toBe(status)
     expect(answer.headers['content-type']).toMatch(/^application\/json/)
     expect(answer.headers['cache-control']).toBe('no-store')
+    expect([answer.headers['x-content-type-options'], answer.headers['referrer-policy']]).toEqual(['nosniff', 'same-origin'])
     const body = JSON.parse(answer.body) as { returncode: number; returninfo: string }
     expect(body.returncode).toBeGreaterThan(0)
     expect(body.returninfo).toMatch(info)

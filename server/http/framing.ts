@@ -7,6 +7,7 @@ import type { Socket } from 'node:net'
 import { STATUS_CODES } from 'node:http'
 import { BASES, envelope } from './envelope'
 import { CODE } from '../domain/refusal'
+import { ANSWER_HEADERS } from './securityHeaders'
 
 /** Paths whose answers are never stored by a browser or proxy. */
 const NO_STORE_PREFIXES = [...Object.values(BASES), '/hw-app/', '/__control/']
@@ -52,6 +53,7 @@ export function clientErrorAnswer(code: string | undefined): string {
   return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
     'Content-Type: application/json; charset=utf-8\r\n' +
     'Cache-Control: no-store\r\n' +
+    Object.entries(ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('') +
     'Connection: close\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
 }

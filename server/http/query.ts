@@ -41,6 +41,11 @@ export function pathAfterBase(url: string): { base: string; path: string } {
   return { base: '', path: raw.replace(/^\/+/, '') }
 }
 
+/** Whether a text shows nothing: only spaces, line breaks and format characters (zero-width and the like). */
+export function isBlank(text: string): boolean {
+  return text.replace(/\p{Cf}/gu, '').trim() === ''
+}
+
 export interface TextRule {
   /** Longest accepted text, in characters. Default 200. */
   max?: number
@@ -77,7 +82,7 @@ export class Query {
       if (rule.optional) return ''
       return badParam(`缺少参数：${label}（${name}）`)
     }
-    if (value.trim() === '' && !rule.empty) return badParam(`${label}不能为空`)
+    if (isBlank(value) && !rule.empty) return badParam(`${label}不能为空`)
     const max = rule.max ?? 200
     if ([...value].length > max) return badParam(`${label}不能超过${max}个字符`)
     if (CONTROL_CHARS.test(value) || (!rule.multiline && /[\r\n]/.test(value))) return badParam(`${label}含有不允许的控制字符`)

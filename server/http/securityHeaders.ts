@@ -82,11 +82,13 @@ export function clientPolicy(siteRoot?: string, imageServer?: string, scriptHash
   ].join('; ')
 }
 
+/** What every answer carries, the ones written outside the routes too: no content-type guessing, no address sent to other sites. */
+export const ANSWER_HEADERS = Object.freeze({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'same-origin' })
+
 /** Adds the headers to every answer: the page policy (as it is now) to the HTML ones that have none of their own. */
 export function addSecurityHeaders(app: FastifyInstance, policy: () => string): void {
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'same-origin')
+    reply.headers(ANSWER_HEADERS)
     const type = String(reply.getHeader('content-type') ?? '')
     if (type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy())

@@ -1,8 +1,6 @@
-// The account statement (amounts kept in fen, answered in yuan), and the payment base's other paths.
+// The account statement (amounts kept in fen, answered in yuan).
 import type { FastifyInstance } from 'fastify'
-import { CODE } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
-import { envelope } from '../http/envelope'
 import type { Sandbox } from '../sandbox'
 import { yuan } from '../domain/money'
 import { SortedPages } from '../db/sortedPages'
@@ -15,6 +13,4 @@ export default async function accountRoutes(app: FastifyInstance, { sb }: { sb: 
     const rows = movements.read<{ id: number; explains: string; amount_fen: number; createDate: number }>(['merchant_id = ?'], [member(ctx).id], ctx.q.paging())
     return rows.map((r) => ({ id: r.id, explains: r.explains, amount: yuan(r.amount_fen), createDate: r.createDate }))
   })
-
-  app.all('/pay-app/*', async (_req, reply) => reply.send(envelope(CODE.refused, '支付服务暂未开放')))
 }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../sandbox'
 import { defineApi, member, type Ctx } from '../http/api'
-import { idList, idParam, MAX_IDS, type Query } from '../http/query'
+import { idList, idParam, isBlank, MAX_IDS, type Query } from '../http/query'
 import { badParam } from '../domain/refusal'
 import { MAX_AMOUNT_FEN, MAX_AMOUNT_TEXT, prepayFen, readAmount, settledCostFen, yuan } from '../domain/money'
 import { localMinute } from '../domain/payments'
@@ -29,9 +29,9 @@ function oneId(q: Query): number {
 }
 
 function reasonOf(q: Query): string {
-  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true }).trim()
-  if (reason === '') return badParam('取消原因不能为空')
-  return reason
+  const reason = q.text('reason', '取消原因', { max: 200, multiline: true, empty: true })
+  if (isBlank(reason)) return badParam('取消原因不能为空')
+  return reason.trim()
 }
 
 /** What the payment answers show of an engagement first: its worker, posting, day and wage. */

@@ -12,7 +12,7 @@ import {
   areaParam, CREDIT_CODE, EMAIL, establishDate, ID_CARD, MOBILE, picturePath, REG_PASSWORD, registerAccount, registrant, reviewDelayMs,
   saveCompanyData, setPassword, SMS_CODE, submitForReview, type PictureOwner,
 } from '../domain/companies'
-import { retryLater } from '../http/limits'
+import { retryLater } from '../domain/limits'
 import { scheduleReview } from '../simulation/review'
 
 function passwordPair(q: Query, rule: (p: string) => string | null): string {
@@ -133,7 +133,10 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     const current = ctx.q.text('password1', '原密码', { max: 64 })
     const next = ctx.q.text('password2', '新密码', { max: 64 })
     if ([...next].length < 8) badParam('新密码不能少于8位')
-    if (!(await checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash }))) refuse('原密码不正确')
+    // Guessing the current password is limited as guessing at login is, under the same counts.
+    const tried = await sb.limits.tryPassword(m.company_no ?? String(m.id), ctx.req.ip, () => checkPassword(sha1Hex(current), { salt: m.pw_salt, hash: m.pw_hash }))
+    if ('until' in tried) return refuse(`密码错误次数过多，${retryLater(tried.until, sb.now())}`)
+    if (!tried.right) return refuse('原密码不正确')
     const pw = await hashPassword(sha1Hex(next))
     sb.db.transaction(() => {
       setPassword(sb.db, m.id, pw)

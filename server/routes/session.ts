@@ -5,8 +5,8 @@ import { defineApi, member } from '../http/api'
 import type { Query } from '../http/query'
 import type { Sandbox } from '../sandbox'
 import { checkPassword, guestDigest, sameText } from '../domain/auth'
-import { findMerchantByNo, memberRecord } from '../domain/members'
-import { retryLater } from '../http/limits'
+import { findMerchantByNo, memberRecord, type MerchantRow } from '../domain/members'
+import { retryLater } from '../domain/limits'
 
 const TIMESTAMP = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
 const DAY_MS = 24 * 3600 * 1000
@@ -51,15 +51,15 @@ export default async function sessionRoutes(app: FastifyInstance, { sb }: { sb: 
     const username = q.match('username', '商户号', /^\d{4,12}$/, { max: 12 })
     const password = q.match('password', '密码', /^[0-9a-fA-F]{40}$/, { max: 40 })
     q.match('petype', '登录类型', /^[1-9]$/, { max: 1 })
-    const address = ctx.req.ip
-    const blocked = sb.limits.beginLogin(username, address)
-    if (blocked !== null) return refuse(`密码错误次数过多，${retryLater(blocked, sb.now())}`)
-    const merchant = findMerchantByNo(sb.db, username)
-    // An unknown number costs a hash too, so the answer's time does not tell which numbers exist.
-    const stored = merchant ?? { pw_salt: UNKNOWN_SALT, pw_hash: '' }
-    const right = await checkPassword(password, { salt: stored.pw_salt, hash: stored.pw_hash })
-    if (!merchant || merchant.status !== 'approved' || !right) return refuse('商户号或密码错误')
-    sb.limits.loginSucceeded(username, address)
+    let merchant: MerchantRow | undefined
+    const tried = await sb.limits.tryPassword(username, ctx.req.ip, async () => {
+      merchant = findMerchantByNo(sb.db, username)
+      // An unknown number costs a hash too, so the answer's time does not tell which numbers exist.
+      const stored = merchant ?? { pw_salt: UNKNOWN_SALT, pw_hash: '' }
+      return (await checkPassword(password, { salt: stored.pw_salt, hash: stored.pw_hash })) && merchant?.status === 'approved'
+    })
+    if ('until' in tried) return refuse(`密码错误次数过多，${retryLater(tried.until, sb.now())}`)
+    if (!tried.right || !merchant) return refuse('商户号或密码错误')
     ctx.info = '登录成功'
     return sb.sessions.createMember(merchant.id)
   })

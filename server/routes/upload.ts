@@ -7,9 +7,10 @@ import { applyFault } from '../http/api'
 import { envelope } from '../http/envelope'
 import { parseRawQuery, Query } from '../http/query'
 import type { Sandbox } from '../sandbox'
-import { randomHex, requestDigest, sameText, type SessionRow } from '../domain/auth'
+import { requestDigest, sameText, type SessionRow } from '../domain/auth'
+import { retryLater } from '../domain/limits'
 import { pictureKind } from '../domain/pictureFiles'
-import { GUEST_MODULES, recordUpload, uploadBlockedUntil } from '../domain/uploads'
+import { bookUpload, cancelUpload, GUEST_MODULES, keepUpload } from '../domain/uploads'
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 
@@ -34,8 +35,8 @@ function multipartRefusal(err: unknown): Refusal {
 /**
  * The upload's signature covers an empty record: md5(token + secret + access key). A guest
  * has no access key and signs with the text "null" in its place; a client whose member session
- * was replaced still holds the key of that session and signs with it, so any key this platform
- * issued is accepted with a guest token too.
+ * was replaced still holds the key of that session and signs with it, so the key of any member
+ * session the platform keeps is accepted with a guest token too.
  */
 function checkUploadSignature(sb: Sandbox, q: Query): SessionRow {
   const token = q.get('authtoken') ?? ''
@@ -70,31 +71,34 @@ export default async function uploadRoutes(app: FastifyInstance, { sb }: { sb: S
       if (sliced !== undefined && sliced !== 'false') throw new Refusal(400, CODE.badParam, '不支持分片上传（isSliced）')
       const session = checkUploadSignature(sb, q)
       if (session.kind === 'guest' && !GUEST_MODULES.has(module)) throw new Refusal(403, CODE.refused, '未登录时只能上传注册所需的图片')
-      const address = req.ip
-      const until = uploadBlockedUntil(sb, session.token, address)
-      if (until !== null) {
-        throw new Refusal(429, CODE.refused, `上传过于频繁，请${Math.max(1, Math.ceil((until - sb.now()) / 60_000))}分钟后再试`)
-      }
       if (!req.isMultipart()) throw new Refusal(400, CODE.badParam, '请以multipart表单上传图片')
-      const part = await req.file().catch((err: unknown) => {
-        throw multipartRefusal(err)
-      })
-      if (!part) throw new Refusal(400, CODE.badParam, '没有收到图片文件（file）')
-      if (part.fieldname !== 'file') throw new Refusal(400, CODE.badParam, '图片文件应放在表单字段file中')
-      let content: Buffer
+      const booked = bookUpload(sb, { module, session, address: req.ip })
+      if ('until' in booked) throw new Refusal(429, CODE.refused, `上传过于频繁，${retryLater(booked.until, sb.now())}`)
+      let kept = false
       try {
-        content = await part.toBuffer()
-      } catch (err) {
-        throw multipartRefusal(err)
+        const part = await req.file().catch((err: unknown) => {
+          throw multipartRefusal(err)
+        })
+        if (!part) throw new Refusal(400, CODE.badParam, '没有收到图片文件（file）')
+        if (part.fieldname !== 'file') throw new Refusal(400, CODE.badParam, '图片文件应放在表单字段file中')
+        let content: Buffer
+        try {
+          content = await part.toBuffer()
+        } catch (err) {
+          throw multipartRefusal(err)
+        }
+        const kind = pictureKind(content)
+        if (!kind) throw new Refusal(415, CODE.badParam, '只能上传JPG或PNG格式的图片')
+        const filePath = `${booked.name}.${kind}`
+        mkdirSync(join(sb.imageDir, 'upload', module), { recursive: true })
+        writeFileSync(join(sb.imageDir, filePath), content, { flag: 'wx' })
+        keepUpload(sb, booked.name, filePath, content.length)
+        kept = true
+        return reply.send(envelope(CODE.ok, '上传成功', [{ filePath, fileName: part.filename.slice(0, 100), fileSize: content.length }]))
+      } finally {
+        // A refused upload gives its booking back.
+        if (!kept) cancelUpload(sb, booked.name)
       }
-      const kind = pictureKind(content)
-      if (!kind) throw new Refusal(415, CODE.badParam, '只能上传JPG或PNG格式的图片')
-      const filePath = `upload/${module}/${randomHex(12)}.${kind}`
-      const target = join(sb.imageDir, filePath)
-      mkdirSync(join(sb.imageDir, 'upload', module), { recursive: true })
-      writeFileSync(target, content, { flag: 'wx' })
-      recordUpload(sb, { path: filePath, module, session, address, size: content.length })
-      return reply.send(envelope(CODE.ok, '上传成功', [{ filePath, fileName: part.filename.slice(0, 100), fileSize: content.length }]))
     } catch (err) {
       if (err instanceof Refusal) return reply.code(err.status).send(envelope(err.code, err.info, []))
       if (err instanceof ApiError) return reply.code(400).send(envelope(err.code, err.info, []))
