@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { checkPassword, GUEST_IDLE_MS, hashPasswordNow, MEMBER_IDLE_MS, TOKENS_PER_DIGEST } from './domain/auth'
+import { checkPassword, ENDED_KEPT_MS, GUEST_IDLE_MS, hashPasswordNow, MEMBER_IDLE_MS, TOKENS_PER_DIGEST } from './domain/auth'
 import { GUEST_TOKEN_LIMIT, LOGIN_LIMITS } from './http/clientLimits'
 import { call, DOMAIN, guestToken, login, md5, multipart, query, SECRET, sha1, signed, testApp, tinyJpeg, listenLocally, overHttpJson, loopbackAddress } from './test-client'
 
@@ -220,6 +220,10 @@ describe('member sessions kept', () => {
     await app.inject({ method: 'POST', url: `/plat-app/usc/logout?dn=${DOMAIN}&${query([['authtoken', third.token]])}` })
     const other = await login(app, '100002')
     clock += 60_000
+    await guestToken(app)
+    // An ended session answers as ended for a day after its last use, then it is gone.
+    expect(members()).toEqual([second.token, third.token, other.token])
+    clock += ENDED_KEPT_MS
     await guestToken(app)
     expect(members()).toEqual([second.token, other.token])
     clock += MEMBER_IDLE_MS

@@ -85,6 +85,8 @@ export const TOKENS_PER_DIGEST = 10
 const KEEP_SPENT_MS = 7 * 24 * 3600 * 1000
 const PURGE_EVERY_MS = 60 * 1000
 export const MEMBER_IDLE_MS = 7 * 24 * 3600 * 1000
+/** An ended member session still answers as ended this long after its last use, then is deleted. */
+export const ENDED_KEPT_MS = 24 * 3600 * 1000
 
 export interface SessionRow {
   token: string
@@ -133,7 +135,7 @@ export class Sessions {
       'INSERT INTO guest_digests (digest, issued, first_at) VALUES (?, 1, ?) ON CONFLICT(digest) DO UPDATE SET issued = issued + 1',
     )
     this.purgeGuests = db.prepare("DELETE FROM sessions WHERE kind = 'guest' AND last_used < ?")
-    this.purgeMembers = db.prepare("DELETE FROM sessions WHERE kind = 'member' AND (state = 'ended' OR last_used < ?)")
+    this.purgeMembers = db.prepare("DELETE FROM sessions WHERE kind = 'member' AND ((state = 'ended' AND last_used < ?) OR last_used < ?)")
     this.purgeDigests = db.prepare('DELETE FROM guest_digests WHERE first_at < ?')
     this.accessKeys = db.prepare("SELECT accesskey FROM sessions WHERE kind = 'member' ORDER BY created_at DESC").pluck()
   }
@@ -147,7 +149,7 @@ export class Sessions {
     this.lastPurge = t
     // A guest session unused for a day has expired and is gone; a company's is kept.
     this.purgeGuests.run(t - GUEST_IDLE_MS)
-    this.purgeMembers.run(t - MEMBER_IDLE_MS)
+    this.purgeMembers.run(t - ENDED_KEPT_MS, t - MEMBER_IDLE_MS)
     this.purgeDigests.run(t - KEEP_SPENT_MS)
   }
 
