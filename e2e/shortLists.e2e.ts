@@ -1,5 +1,6 @@
 // Lists too short to scroll: their end is on screen from the start, so nothing is asked for until
-// the user pushes on past it (a swipe up, a wheel turn down), and then the next page once.
+// the user pushes on past it (a swipe up, a wheel turn down, a key that scrolls down), and then
+// the next page once.
 import { expect, test } from './support/test'
 import type { Locator, Page, Route } from '@playwright/test'
 import { enterAsDemo, SCREENS } from './support/screenTable'
@@ -46,7 +47,12 @@ async function wheelDown(page: Page, list: Locator) {
   await page.mouse.wheel(0, 300)
 }
 
-const gestures = { swipe: swipeUp, wheel: wheelDown }
+async function pageDown(page: Page, list: Locator) {
+  await list.focus()
+  await page.keyboard.press('PageDown')
+}
+
+const gestures = { swipe: swipeUp, wheel: wheelDown, key: pageDown }
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')
@@ -80,9 +86,10 @@ test('a statement of three rows asks for page 2 on a swipe up, once, and its emp
   await expect(list).toHaveAttribute('aria-busy', 'false')
   await shoot(page, 'statement-short-ended')
 
-  // the empty page ended the list: neither a swipe nor a wheel turn asks again
+  // the empty page ended the list: neither a swipe, a wheel turn nor a key asks again
   await swipeUp(page, list)
   await wheelDown(page, list)
+  await pageDown(page, list)
   await settled(page)
   expect(asked).toEqual(['1', '2'])
   await expect(page.getByTestId('statement-row')).toHaveCount(3)
@@ -110,7 +117,7 @@ interface PagedScreen {
 const LISTS: PagedScreen[] = [
   { name: 'tab.dash', route: '**/home/workers?*', rows: 'worker-row', gesture: 'swipe', pulls: false },
   { name: 'tab.info', route: /\/infomation\/list\?(.*&)?type=0(&|$)/, rows: 'news-item', limit: 5, gesture: 'wheel', pulls: true },
-  { name: 'msg.systemList', route: '**/msg/sys/-1?*', rows: 'sys-msg', gesture: 'swipe', pulls: true },
+  { name: 'msg.systemList', route: '**/msg/sys/-1?*', rows: 'sys-msg', gesture: 'key', pulls: true },
   { name: 'my.accountDetail', route: '**/pay/accountDetail?*', rows: 'statement-row', gesture: 'wheel', pulls: false },
   { name: 'userWorker.issue', route: '**/position/list?*', rows: 'issue-row', gesture: 'swipe', pulls: false },
   { name: 'search.personList', route: '**/resume/search?*', rows: 'person-row', gesture: 'wheel', pulls: true },
@@ -118,7 +125,7 @@ const LISTS: PagedScreen[] = [
   { name: 'userWorker.userWorkerState', route: '**/employ/list?*', rows: 'state-row', gesture: 'wheel', pulls: true },
   { name: 'userWorker.userWorker', route: '**/employ/list?*', rows: 'confirm-row', gesture: 'swipe', pulls: true, fill: true },
   { name: 'msg.msgList', route: '**/jobApply/confirmList?*', rows: 'inbox-row', gesture: 'wheel', pulls: true, fill: true },
-  { name: 'userWorker.userWorkerPay', route: '**/employ/list?*', rows: 'prepay-row', gesture: 'swipe', pulls: true, fill: true },
+  { name: 'userWorker.userWorkerPay', route: '**/employ/list?*', rows: 'prepay-row', gesture: 'key', pulls: true, fill: true },
 ]
 
 /** Page 1 as the sandbox has it, its rows repeated (each under keys of its own) to a full page. */
@@ -134,7 +141,7 @@ const fullPage = (limit: number) => async (route: Route) => {
 }
 
 for (const { name, route, rows, limit = 10, gesture, pulls, fill } of LISTS) {
-  test(`${name}: a full first page too short to scroll asks for page 2 on a ${gesture}, once${pulls ? ', and not on a pull' : ''}`, async ({ page }) => {
+  test(`${name}: a full first page too short to scroll asks for page 2 on a ${gesture === 'key' ? 'Page Down' : gesture}, once${pulls ? ', and not on a pull' : ''}`, async ({ page }) => {
     const screen = SCREENS.find((s) => s.name === name)!
     await screen.approach?.(page)
     const asked = await pages(page, route, fill ? { first: fullPage(limit) } : {})
@@ -160,6 +167,7 @@ for (const { name, route, rows, limit = 10, gesture, pulls, fill } of LISTS) {
     await expect(list).toHaveAttribute('aria-busy', 'false')
     await swipeUp(page, list)
     await wheelDown(page, list)
+    await pageDown(page, list)
     await settled(page)
     expect(asked.filter((no) => no !== '1')).toEqual(['2'])
     await expect(list.getByTestId(rows)).toHaveCount(limit)

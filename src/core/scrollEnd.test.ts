@@ -94,14 +94,32 @@ describe('a list too short to scroll asks for more on the user’s push past its
     expect(onEnd).toHaveBeenCalledTimes(2)
   })
 
+  it.each<[string, number, KeyboardEventInit, 'area' | 'row button']>([
+    ['Page Down on the focused area', 1, { key: 'PageDown' }, 'area'],
+    ['End', 1, { key: 'End' }, 'area'],
+    ['Arrow Down', 1, { key: 'ArrowDown' }, 'area'],
+    ['Space', 1, { key: ' ' }, 'area'],
+    ['Arrow Up', 0, { key: 'ArrowUp' }, 'area'],
+    ['Shift+Space (a page up)', 0, { key: ' ', shiftKey: true }, 'area'],
+    ['a held key repeating', 0, { key: 'PageDown', repeat: true }, 'area'],
+    ['Space on a button of a row', 0, { key: ' ' }, 'row button'],
+  ])('%s asks %i time(s)', (_case, asks, init, on) => {
+    const { el, onEnd } = area()
+    const target = on === 'area' ? el : el.appendChild(document.createElement('button'))
+    target.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true }))
+    expect(onEnd).toHaveBeenCalledTimes(asks)
+  })
+
   it('nothing is asked while the gate is closed, nor where the end is not in view (the list scrolls there itself)', () => {
     const closed = area()
     closed.gate.open = false
     drag(closed.el, straight(-200))
     wheel(closed.el, 100, 0)
+    closed.el.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }))
     const long = area({ scrollHeight: 1200, clientHeight: 600, scrollTop: 0 })
     drag(long.el, straight(-200))
     wheel(long.el, 100, 0)
+    long.el.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }))
     expect([closed.onEnd, long.onEnd].map((fn) => fn.mock.calls.length)).toEqual([0, 0])
   })
 

@@ -1,7 +1,8 @@
 // Load-more is asked for only when the user scrolls to within 1 % of the list's height from
 // its end: never on mounting, and never because a short page leaves the end on screen. A list
 // too short to scroll fires no scroll at all, so there, with its end in view, the user's push
-// on past it is that scroll: a swipe up or a turn of the wheel down. Each push asks once.
+// on past it is that scroll: a swipe up, a turn of the wheel down, or a key that scrolls down
+// while the area has the focus. Each push asks once.
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { dragDirection, type DragDirection } from './dragDirection'
 
@@ -10,6 +11,9 @@ export const END_THRESHOLD = 0.01
 export const SWIPE_DISTANCE = 10
 /** Wheel events closer together than this are one turn of the wheel. */
 export const WHEEL_TURN_GAP_MS = 300
+
+/** The keys that scroll a focused area down. */
+const DOWN_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' '])
 
 type Extent = Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>
 
@@ -66,6 +70,11 @@ export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: ()
     wheel.last = event.timeStamp
     if (event.deltaY > 0 && !wheel.asked) wheel.asked = ask()
   }
+  const onKeyDown = (event: KeyboardEvent) => {
+    // a key held down repeats the push it made; one meant for a control in the list is the control's
+    if (event.target !== el || event.repeat || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return
+    if (DOWN_KEYS.has(event.key)) ask()
+  }
 
   const listeners = [
     ['scroll', onScroll],
@@ -74,6 +83,7 @@ export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: ()
     ['touchend', onTouchEnd],
     ['touchcancel', onTouchEnd],
     ['wheel', onWheel],
+    ['keydown', onKeyDown],
   ] as [string, EventListener][]
   for (const [type, fn] of listeners) el.addEventListener(type, fn, { passive: true })
   return () => {
