@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { COVERING_FORM, expectNoCover } from './support/richText'
 import { loggedRequests, queryParam } from './support/requests'
 import { pageSettled, watchRequests } from './support/settled'
+import { drag } from './support/touch'
 
 const isList = (p: string) => p === 'infomation/list'
 
@@ -128,18 +129,6 @@ test('an article body that covers the app with a form keeps neither form nor cov
 })
 
 test.describe('pull to refresh', () => {
-  /** A one-finger drag down the list from near its top, by `dy` px in steps, released or held. */
-  async function drag(page: Page, dy: number, release = true) {
-    const box = (await page.getByTestId('info-list-0').boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + 20
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] })
-    if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    return cdp
-  }
-
   test('a pull past the head asks for the first page again and holds the head until it came; a short pull asks for nothing', async ({ page }) => {
     await openNews(page)
     const list = page.getByTestId('info-list-0')
@@ -149,7 +138,7 @@ test.describe('pull to refresh', () => {
     const lists = watchRequests(page, 'infomation/list')
 
     // a short pull springs back and sends nothing
-    await drag(page, 40)
+    await drag(page, list, 40)
     await expect(list.getByTestId('pull-refresh').locator('.refresh__track')).not.toHaveAttribute('style', /translate3d/)
     await pageSettled(page)
     expect(lists).toHaveLength(0)
@@ -160,7 +149,7 @@ test.describe('pull to refresh', () => {
       await new Promise((r) => setTimeout(r, 800))
       await route.continue()
     })
-    const held = await drag(page, 160, false)
+    const held = await drag(page, list, 160, { release: false })
     await expect(head).toHaveText('释放刷新')
     await page.screenshot({ path: test.info().outputPath('pull-held.png') })
     await held.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -2,6 +2,7 @@
 // view; let go past the head's height, it asks for a refresh, and the head stays in view until
 // the owner's refresh has ended. A drag that goes up or sideways first is left to the scrolling.
 import { computed, ref, watch } from 'vue'
+import { dragDirection } from './dragDirection'
 
 export const HEAD_HEIGHT = 50
 
@@ -46,7 +47,7 @@ export function usePullToRefresh(scroller: () => HTMLElement | null | undefined,
     if (!tracking) return
     const dy = event.touches[0].clientY - startY
     const dx = event.touches[0].clientX - startX
-    if (!dragging.value && (dy <= 0 || Math.abs(dx) > dy)) {
+    if (!dragging.value && dragDirection(dx, dy) !== 'down') {
       tracking = false
       return
     }
