@@ -42,6 +42,7 @@ import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import { stopWorkerActions } from './simulation/scheduler'
 import { resumeSimulation } from './simulation/restart'
+import { scheduleConfirmation } from './simulation/confirmations'
 import { compressAnswers, REVALIDATE, serveClient } from './http/clientFiles'
 
 declare module 'fastify' {
@@ -91,15 +92,17 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(imageDir, { recursive: true })
 
   const db = openDatabase(dbFile)
-  const seedAll = (kind: SeedKind) => {
-    seed(db, settings, imageDir, (opts.now ?? Date.now)())
+  // The seed's work in flight is booked as the platform's own would be: the accepted application
+  // waits for its worker's confirmation like any other.
+  const seedAll = (kind: SeedKind) => db.transaction(() => {
+    const summary = seed(db, settings, imageDir, sb.now())
+    for (const id of summary.acceptedApplications) scheduleConfirmation(sb, id)
     if (kind === 'hostile') applyHostileData(db)
-  }
+  })()
   // A database of an older version has no table of pending actions: its workers' pending work
   // was lost with its timers, and is looked for once.
   const olderDatabase = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_actions'").get()
   const fresh = createSchema(db)
-  if (fresh) seedAll(settings.seed)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -168,6 +171,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     },
   }
   app.decorate('sandbox', sb)
+  if (fresh) seedAll(settings.seed)
 
   // Before every route: answers above 1 kB go compressed on the three bases as for the client's files.
   await compressAnswers(app)

@@ -10,8 +10,9 @@ import { isLoopback, readSettings } from './settings'
 
 const args = new Set(process.argv.slice(2))
 const settings = readSettings()
-// The test control (reset, faults, the workers' actions at once) is for tests and demos: off
-// unless SANDBOX_CONTROL=1, and said so on the console when on.
+// The test control (reset, faults, running the waiting workers' actions) is for tests and demos:
+// off unless SANDBOX_CONTROL=1, and said so on the console when on. With it on and no worker
+// delay set, the workers act only when the control runs them.
 
 const dbFile = settings.dbPath === ':memory:' ? ':memory:' : isAbsolute(settings.dbPath) ? settings.dbPath : resolve(ROOT, settings.dbPath)
 

@@ -36,7 +36,9 @@ afterEach(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 let n = 0
-const confirmNotes = (a: FastifyInstance) => a.sandbox.db.prepare("SELECT COUNT(*) FROM sys_messages WHERE content LIKE '%已确认应聘%'").pluck().get() as number
+/** The notes of the worker of one application having confirmed it. */
+const confirmNotes = (a: FastifyInstance, applyId: number) => a.sandbox.db.prepare(`SELECT COUNT(*) FROM sys_messages WHERE content LIKE
+  '%' || (SELECT w.real_name FROM applications ap JOIN workers w ON w.id = ap.worker_id WHERE ap.id = ?) || '已确认应聘%'`).pluck().get(applyId) as number
 const lists = async (a: FastifyInstance, s: Session) => ({
   applied: ((await call(a, 'GET', API + 'jobApply/applyList', s, paging)).result as Array<{ applyId: number }>).map((r) => r.applyId),
   confirmed: ((await call(a, 'GET', API + 'jobApply/confirmList', s, paging)).result as Array<{ applyId: number }>).map((r) => r.applyId),
@@ -51,7 +53,7 @@ describe('a restart in the middle of the workers\' delay', () => {
     let a = await start()
     let s = await login(a)
     const applyId = (await lists(a, s)).applied[0]
-    const notesBefore = confirmNotes(a)
+    const notesBefore = confirmNotes(a, applyId)
     expect(await call(a, 'PUT', API + `jobApply/handle/${applyId}/1`, s)).toMatchObject({ returncode: 0 })
     await stop()
 
@@ -66,7 +68,7 @@ describe('a restart in the middle of the workers\' delay', () => {
     }
     expect(state()).toBe(2)
     expect((await lists(a, s)).confirmed).toContain(applyId)
-    expect(confirmNotes(a)).toBe(notesBefore + 1)
+    expect(confirmNotes(a, applyId)).toBe(notesBefore + 1)
     expect(a.sandbox.db.prepare('SELECT COUNT(*) FROM pending_actions').pluck().get()).toBe(0)
   }, 15_000)
 
