@@ -14,7 +14,9 @@ import { Sessions } from './domain/auth'
 import { ClientLimits } from './http/clientLimits'
 import { purgeOrphanUploads } from './domain/uploads'
 import { addSecurityHeaders, ANSWER_HEADERS, clientPolicy, pageScriptHashes } from './http/securityHeaders'
-import { createSchema, dropSchema, openDatabase } from './db/schema'
+import { dropSchema } from './db/schema'
+import { openDatabase } from './db/database'
+import { migrateSchema } from './db/migrations'
 import { seed } from './seed/seed'
 import { applyHostileData, type SeedKind } from './seed/hostile'
 import { Faults, RequestLog } from './http/faults'
@@ -99,10 +101,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     for (const id of summary.acceptedApplications) scheduleConfirmation(sb, id)
     if (kind === 'hostile') applyHostileData(db)
   })()
-  // A database of an older version has no table of pending actions: its workers' pending work
-  // was lost with its timers, and is looked for once.
-  const olderDatabase = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_actions'").get()
-  const fresh = createSchema(db)
+  // An older database is brought to the code's version; one written before the workers' pending
+  // work was stored lost that work with its timers, and it is looked for once.
+  const { fresh, lostTimedWork } = migrateSchema(db, dbFile)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -166,7 +167,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.faults.clear()
       sb.requests.clear()
       dropSchema(db)
-      createSchema(db)
+      migrateSchema(db)
       seedAll(kind)
     },
   }
@@ -194,7 +195,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   if (clientDir) await serveClient(app, clientDir)
   // What the simulated workers and the review had yet to do when the platform last stopped.
-  resumeSimulation(sb, olderDatabase && !fresh)
+  resumeSimulation(sb, lostTimedWork)
   // Uploads that no record names are deleted after a day: looked for at start and every hour.
   purgeOrphanUploads(sb)
   const purging = setInterval(() => purgeOrphanUploads(sb), 3600 * 1000)

@@ -6,6 +6,7 @@ import { existsSync, rmSync } from 'node:fs'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { buildApp } from './app'
+import { NewerDatabaseError } from './db/migrations'
 import { isLoopback, readSettings } from './settings'
 
 const args = new Set(process.argv.slice(2))
@@ -29,6 +30,11 @@ const app = await buildApp({
   settings,
   clientDir,
   onSms: ({ mobile, text }) => console.log(`[短信] 发往 ${mobile}：${text}`),
+}).catch((err: unknown) => {
+  // A database of a later version is refused with its reason only: nothing is wrong with the code.
+  if (!(err instanceof NewerDatabaseError)) throw err
+  console.error(err.message)
+  process.exit(1)
 })
 
 if (args.has('--reset-only')) {

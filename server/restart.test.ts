@@ -96,8 +96,9 @@ describe('a restart in the middle of the workers\' delay', () => {
     const s = await login(a)
     const applyId = (await lists(a, s)).applied[0]
     const posting = (await call(a, 'GET', API + 'position/list', s, [['pauseFlag', 1]])).result.find((r: { expireFlag: number }) => !r.expireFlag)
-    // As an older version left its database: accepted and invited, with nothing pending.
+    // As the code before the database had versions left it: accepted and invited, with nothing pending.
     a.sandbox.db.exec('DROP TABLE pending_actions')
+    a.sandbox.db.pragma('user_version = 0')
     a.sandbox.db.prepare('UPDATE applications SET state = 1 WHERE id = ?').run(applyId)
     a.sandbox.db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, 7, ?, ?)')
       .run(posting.merchantId ?? 1, posting.id, clock.t - 60_000, clock.t - 57_000)
