@@ -14,7 +14,9 @@ import { Sessions } from './domain/auth'
 import { ClientLimits } from './http/clientLimits'
 import { purgeOrphanUploads } from './domain/uploads'
 import { addSecurityHeaders, ANSWER_HEADERS, clientPolicy, pageScriptHashes } from './http/securityHeaders'
-import { createSchema, dropSchema, openDatabase } from './db/schema'
+import { dropSchema } from './db/schema'
+import { openDatabase } from './db/database'
+import { migrateSchema } from './db/migrations'
 import { seed } from './seed/seed'
 import { applyHostileData, type SeedKind } from './seed/hostile'
 import { Faults, RequestLog } from './http/faults'
@@ -42,6 +44,7 @@ import positionRoutes from './routes/positions'
 import resumeRoutes from './routes/resume'
 import { stopWorkerActions } from './simulation/scheduler'
 import { resumeSimulation } from './simulation/restart'
+import { scheduleConfirmation } from './simulation/confirmations'
 import { compressAnswers, REVALIDATE, serveClient } from './http/clientFiles'
 
 declare module 'fastify' {
@@ -91,15 +94,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(imageDir, { recursive: true })
 
   const db = openDatabase(dbFile)
-  const seedAll = (kind: SeedKind) => {
-    seed(db, settings, imageDir, (opts.now ?? Date.now)())
+  // The seed's work in flight is booked as the platform's own would be: the accepted application
+  // waits for its worker's confirmation like any other.
+  const seedAll = (kind: SeedKind) => db.transaction(() => {
+    const summary = seed(db, settings, imageDir, sb.now())
+    for (const id of summary.acceptedApplications) scheduleConfirmation(sb, id)
     if (kind === 'hostile') applyHostileData(db)
-  }
-  // A database of an older version has no table of pending actions: its workers' pending work
-  // was lost with its timers, and is looked for once.
-  const olderDatabase = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pending_actions'").get()
-  const fresh = createSchema(db)
-  if (fresh) seedAll(settings.seed)
+  })()
+  // An older database is brought to the code's version; one written before the workers' pending
+  // work was stored lost that work with its timers, and it is looked for once.
+  const { fresh, lostTimedWork } = migrateSchema(db, dbFile)
 
   const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
   const app = Fastify({
@@ -163,11 +167,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       sb.faults.clear()
       sb.requests.clear()
       dropSchema(db)
-      createSchema(db)
+      migrateSchema(db)
       seedAll(kind)
     },
   }
   app.decorate('sandbox', sb)
+  if (fresh) seedAll(settings.seed)
 
   // Before every route: answers above 1 kB go compressed on the three bases as for the client's files.
   await compressAnswers(app)
@@ -190,7 +195,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   if (clientDir) await serveClient(app, clientDir)
   // What the simulated workers and the review had yet to do when the platform last stopped.
-  resumeSimulation(sb, olderDatabase && !fresh)
+  resumeSimulation(sb, lostTimedWork)
   // Uploads that no record names are deleted after a day: looked for at start and every hour.
   purgeOrphanUploads(sb)
   const purging = setInterval(() => purgeOrphanUploads(sb), 3600 * 1000)

@@ -95,6 +95,25 @@ describe('applications', () => {
     await expect.poll(state, { timeout: 2000 }).toBe(2)
     await timed.close()
   })
+
+  it('the seeded accepted application waits for its worker like any other, at start and after a reset', async () => {
+    const seededAccepted = (a: FastifyInstance) => a.sandbox.db.prepare('SELECT id FROM applications WHERE state = 1').pluck().all() as number[]
+    const [id] = seededAccepted(app)
+    expect(seededAccepted(app)).toEqual([id])
+    // Held for the control while the delay is 0: booked, not done.
+    expect((await app.inject({ method: 'GET', url: '/__control/workers/pending' })).json().pending)
+      .toEqual([expect.objectContaining({ kind: 'confirmation', detail: { applyId: id } })])
+    expect((await app.inject({ method: 'POST', url: '/__control/workers/run' })).json()).toMatchObject({ ok: true })
+    expect(apply(id)).toBe(2)
+
+    // Without the control the worker confirms by itself (the seed gives the same ids each time).
+    const timed = await testApp({ control: false, settings: { workerDelayMs: 20 } })
+    const state = () => timed.sandbox.db.prepare('SELECT state FROM applications WHERE id = ?').pluck().get(id)
+    await expect.poll(state, { timeout: 2000 }).toBe(2)
+    timed.sandbox.reset()
+    await expect.poll(() => seededAccepted(timed).length, { timeout: 2000 }).toBe(0)
+    await timed.close()
+  })
 })
 
 describe('the state machine', () => {

@@ -6,12 +6,14 @@ import { existsSync, rmSync } from 'node:fs'
 import { dirname, isAbsolute, join, resolve } from 'node:path'
 import { ROOT } from '../scripts/settings.mjs'
 import { buildApp } from './app'
+import { NewerDatabaseError } from './db/migrations'
 import { isLoopback, readSettings } from './settings'
 
 const args = new Set(process.argv.slice(2))
 const settings = readSettings()
-// The test control (reset, faults, the workers' actions at once) is for tests and demos: off
-// unless SANDBOX_CONTROL=1, and said so on the console when on.
+// The test control (reset, faults, running the waiting workers' actions) is for tests and demos:
+// off unless SANDBOX_CONTROL=1, and said so on the console when on. With it on and no worker
+// delay set, the workers act only when the control runs them.
 
 const dbFile = settings.dbPath === ':memory:' ? ':memory:' : isAbsolute(settings.dbPath) ? settings.dbPath : resolve(ROOT, settings.dbPath)
 
@@ -28,6 +30,11 @@ const app = await buildApp({
   settings,
   clientDir,
   onSms: ({ mobile, text }) => console.log(`[短信] 发往 ${mobile}：${text}`),
+}).catch((err: unknown) => {
+  // A database of a later version is refused with its reason only: nothing is wrong with the code.
+  if (!(err instanceof NewerDatabaseError)) throw err
+  console.error(err.message)
+  process.exit(1)
 })
 
 if (args.has('--reset-only')) {

@@ -97,10 +97,12 @@ describe('job postings', () => {
     ['a very long title', { name: '长'.repeat(41) }, '职位不能超过40个字符'],
   ])('refuses a save with %s, writing nothing', async (_name, over, info) => {
     const before = count('positions')
+    const pending = async () => (await app.inject({ method: 'GET', url: '/__control/workers/pending' })).json().pending as unknown[]
+    const pendingBefore = await pending()
     const res = await call(app, 'POST', API + 'position/save/1', s, form(over))
     expect(res).toEqual({ returncode: 1, returninfo: info })
     expect(count('positions')).toBe(before)
-    expect((await app.inject({ method: 'GET', url: '/__control/workers/pending' })).json().pending).toEqual([])
+    expect(await pending()).toEqual(pendingBefore)
   })
 
   it('publishes, withdraws and deletes with the state rules, and refuses another company’s postings', async () => {
@@ -180,8 +182,18 @@ describe('résumés', () => {
 })
 
 describe('invitations and the simulated workers', () => {
-  const pending = async () => (await app.inject({ method: 'GET', url: '/__control/workers/pending' })).json().pending as Array<{ kind: string; detail: Record<string, number> }>
-  const run = async () => (await app.inject({ method: 'POST', url: '/__control/workers/run' })).json().ran as Array<{ kind: string; result: unknown }>
+  // What the workers of invitations and postings have to do (the seed's accepted application waits
+  // for its worker's confirmation besides).
+  const ofPostings = (kind: string) => kind === 'invitation' || kind === 'posting'
+  const pending = async () => ((await app.inject({ method: 'GET', url: '/__control/workers/pending' })).json().pending as Array<{ kind: string; detail: Record<string, number> }>)
+    .filter((p) => ofPostings(p.kind))
+  const run = async () => {
+    const ran = []
+    for (const kind of ['invitation', 'posting']) {
+      ran.push(...(await app.inject({ method: 'POST', url: '/__control/workers/run', payload: { kind } })).json().ran as Array<{ kind: string; result: unknown }>)
+    }
+    return ran
+  }
   const applicationsTo = (positionId: number) => app.sandbox.db.prepare('SELECT worker_id, state FROM applications WHERE position_id = ?').all(positionId)
 
   it('stores an invitation to a published posting; the worker applies once when the workers run', async () => {

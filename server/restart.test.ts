@@ -36,7 +36,9 @@ afterEach(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 let n = 0
-const confirmNotes = (a: FastifyInstance) => a.sandbox.db.prepare("SELECT COUNT(*) FROM sys_messages WHERE content LIKE '%已确认应聘%'").pluck().get() as number
+/** The notes of the worker of one application having confirmed it. */
+const confirmNotes = (a: FastifyInstance, applyId: number) => a.sandbox.db.prepare(`SELECT COUNT(*) FROM sys_messages WHERE content LIKE
+  '%' || (SELECT w.real_name FROM applications ap JOIN workers w ON w.id = ap.worker_id WHERE ap.id = ?) || '已确认应聘%'`).pluck().get(applyId) as number
 const lists = async (a: FastifyInstance, s: Session) => ({
   applied: ((await call(a, 'GET', API + 'jobApply/applyList', s, paging)).result as Array<{ applyId: number }>).map((r) => r.applyId),
   confirmed: ((await call(a, 'GET', API + 'jobApply/confirmList', s, paging)).result as Array<{ applyId: number }>).map((r) => r.applyId),
@@ -51,7 +53,7 @@ describe('a restart in the middle of the workers\' delay', () => {
     let a = await start()
     let s = await login(a)
     const applyId = (await lists(a, s)).applied[0]
-    const notesBefore = confirmNotes(a)
+    const notesBefore = confirmNotes(a, applyId)
     expect(await call(a, 'PUT', API + `jobApply/handle/${applyId}/1`, s)).toMatchObject({ returncode: 0 })
     await stop()
 
@@ -66,7 +68,7 @@ describe('a restart in the middle of the workers\' delay', () => {
     }
     expect(state()).toBe(2)
     expect((await lists(a, s)).confirmed).toContain(applyId)
-    expect(confirmNotes(a)).toBe(notesBefore + 1)
+    expect(confirmNotes(a, applyId)).toBe(notesBefore + 1)
     expect(a.sandbox.db.prepare('SELECT COUNT(*) FROM pending_actions').pluck().get()).toBe(0)
   }, 15_000)
 
@@ -94,8 +96,9 @@ describe('a restart in the middle of the workers\' delay', () => {
     const s = await login(a)
     const applyId = (await lists(a, s)).applied[0]
     const posting = (await call(a, 'GET', API + 'position/list', s, [['pauseFlag', 1]])).result.find((r: { expireFlag: number }) => !r.expireFlag)
-    // As an older version left its database: accepted and invited, with nothing pending.
+    // As the code before the database had versions left it: accepted and invited, with nothing pending.
     a.sandbox.db.exec('DROP TABLE pending_actions')
+    a.sandbox.db.pragma('user_version = 0')
     a.sandbox.db.prepare('UPDATE applications SET state = 1 WHERE id = ?').run(applyId)
     a.sandbox.db.prepare('INSERT INTO invitations (merchant_id, position_id, worker_id, created_at, due_at) VALUES (?, ?, 7, ?, ?)')
       .run(posting.merchantId ?? 1, posting.id, clock.t - 60_000, clock.t - 57_000)

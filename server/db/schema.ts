@@ -1,9 +1,11 @@
-// The sandbox platform's tables. Created on start when missing; dropped and re-created on reset.
-import Database from 'better-sqlite3'
+// The sandbox platform's tables as the first numbered version of its database has them; later
+// versions change them through the ordered migrations (migrations.ts), which also create them.
+import type Database from 'better-sqlite3'
 
 export type DB = Database.Database
 
-const TABLES: Record<string, string> = {
+/** The tables of version 1, by name. */
+export const TABLES: Record<string, string> = {
   // A company account from its registration on. Only status 'approved' has a merchant number
   // and can log in. `uid` is the member id that the live channel registers under.
   merchants: `CREATE TABLE merchants (
@@ -51,7 +53,8 @@ const TABLES: Record<string, string> = {
     last_used INTEGER NOT NULL
   )`,
   // How many guest tokens each timestamp digest has issued to each client address (the key is
-  // the digest, a space and the address): a digest is good for a few only, at each address.
+  // the digest, a space and the address, from version 3 on; the digest alone before): a digest is
+  // good for a few only, at each address.
   guest_digests: `CREATE TABLE guest_digests (
     digest TEXT PRIMARY KEY,
     issued INTEGER NOT NULL,
@@ -281,14 +284,6 @@ const TABLES: Record<string, string> = {
     level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 5),
     PRIMARY KEY (rating_id, type_id)
   )`,
-  // One act counted by a limit (a wrong password, a guest token, an SMS code) under its key (a
-  // merchant number, a client address); rows older than their limit's window are swept.
-  limit_hits: `CREATE TABLE limit_hits (
-    id INTEGER PRIMARY KEY,
-    limiter TEXT NOT NULL,
-    key TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
   // A change counter of each table whose rows make up a sorted list, raised by the triggers below
   // on every insert, change or delete: a page read earlier is known to be still exact while the
   // counters of its tables stand where they stood.
@@ -308,7 +303,7 @@ const TABLES: Record<string, string> = {
 
 // Each list's filter and order lie on an index, so that its first page reads only its rows and a
 // deeper page skips index entries only; the row id closes each order (it ends every index).
-const INDEXES = [
+export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS sessions_merchant ON sessions(merchant_id, state)',
   'CREATE INDEX IF NOT EXISTS sessions_idle ON sessions(kind, last_used)',
   'CREATE INDEX IF NOT EXISTS guest_digests_age ON guest_digests(first_at)',
@@ -332,8 +327,6 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS worker_area_refresh ON workers(area_id, refresh_date DESC, id)',
   'CREATE INDEX IF NOT EXISTS upload_token ON uploads(token, created_at)',
   'CREATE INDEX IF NOT EXISTS upload_address ON uploads(address, created_at)',
-  'CREATE INDEX IF NOT EXISTS limit_hits_key ON limit_hits(limiter, key, at)',
-  'CREATE INDEX IF NOT EXISTS limit_hits_age ON limit_hits(limiter, at)',
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
@@ -342,41 +335,23 @@ const INDEXES = [
 export const COUNTED_TABLES = ['workers', 'positions', 'engagements', 'account_movements'] as const
 export type CountedTable = (typeof COUNTED_TABLES)[number]
 
-const COUNTERS = COUNTED_TABLES.flatMap((t) => [
+export const COUNTERS = COUNTED_TABLES.flatMap((t) => [
   `INSERT OR IGNORE INTO list_versions (name, version) VALUES ('${t}', 0)`,
   ...['INSERT', 'UPDATE', 'DELETE'].map((op) => `CREATE TRIGGER IF NOT EXISTS ${t}_${op.toLowerCase()}_count AFTER ${op} ON ${t}
     BEGIN UPDATE list_versions SET version = version + 1 WHERE name = '${t}'; END`),
 ])
 
-export function openDatabase(file: string): DB {
-  const db = new Database(file)
-  db.pragma('foreign_keys = ON')
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  return db
-}
-
-/** Creates the tables that are missing. Returns true when the database was empty. */
-export function createSchema(db: DB): boolean {
-  const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
-  let fresh = true
-  db.transaction(() => {
-    for (const [name, sql] of Object.entries(TABLES)) {
-      if (exists.get(name)) fresh = false
-      else db.exec(sql)
-    }
-    for (const sql of INDEXES) db.exec(sql)
-    for (const sql of COUNTERS) db.exec(sql)
-  })()
-  return fresh
-}
-
-/** Drops every table (foreign keys are off meanwhile, so the order does not matter). */
+/**
+ * Drops every table (foreign keys are off meanwhile, so the order does not matter) and sets the
+ * database's version back to none, for the migrations to build it anew.
+ */
 export function dropSchema(db: DB): void {
   const names = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
       for (const name of names) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`)
+      db.pragma('user_version = 0')
     })()
   } finally {
     db.pragma('foreign_keys = ON')

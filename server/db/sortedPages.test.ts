@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSchema, dropSchema, openDatabase, type DB } from './schema'
+import { dropSchema, type DB } from './schema'
+import { openDatabase } from './database'
+import { migrateSchema } from './migrations'
 import { SortedPages, type Paging, type SortedList } from './sortedPages'
 import { WORKER_LIST } from '../domain/workers'
 import { ENGAGEMENT_LIST } from '../domain/engagementRecords'
@@ -21,7 +23,7 @@ const ids = (page: number, limit: number) => pages.read<{ id: number }>([], [], 
 
 beforeEach(() => {
   db = openDatabase(':memory:')
-  createSchema(db)
+  migrateSchema(db)
   db.prepare("INSERT INTO areas (id, city_name, parent_name, sort) VALUES (1, '东湖区', '南昌市', 0)").run()
   // Runs of equal refresh times: the id decides within them, so page borders fall inside a run.
   for (let i = 0; i < 37; i++) insert(1000 - Math.floor(i / 4))
@@ -67,7 +69,7 @@ describe('pages of a sorted list', () => {
   it('after the tables are dropped and seeded again, pages count from the new rows', () => {
     expect(ids(2, 5)).toEqual(byOffset(5, 2))
     dropSchema(db)
-    createSchema(db)
+    migrateSchema(db)
     db.prepare("INSERT INTO areas (id, city_name, parent_name, sort) VALUES (1, '东湖区', '南昌市', 0)").run()
     // As many changes as before, so the tables' counters alone stand where they stood.
     for (let i = 0; i < 37; i++) insert(3000 + i)

@@ -50,6 +50,8 @@ export interface SeedSummary {
   news: Record<number, number>
   sysMessages: number
   applications: number
+  /** The accepted applications, each waiting for its worker's confirmation. */
+  acceptedApplications: number[]
   positions: number
   accountMovements: number
   districts: number
@@ -93,7 +95,7 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
 
   const summary: SeedSummary = {
     merchants: 0, workers: 0, workRecords: 0, educations: 0, banners: 0, news: { 0: 0, 1: 0, 2: 0 },
-    sysMessages: 0, applications: 0, positions: 0, accountMovements: 0, districts: 0, dictItems: 0, pictures: 0,
+    sysMessages: 0, applications: 0, acceptedApplications: [], positions: 0, accountMovements: 0, districts: 0, dictItems: 0, pictures: 0,
   }
 
   db.transaction(() => {
@@ -230,7 +232,10 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       [workerIds[8], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 30 * HOUR, null, 1],
       [workerIds[11], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 50 * HOUR, seedTime - 20 * HOUR, 2],
     ]
-    for (const a of applications) apply.run(demo, ...a)
+    for (const a of applications) {
+      const id = apply.run(demo, ...a).lastInsertRowid as number
+      if (a[6] === 1) summary.acceptedApplications.push(id)
+    }
     summary.applications = applications.length
     summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: seedTime })
     // The statement is the books: two top-ups, then what the seeded engagements paid and got back.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Sandbox } from '../sandbox'
-import { createSchema, openDatabase } from '../db/schema'
+import { openDatabase } from '../db/database'
+import { migrateSchema } from '../db/migrations'
 import { defineWorkerAct, pendingWorkerActions, resumeWorkerActions, runWorkerActionsNow, scheduleWorkerAction, stopWorkerActions, workerDelayMs } from './scheduler'
 
 const done: string[] = []
@@ -14,7 +15,7 @@ defineWorkerAct('test-fail', () => {
 
 function sandbox(workerDelayMs: number | null, control: boolean, clock = { t: 1000 }): Sandbox {
   const db = openDatabase(':memory:')
-  createSchema(db)
+  migrateSchema(db)
   return { db, settings: { workerDelayMs, control }, timers: new Set(), now: () => clock.t } as unknown as Sandbox
 }
 
