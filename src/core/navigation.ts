@@ -138,9 +138,6 @@ export function goBack(): void {
 export function leaveFor(name: string, params: Record<string, unknown> = {}): void {
   const router = currentRouter()
   if (!router) return
-  // The screen landed on comes under the finger that made the change (a save, an accept): a
-  // double tap's second tap is not for it.
-  guardLastTap()
   if (currentEntry().back === router.resolve({ name }).fullPath) goBack()
   else navigate(name, params, { replace: true })
 }

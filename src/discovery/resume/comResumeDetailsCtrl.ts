@@ -7,6 +7,7 @@ import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { leaveFor, navParams, routeExists } from '@/core/navigation'
+import { guardLastTap } from '@/core/doubleTap'
 import { oneInFlight } from '@/core/oneInFlight'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
@@ -142,8 +143,12 @@ export function comResumeDetailsCtrl() {
         showNotice('操作成功', NOTICE_MS)
         // The application is decided: the résumé leaves the history for the applications list,
         // so going back never meets it again with its "接受" (the list is built anew without
-        // that application). Without the hiring screens the screen stays.
-        if (routeExists('userWorker.apply')) leaveFor('userWorker.apply')
+        // that application). The list comes at once under the finger: a double tap's second tap
+        // is not for its rows. Without the hiring screens the screen stays.
+        if (routeExists('userWorker.apply')) {
+          guardLastTap()
+          leaveFor('userWorker.apply')
+        }
         else accepting.release()
       }, undefined, settled),
     )
