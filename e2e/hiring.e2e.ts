@@ -254,3 +254,36 @@ test('start confirmation: 全选 and the count, the empty footer, a confirmation
   const ends = await loggedRequests(page, 'employ/confirmEnd')
   expect(ends.map((r) => queryParam(r, 'employIds'))).toEqual([expect.stringMatching(/^\d+$/)])
 })
+
+// Lists with nothing to mark: 全选 and the footer show as unavailable, are announced so, and
+// change nothing when tapped.
+const EMPTY_LISTS = [
+  { entry: ['tab-tab.my', 'my-userWorkerStar'], header: '用工开始', path: 'employ/list', footer: '开始(0)' },
+  { entry: ['tab-tab.my', 'my-userWorkerPay'], header: '用工付款', path: 'employ/list', footer: '预付款(0)' },
+  { entry: ['tab-tab.msg', 'card-confirm'], header: '确认消息', path: 'jobApply/confirmList', footer: '同意用工(0)' },
+]
+
+for (const list of EMPTY_LISTS) {
+  test(`an empty ${list.header} list shows 全选 and ${list.footer} unavailable`, async ({ page }) => {
+    await page.route(`**/${list.path}?**`, async (route) => {
+      const real = (await (await route.fetch()).json()) as { result: unknown }
+      const empty = (v: unknown): unknown => (Array.isArray(v) ? [] : v && typeof v === 'object' ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, Array.isArray(x) ? [] : x])) : v)
+      await route.fulfill({ json: { ...real, result: empty(real.result) } })
+    })
+    const answered = page.waitForResponse((r) => r.url().includes(list.path))
+    for (const t of list.entry) await page.getByTestId(t).first().click()
+    await expect(page.getByTestId('screen-header').filter({ hasText: list.header })).toBeVisible()
+    await answered
+    await expect(page.locator('.empty-text:visible')).toBeVisible()
+    const all = page.getByTestId('select-all')
+    const footer = page.getByTestId('select-footer')
+    await expect(all).toHaveAttribute('aria-disabled', 'true')
+    await expect(footer).toHaveText(list.footer)
+    await expect(footer).toBeDisabled()
+    await shoot(page, `empty-${list.header}`)
+    // A tap as a finger gives it (Playwright itself waits for an aria-disabled control to enable).
+    await all.click({ force: true })
+    await expect(all).toHaveText('全选')
+    await expect(footer).toHaveText(list.footer)
+  })
+}

@@ -155,3 +155,24 @@ test('a second login of the same merchant elsewhere sends this session to the lo
   await expect(notice(page)).toHaveText('您的账号在另一地点登陆，请重新登陆')
   await page.waitForURL('**/loginhome')
 })
+
+test('at 200 % text the refusal\'s notice widens before it grows tall (a second line only at the width of the screen less its margins), clear of the logo', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '32px'))
+  })
+  await openLogin(page)
+  await submitLogin(page, DEMO.merchantNo, 'wrong-password')
+  await expect(notice(page)).not.toBeEmpty()
+  await page.waitForTimeout(300)
+  const drawn = await page.evaluate(() => {
+    const text = document.querySelector('[data-testid="notice"]')!
+    const box = text.closest('[data-testid="feedback"]')!.getBoundingClientRect()
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight)
+    const logo = document.querySelector('.login__mark')!.getBoundingClientRect()
+    return { width: box.width, lines: Math.round(text.getBoundingClientRect().height / lineHeight), overLogo: box.top < logo.bottom && box.bottom > logo.top, screen: document.documentElement.clientWidth }
+  })
+  await shoot(page, 'login-notice-large')
+  // A second line only once the notice is as wide as it may be.
+  if (drawn.lines > 1) expect(drawn.width, JSON.stringify(drawn)).toBeGreaterThanOrEqual(drawn.screen - 48 - 1)
+  expect(drawn.overLogo, JSON.stringify(drawn)).toBe(false)
+})

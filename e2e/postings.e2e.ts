@@ -149,3 +149,28 @@ test('a check that fails sends nothing; an empty tab shows its empty text', asyn
   await expect(page.getByTestId('issue-row')).toHaveCount(0)
   await shoot(page, 'postings-empty')
 })
+
+test('the editor\'s fields keep their heights in an engine of the build target without :has() (Firefox 114–120)', async ({ page }) => {
+  await loginAsDemo(page)
+  await page.getByTestId('tile-userWorker.issue').click()
+  await page.getByTestId('issue-add').click()
+  await expect(page.getByTestId('job-name')).toBeVisible()
+  const heights = () => page.evaluate(() => ['job-name', 'job-expense', 'job-description'].map((id) => Math.round(document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().height)))
+  const withHas = await heights()
+  // Such an engine drops every rule whose selector it cannot read: drop them here too.
+  const dropped = await page.evaluate(() => {
+    let count = 0
+    const sweep = (rules: CSSRuleList, remove: (i: number) => void) => {
+      for (let i = rules.length - 1; i >= 0; i--) {
+        const rule = rules[i]
+        if (rule instanceof CSSStyleRule && rule.selectorText.includes(':has(')) {
+          remove(i)
+          count++
+        } else if (rule instanceof CSSGroupingRule) sweep(rule.cssRules, (k) => rule.deleteRule(k))
+      }
+    }
+    for (const sheet of document.styleSheets) sweep(sheet.cssRules, (k) => sheet.deleteRule(k))
+    return count
+  })
+  expect(await heights(), `${dropped} rules with :has() dropped`).toEqual(withHas)
+})

@@ -40,6 +40,7 @@ export const EMPTY_NOTICE_MS = NOTICE_MS
 export function useMultiSelect<T extends Markable>(list: Ref<T[]>) {
   const countNum = ref(0)
   const deleteMode = ref(0)
+  const noRows = computed(() => list.value.length === 0)
 
   const recount = () => {
     countNum.value = list.value.filter((r) => r.isChecked).length
@@ -85,10 +86,16 @@ export function useMultiSelect<T extends Markable>(list: Ref<T[]>) {
     countNum,
     delete: deleteMode,
     headerText: computed(() => (deleteMode.value === 1 ? '取消' : '全选')),
+    /** No row to mark: the header's 全选 and the footer show as unavailable and do nothing. */
+    noRows,
     toggle,
     chooseAll,
     deleteAll,
-    toggleAll: () => (deleteMode.value === 1 ? deleteAll() : chooseAll()),
+    toggleAll: () => {
+      if (noRows.value) return
+      if (deleteMode.value === 1) deleteAll()
+      else chooseAll()
+    },
     reset: () => {
       countNum.value = 0
     },

@@ -36,6 +36,7 @@ export function useMarkedList<T extends Markable>(path: string, makeRecord: () =
     doRefresh,
     countNum: pick.countNum,
     headerText: pick.headerText,
+    noRows: pick.noRows,
     pick: pick.toggle,
     toggleAll: pick.toggleAll,
     chooseAll: pick.chooseAll,

@@ -70,12 +70,12 @@ describe('userWorkerPayCtrl', () => {
     expect([c.countNum.value, c.headerText.value]).toEqual([0, '取消'])
   })
 
-  it('全选 on an empty section turns to 取消 and counts 0; the empty flag is set', async () => {
+  it('an empty section has no rows to mark: the empty flag is set and 全选 stays 全选, counting 0', async () => {
     fakeFetch(ok([]))
     const c = userWorkerPayCtrl()
     await flush()
-    expect(c.nodata1.value).toBe(1)
+    expect([c.nodata1.value, c.noRows.value]).toEqual([1, true])
     c.toggleAll()
-    expect([c.countNum.value, c.headerText.value]).toEqual([0, '取消'])
+    expect([c.countNum.value, c.headerText.value]).toEqual([0, '全选'])
   })
 })

@@ -60,6 +60,7 @@ export function userWorkerPayCtrl() {
     loadUserWorkerPaytList: pay.loadMore,
     countNum: pick.countNum,
     headerText: pick.headerText,
+    noRows: pick.noRows,
     toggleAll: pick.toggleAll,
     itemChecked: pick.toggle,
     getEmployIds,
