@@ -9,6 +9,7 @@ import type { Locator, Page } from '@playwright/test'
 import { loginAsDemo, signedRequest } from './support/session'
 import { loggedRequests, queryParam, type LoggedRequest } from './support/requests'
 import { openWithParams } from './support/screenWithParams'
+import { swipeLeft } from './support/touch'
 
 const GAPS = [50, 150, 250]
 
@@ -52,17 +53,6 @@ const rowIds = (rows: Locator) => rows.evaluateAll((all) => all.map((r) => (r as
 async function listShown(page: Page, rows: Locator) {
   await expect(rows.nth(2)).toBeVisible()
   await expect(page.locator('.feedback--loading')).toBeHidden()
-}
-
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + box.width - 200; x -= 30) await touch('touchMove', x)
-  await touch('touchEnd', 0)
-  await cdp.detach()
 }
 
 const postingsTab = (tab: 1 | 2) => async (page: Page) => {

@@ -1,28 +1,17 @@
 // Job postings against the sandbox: a posting made in the editor and published, its rows in the
 // tabs, withdrawn, edited from its detail with its loaded day, and deleted by a swipe.
 import { expect, test } from './support/test'
-import type { Locator, Page } from '@playwright/test'
 import { loginAsDemo } from './support/session'
 import { loggedRequests, queryParam } from './support/requests'
 import { shoot } from './support/screens'
 import { pickDay, pickTime } from './support/pickers'
+import { swipeLeft } from './support/touch'
 
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__control/reset')
   await page.request.post('/__control/requests/clear')
 })
-
-/** Swipes a row to the left with a finger (touch events, as on a phone). */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + box.width - 200; x -= 30) await touch('touchMove', x)
-  await touch('touchEnd', 0)
-}
 
 const TITLE = '周末早市帮工（红谷滩万达店，需健康证，长期合作优先）'
 const DESCRIPTION = '负责早市备料、洗切配菜和出餐协助。\n要求：手脚麻利，服从安排，能站立工作四小时以上；有餐饮后厨经验者优先，持健康证。\n工作地点：红谷滩万达店三楼。'

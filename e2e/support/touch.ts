@@ -27,3 +27,15 @@ export async function swipeUp(page: Page, target: Locator, dy = 200): Promise<vo
   const up = Math.min(dy, height - 40)
   await drag(page, target, -up, { from: (height + up) / 2 })
 }
+
+/** Swipes a row to the left with a finger, far enough to open its hidden actions. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let x = box.x + box.width - 40; x > box.x + box.width - 200; x -= 30) await touch('touchMove', x)
+  await touch('touchEnd', 0)
+  await cdp.detach()
+}
