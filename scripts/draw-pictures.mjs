@@ -1,8 +1,8 @@
 // Draws the client's built-in pictures (tab icons, placeholders, upload slots, tiles, small news
 // icons) as SVG and renders them to PNG under src/assets/img/ (the installed app's home-screen
 // icons under public/icons/). The sandbox's seed pictures (banners with a headline and an
-// illustration, the demo company's logo, the workers' portraits) go to server/seed/pictures/ under
-// the same drawing. resvg renders each drawing; the PNG is then written with a palette.
+// illustration, the demo company's logo, the workers' portraits, the companies' sample papers) go
+// to server/seed/pictures/ under the same drawing. resvg renders each drawing; the PNG is then written with a palette.
 //
 //   node scripts/draw-pictures.mjs            draw every picture
 //   node scripts/draw-pictures.mjs tab/ msg/  draw only the pictures whose path starts so
