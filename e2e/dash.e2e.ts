@@ -24,6 +24,8 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   expect(await page.getByTestId('banner').count()).toBeGreaterThan(1)
   await expect(page.getByTestId('worker-row').first()).toContainText('用工聘请')
   await expect(page.getByTestId('worker-row').first()).toContainText('信誉分')
+  // every seeded worker has a portrait of the image server
+  await expect(page.getByTestId('worker-row').locator('img[src*="/img/worker/"]')).toHaveCount(10)
   await expect(page.getByTestId('feedback')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('dash.png') })
 
@@ -49,13 +51,21 @@ test('the first start ends on the dashboard with banners and workers; a full pag
 test('a short first page asks for nothing more, even on scrolling; an empty one shows the empty text', async ({ page }) => {
   let asked = 0
   let rows = 3
+  // The rows' pictures: a seeded portrait, none at all, and one the image server does not have.
+  const avatars = ['worker/w01.png', '', 'worker/none.png']
   await page.route('**/hw-app/hw/home/workers?*', async (route) => {
     asked++
-    const result = Array.from({ length: rows }, (_, i) => ({ id: i + 1, realName: `工人${i + 1}`, expectJobs: '服务员', sex: '男', age: 30, mobileNo: '13900000000', refreshDate: 0, point: 90 }))
+    const result = Array.from({ length: rows }, (_, i) => ({ id: i + 1, realName: `工人${i + 1}`, expectJobs: '服务员', sex: '男', age: 30, mobileNo: '13900000000', refreshDate: 0, point: 90, avatar: avatars[i] }))
     await route.fulfill({ json: { returncode: 0, returninfo: '', result } })
   })
   await page.goto('/')
   await expect(page.getByTestId('worker-row')).toHaveCount(3)
+  // A worker without a picture, or whose picture does not load, shows the built-in one.
+  const pictures = page.getByTestId('worker-row').locator('img')
+  await expect(pictures.nth(0)).toHaveAttribute('src', /\/img\/worker\/w01\.png$/)
+  await expect(pictures.nth(1)).toHaveAttribute('src', /headIcon/)
+  await expect(pictures.nth(2)).toHaveAttribute('src', /headIcon/)
+  for (const k of [0, 1, 2]) await expect.poll(() => pictures.nth(k).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(160)
   await scrollToEnd(page)
   await page.mouse.wheel(0, 2000)
   await pageSettled(page)

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { readdirSync, readFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { call, guestToken, listenLocally, login, loopbackAddress, md5, multipart, overHttp, query, SECRET, testApp, tinyJpeg, type Session } from './test-client'
 import { purgeOrphanUploads, UPLOAD_LIMITS } from './domain/uploads'
+import { ROOT } from '../scripts/settings.mjs'
 
 let app: FastifyInstance
 let s: Session
@@ -77,6 +80,44 @@ describe('image server', () => {
       expect(res.body).not.toContain('"name"')
       expect(res.body).not.toContain('root:')
     }
+  })
+})
+
+describe('seed pictures', () => {
+  const DRAWN = join(ROOT, 'server', 'seed', 'pictures')
+  const drawing = (file: string) => readFileSync(join(DRAWN, file))
+  /** The picture the image server serves at a relative path: a PNG by its type and its bytes. */
+  const served = async (path: string) => {
+    const res = await app.inject({ url: `/img/${path}` })
+    expect([res.statusCode, res.headers['content-type']], path).toEqual([200, 'image/png'])
+    expect(res.rawPayload.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), path).toBe(true)
+    return res.rawPayload
+  }
+
+  it('gives every seeded worker a drawn portrait', async () => {
+    const portraits = readdirSync(DRAWN).filter((f) => f.startsWith('portrait-')).map(drawing)
+    const avatars = app.sandbox.db.prepare('SELECT avatar FROM workers ORDER BY id').pluck().all() as string[]
+    expect(avatars.length).toBeGreaterThan(0)
+    for (const avatar of avatars) {
+      expect(avatar).toMatch(/^worker\/w\d+\.png$/)
+      const png = await served(avatar)
+      expect(portraits.some((p) => p.equals(png)), avatar).toBe(true)
+    }
+  })
+
+  it.each([
+    ['100001', 'business_licence', 'demo-licence'],
+    ['100001', 'business_certificate', 'demo-food'],
+    ['100001', 'lglper_id_photo', 'demo-id-front'],
+    ['100001', 'lglper_id_photo1', 'demo-id-back'],
+    ['100002', 'business_licence', 'second-licence'],
+    ['100002', 'lglper_id_photo', 'second-id-front'],
+    ['100002', 'lglper_id_photo1', 'second-id-back'],
+  ])('serves company %s\'s %s as its drawn sample paper, thumbnail and full size', async (companyNo, column, drawn) => {
+    const thumb = app.sandbox.db.prepare(`SELECT ${column} FROM merchants WHERE company_no = ?`).pluck().get(companyNo) as string
+    expect(thumb).toContain('/500_360/')
+    expect((await served(thumb)).equals(drawing(`${drawn}-thumb.png`))).toBe(true)
+    expect((await served(thumb.replace('500_360/', ''))).equals(drawing(`${drawn}.png`))).toBe(true)
   })
 })
 

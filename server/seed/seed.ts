@@ -8,7 +8,6 @@ import { ROOT } from '../../scripts/settings.mjs'
 import type { DB } from '../db/schema'
 import type { Settings } from '../settings'
 import { hashPasswordNow, sha1Hex } from '../domain/auth'
-import { makePng, type RGB } from '../domain/pictureFiles'
 import { seedPositions } from './seedPositions'
 import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
@@ -60,7 +59,7 @@ export interface SeedSummary {
   hiring?: HiringSummary
 }
 
-/** Pictures drawn with a headline or a mark (scripts/draw-pictures.mjs), copied into the image folder. */
+/** Pictures drawn by scripts/draw-pictures.mjs (banners, the logo, portraits, papers), copied into the image folder. */
 const DRAWN = join(ROOT, 'server', 'seed', 'pictures')
 
 /** The drawn portrait for a worker: by sex and age (under 30, under 45, older), two looks each. */
@@ -84,10 +83,6 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
   const seedTime = Math.floor(now / HOUR) * HOUR
   const rnd = seededRandom(20250630)
   const pictures: Array<[string, Buffer]> = []
-  const picture = (rel: string, w: number, h: number, top: RGB, bottom: RGB, band = false) => {
-    pictures.push([rel, makePng(w, h, top, bottom, band)])
-    return rel
-  }
   const drawn = (rel: string, file: string) => {
     pictures.push([rel, readFileSync(join(DRAWN, file))])
     return rel
@@ -118,11 +113,12 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
     const demoNo = settings.merchantNo
     const password = hashPasswordNow(sha1Hex(settings.merchantPassword))
     // Pictures of a company: thumbnails under 200_200/ (logo) and 500_360/ (papers), full size beside them.
-    // Papers (licences, identity cards) are named unguessably: the image server is public.
-    const paper = (name: string, top: RGB, bottom: RGB) => {
+    // Papers (licences, identity cards) are named unguessably: the image server is public. Each is
+    // the drawn sample of that company's paper (`drawing`, with its thumbnail `drawing-thumb`).
+    const paper = (name: string, drawing: string) => {
       const file = `${name}-${seededPictureKey(settings.secret, name)}`
-      picture(`company/${file}.png`, 500, 360, top, bottom, true)
-      return picture(`company/500_360/${file}.png`, 250, 180, top, bottom, true)
+      drawn(`company/${file}.png`, `${drawing}.png`)
+      return drawn(`company/500_360/${file}.png`, `${drawing}-thumb.png`)
     }
     drawn(`company/c${demoNo}-logo.png`, 'logo.png')
     const demoLogo = drawn(`company/200_200/c${demoNo}-logo.png`, 'logo-200.png')
@@ -140,9 +136,9 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       '南昌米禾餐饮管理有限公司', '米禾餐饮', demoLogo, 0, 1856,
       'hr@mihe-catering.cn', '南昌市红谷滩新区赣江中大道1218号新地中心12楼', '刘晓燕', '13907910002',
       '91360125MA35K7QW2D', Date.UTC(2016, 2, 17, 16, 0, 0),
-      paper(`c${demoNo}-licence`, [236, 239, 241], [176, 190, 197]), paper(`c${demoNo}-food`, [232, 245, 233], [165, 214, 167]),
+      paper(`c${demoNo}-licence`, 'demo-licence'), paper(`c${demoNo}-food`, 'demo-food'),
       '陈国华', idCardNumber('36010219780512361'), '13807918866', 'chenguohua@mihe-catering.cn',
-      paper(`c${demoNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${demoNo}-id-back`, [243, 229, 245], [206, 147, 216]),
+      paper(`c${demoNo}-id-front`, 'demo-id-front'), paper(`c${demoNo}-id-back`, 'demo-id-back'),
       DEMO_DESCRIPTION, seedTime - 400 * DAY, seedTime - 399 * DAY, seedTime - 398 * DAY,
     ).lastInsertRowid as number
 
@@ -152,9 +148,9 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       '南昌洪城优选便利店有限公司', '洪城优选', '', 0, 1858,
       'service@hcyx-store.cn', '南昌市青山湖区北京东路388号', '邹春燕', '13607913377',
       '91360111MA38R4TX6U', Date.UTC(2019, 8, 9, 16, 0, 0),
-      paper(`c${secondNo}-licence`, [236, 239, 241], [176, 190, 197]), '',
+      paper(`c${secondNo}-licence`, 'second-licence'), '',
       '邹建平', idCardNumber('36011119850920471'), '13607913377', '',
-      paper(`c${secondNo}-id-front`, [227, 242, 253], [144, 202, 249]), paper(`c${secondNo}-id-back`, [243, 229, 245], [206, 147, 216]),
+      paper(`c${secondNo}-id-front`, 'second-id-front'), paper(`c${secondNo}-id-back`, 'second-id-back'),
       '洪城优选是一家社区便利店，24小时营业。<br/>夜班理货、收银长期招人。', seedTime - 200 * DAY, seedTime - 199 * DAY, seedTime - 198 * DAY,
     ).lastInsertRowid as number
     summary.merchants = 2
@@ -196,8 +192,8 @@ export function seed(db: DB, settings: Settings, imageDir: string, now: number =
       const n = String(i + 1).padStart(2, '0')
       const intro = [rnd.pick(STRENGTHS), rnd.pick(STRENGTHS)].filter((s, k, a) => a.indexOf(s) === k).join('')
       const age = rnd.int(18, 52)
-      // A drawn portrait of the worker's sex and age; one worker has no photo, so the built-in picture shows.
-      const avatar = i === 6 ? '' : drawn(`worker/w${n}.png`, portraitOf(female, age, i))
+      // A drawn portrait of the worker's sex and age.
+      const avatar = drawn(`worker/w${n}.png`, portraitOf(female, age, i))
       const id = insertWorker.run(
         name, female ? '女' : '男', age, mobile, `${surname[1]}${rnd.int(100, 9999)}@${rnd.pick(['qq.com', '163.com', '126.com', 'sina.com'])}`,
         avatar, jobs, `南昌市${areaName}`, areaId, salary, intro, seedTime - i * 7 * HOUR - rnd.int(0, 50) * 60000, rnd.int(60, 100),
