@@ -118,7 +118,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      // Every component is written with setup(): the options API, the devtools hook and the
+      // hydration details (the client renders on the client only) stay out of the build.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       outDir: process.env.CLIENT_OUT_DIR || 'dist',
       emptyOutDir: true,
