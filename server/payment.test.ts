@@ -49,10 +49,17 @@ const MOVES: Record<string, Move> = {
   cancel: (id) => call(app, 'PUT', `/hw-app/hw/employ/cancel/${id}`, s, [['reason', '临时有变']]),
   refund: (id) => call(app, 'PUT', `/hw-app/hw/pay/refund/${id}`, s, [['reason', '临时有变']]),
   rate: (id) => call(app, 'POST', `/hw-app/hw/rating/rate/${id}`, s, [['ratingContent', '很好'], ['ratingTypes', '1,2,3,4'], ['ratingLevels', '5,4,3,2']]),
+  confirmStart: (id) => call(app, 'PUT', '/hw-app/hw/employ/confirmStart', s, [['employIds', id]]),
+  confirmEnd: (id) => call(app, 'PUT', '/hw-app/hw/employ/confirmEnd', s, [['employIds', id]]),
+  merge: async (id) => call(app, 'PUT', '/hw-app/hw/pay/merge', s, [['employIds', `${id},${await engagement(0)}`]]),
+  unPay: async (id) => call(app, 'PUT', `/hw-app/hw/pay/unPay/${(await held(id)).sn ?? 'P00000000000000000000'}`, s, [['employIds', id]]),
 }
 // The states from which each move is allowed (the others are refused with nothing changed).
 const ALLOWED: Record<string, number[]> = {
   prePayInfo: [0], payInfo: [4], updateSalary: [4], pay: [], cancel: [0], refund: [1, 3], rate: [6],
+  confirmStart: [1], confirmEnd: [3], merge: [0],
+  // the fixture's settlement has a rest due (10 yuan), so no refund: the one with money back is below
+  unPay: [],
 }
 
 describe('the money table', () => {
