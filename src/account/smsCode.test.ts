@@ -65,4 +65,16 @@ describe('SMS code and countdown', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect([sms.setTimenum.value, vi.getTimerCount()]).toEqual([57, 0])
   })
+
+  it('a late tick (a throttled page) shows the seconds the clock says, and one past the end brings the button back', async () => {
+    fakeFetch({ body: { returncode: 0 } })
+    const sms = useSmsCode({ emptyPhone: '手机号不能为空！' })
+    sms.sendcode('13800138000')
+    vi.setSystemTime(Date.now() + 30_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([sms.shown.value, sms.verifyTime.value]).toEqual([1, '剩余29秒'])
+    vi.setSystemTime(Date.now() + 60_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([sms.shown.value, sms.setTimenum.value, vi.getTimerCount()]).toEqual([0, 0, 0])
+  })
 })

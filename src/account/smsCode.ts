@@ -42,9 +42,14 @@ export function useSmsCode(texts: SmsCodeTexts) {
     stopTicker = undefined
   }
 
-  /** One second less; at 0 the button is back. */
+  let deadline = 0
+
+  /**
+   * The seconds left, read from the clock (a throttled or late tick still shows the right
+   * number, and one after the deadline ends the countdown); at 0 the button is back.
+   */
   function tick(): void {
-    setTimenum.value -= 1
+    setTimenum.value = Math.max(0, Math.round((deadline - Date.now()) / 1000))
     verifyTime.value = countdownLabel(setTimenum.value)
     if (setTimenum.value > 0) return
     stopCountdown()
@@ -56,6 +61,7 @@ export function useSmsCode(texts: SmsCodeTexts) {
     shown.value = 1
     setTimenum.value = COUNTDOWN_SECONDS
     verifyTime.value = countdownLabel(COUNTDOWN_SECONDS)
+    deadline = Date.now() + COUNTDOWN_MS
     stopTicker = timers.every(COUNTDOWN_MS / COUNTDOWN_SECONDS, tick)
   }
 
