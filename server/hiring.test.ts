@@ -117,6 +117,40 @@ describe('applications', () => {
 })
 
 describe('the state machine', () => {
+  // Every move of an application from every state: allowed only where the state table has it.
+  const APPLICATION_MOVES: Record<string, { allowed: number[]; run: (id: number) => ReturnType<typeof call> }> = {
+    accept: { allowed: [0], run: (id) => call(app, 'PUT', `${API}jobApply/handle/${id}/1`, s) },
+    reject: { allowed: [0], run: (id) => call(app, 'PUT', `${API}jobApply/handle/${id}/0`, s) },
+    agree: { allowed: [2], run: (id) => call(app, 'PUT', API + 'jobApply/affirm', s, [['applyIds', id]]) },
+  }
+  /** A fresh application of the demo company in a state, through the control and the company's own moves. */
+  async function application(state: number): Promise<number> {
+    const made = await app.inject({ method: 'POST', url: '/__control/hiring/applications', payload: { state: state >= 2 ? 2 : 0 } })
+    const [id] = made.json().applyIds as number[]
+    if (state === 1 || state === -1) await APPLICATION_MOVES[state === 1 ? 'accept' : 'reject'].run(id)
+    if (state === 3) await APPLICATION_MOVES.agree.run(id)
+    expect(apply(id)).toBe(state)
+    return id
+  }
+  const held = (id: number) => ({
+    application: db().prepare('SELECT * FROM applications WHERE id = ?').get(id),
+    engagements: db().prepare('SELECT COUNT(*) FROM engagements').pluck().get(),
+  })
+
+  it.each(Object.keys(APPLICATION_MOVES).flatMap((move) => [0, 1, 2, 3, -1].map((state) => [move, state] as const)))(
+    '%s an application in state %i', async (move, state) => {
+      const id = await application(state)
+      const before = held(id)
+      const answer = await APPLICATION_MOVES[move].run(id)
+      if (APPLICATION_MOVES[move].allowed.includes(state)) {
+        expect(answer.returncode, answer.returninfo).toBe(0)
+      } else {
+        expect(answer.returncode).not.toBe(0)
+        expect(answer.returninfo).toMatch(/[\u4e00-\u9fa5]/)
+        expect(held(id)).toEqual(before)
+      }
+    })
+
   it('agrees to confirmed applications in their order, all or nothing', async () => {
     const inbox = (await call(app, 'GET', API + 'jobApply/confirmList', s, paging())).result.map((r: any) => r.applyId)
     const open = (await call(app, 'GET', API + 'jobApply/applyList', s, paging(1, 1))).result[0].applyId

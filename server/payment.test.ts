@@ -49,10 +49,17 @@ const MOVES: Record<string, Move> = {
   cancel: (id) => call(app, 'PUT', `/hw-app/hw/employ/cancel/${id}`, s, [['reason', '临时有变']]),
   refund: (id) => call(app, 'PUT', `/hw-app/hw/pay/refund/${id}`, s, [['reason', '临时有变']]),
   rate: (id) => call(app, 'POST', `/hw-app/hw/rating/rate/${id}`, s, [['ratingContent', '很好'], ['ratingTypes', '1,2,3,4'], ['ratingLevels', '5,4,3,2']]),
+  confirmStart: (id) => call(app, 'PUT', '/hw-app/hw/employ/confirmStart', s, [['employIds', id]]),
+  confirmEnd: (id) => call(app, 'PUT', '/hw-app/hw/employ/confirmEnd', s, [['employIds', id]]),
+  merge: async (id) => call(app, 'PUT', '/hw-app/hw/pay/merge', s, [['employIds', `${id},${await engagement(0)}`]]),
+  unPay: async (id) => call(app, 'PUT', `/hw-app/hw/pay/unPay/${(await held(id)).sn ?? 'P00000000000000000000'}`, s, [['employIds', id]]),
 }
 // The states from which each move is allowed (the others are refused with nothing changed).
 const ALLOWED: Record<string, number[]> = {
   prePayInfo: [0], payInfo: [4], updateSalary: [4], pay: [], cancel: [0], refund: [1, 3], rate: [6],
+  confirmStart: [1], confirmEnd: [3], merge: [0],
+  // the fixture's settlement has a rest due (10 yuan), so no refund: the one with money back is below
+  unPay: [],
 }
 
 describe('the money table', () => {
@@ -219,6 +226,35 @@ describe('the money table', () => {
     expect((await call(app, 'PUT', `/hw-app/hw/pay/unPay/${change.result.sn}`, s, [['employIds', back]])).returncode).toBe(0)
     expect((await movements())[0]).toMatchObject({ amountFen: 9600 })
     expect((await held(back)).state).toBe(6)
+  })
+
+  // Wages on both sides of a half fen of channel fee (1 %) and commission (5 %), to the fen.
+  it.each([
+    ['150.5', 1.51, 155.51],
+    ['150.49', 1.5, 155.49],
+  ])('pre-pays a wage of %s yuan with a channel fee of %s: %s in all', async (salary, channelFee, payment) => {
+    const id = await engagement(0, { salary })
+    const info = (await MOVES.prePayInfo(id)).result
+    expect(info).toMatchObject({ salary: Number(salary), channelFee, insurance: 3.5, payment })
+    await confirm(info.sn, (await cashier({ totalAmount: String(payment), outTradeNo: info.sn })).ticket)
+    expect((await movements())[0]).toMatchObject({ amountFen: -Math.round(payment * 100) })
+  })
+
+  // After a pre-payment of 205.50 (wage 200), the wage changed: due = wage + fee + 3.5 + commission - 205.5.
+  it.each([
+    ['100.5', 1.01, 5.03, -95.46],
+    ['100.49', 1, 5.02, -95.49],
+    ['200.5', 2.01, 10.03, 10.54],
+    ['200.49', 2, 10.02, 10.51],
+  ])('settles a wage changed to %s yuan (fee %s, commission %s) with %s due, to the fen', async (salary, channelFee, brokerage, due) => {
+    const id = await engagement(4)
+    const change = (await call(app, 'PUT', '/hw-app/hw/employ/updateSalary', s, [['salary', salary], ['id', id]])).result
+    expect(change).toMatchObject({ payment: due, brokerage })
+    expect((await MOVES.payInfo(id)).result).toMatchObject({ toBePaid: due, brokerage, channelFee })
+    if (due < 0) expect((await call(app, 'PUT', `/hw-app/hw/pay/unPay/${change.sn}`, s, [['employIds', id]])).returncode).toBe(0)
+    else await confirm(change.sn, (await cashier({ totalAmount: String(due), outTradeNo: change.sn, subject: '结算' })).ticket)
+    expect((await movements())[0]).toMatchObject({ amountFen: -Math.round(due * 100) })
+    expect((await held(id)).state).toBe(6)
   })
 
   it.each([

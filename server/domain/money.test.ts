@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseYuan, periodMinutes, prepayFen, readAmount, salaryFen, yuan } from './money'
+import { brokerageFen, channelFeeFen, parseYuan, periodMinutes, prepayFen, readAmount, salaryFen, settledCostFen, yuan } from './money'
 
 describe('money rules', () => {
   it.each([
@@ -44,5 +44,21 @@ describe('money rules', () => {
     ['10000000', { error: '时薪不能超过9999999.99元' }],
   ])('reads an entered amount %j as %j', (text, out) => {
     expect(readAmount(text, '时薪')).toEqual(out)
+  })
+
+  // Each rounding on both sides of its half fen: 1 % channel fee, 5 % commission, wage × time.
+  it.each([
+    [49, 0, 2], [50, 1, 3], [149, 1, 7], [150, 2, 8], [10050, 101, 503], [10049, 100, 502],
+    [9, 0, 0], [10, 0, 1], [29, 0, 1], [30, 0, 2], [250, 3, 13], [249, 2, 12],
+  ])('a wage of %i fen pays a channel fee of %i and a commission of %i fen', (salary, fee, brokerage) => {
+    expect([channelFeeFen(salary), brokerageFen(salary)]).toEqual([fee, brokerage])
+    expect(prepayFen(salary)).toEqual({ salary, channelFee: fee, insurance: 350, total: salary + fee + 350 })
+    expect(settledCostFen(salary)).toBe(salary + fee + 350 + brokerage)
+  })
+
+  it.each([
+    [2001, '9:00-9:30', 1001], [1999, '9:00-9:30', 1000], [2001, '9:00-9:15', 500], [2003, '9:00-9:15', 501], [1, '9:00-9:30', 1], [1, '9:00-9:29', 0],
+  ])('an hourly wage of %i fen for %s earns %i fen', (wage, period, salary) => {
+    expect(salaryFen(wage, period)).toBe(salary)
   })
 })

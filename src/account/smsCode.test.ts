@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { LOCALSTORE_SET } from '@/core/store'
 import { feedback } from '@/core/feedback'
 import { fakeFetch } from '@/core/testing'
@@ -51,5 +52,29 @@ describe('SMS code and countdown', () => {
     sms.sendcode('13800138000')
     expect(sent).toHaveLength(2)
     expect(sms.verifyTime.value).toBe('剩余60秒')
+  })
+
+  it('stops counting when its screen is taken down', async () => {
+    fakeFetch({ body: { returncode: 0 } })
+    const scope = effectScope()
+    const sms = scope.run(() => useSmsCode({ emptyPhone: '手机号不能为空！' }))!
+    sms.sendcode('13800138000')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sms.verifyTime.value).toBe('剩余57秒')
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([sms.setTimenum.value, vi.getTimerCount()]).toEqual([57, 0])
+  })
+
+  it('a late tick (a throttled page) shows the seconds the clock says, and one past the end brings the button back', async () => {
+    fakeFetch({ body: { returncode: 0 } })
+    const sms = useSmsCode({ emptyPhone: '手机号不能为空！' })
+    sms.sendcode('13800138000')
+    vi.setSystemTime(Date.now() + 30_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([sms.shown.value, sms.verifyTime.value]).toEqual([1, '剩余29秒'])
+    vi.setSystemTime(Date.now() + 60_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([sms.shown.value, sms.setTimenum.value, vi.getTimerCount()]).toEqual([0, 0, 0])
   })
 })

@@ -1,6 +1,6 @@
 // The SMS verification code: its request and the 60-second countdown that replaces the
 // "获取验证码" button meanwhile. The registration and the password recovery screens share it.
-// The timers belong to the screen's state and are not stopped when the user leaves the screen.
+// The countdown lives as long as its screen: it stops when the screen is taken down.
 import { ref } from 'vue'
 import { HttpTools } from '@/core/transport'
 import { RULE_NOTICES, comm_validate_phoneUnavilable } from '@/core/inputRules'
@@ -8,6 +8,7 @@ import { TRAN_STR, appcfg } from '@/core/config'
 import { FORM_NOTICE_MS, hideFeedback, showNotice } from '@/core/feedback'
 import { IS_NUll } from '@/core/emptiness'
 import { storedToken } from '@/core/store'
+import { useScreenTimers } from '@/core/screenTimers'
 
 export const COUNTDOWN_SECONDS = 60
 export const COUNTDOWN_MS = 60000
@@ -33,26 +34,35 @@ export function useSmsCode(texts: SmsCodeTexts) {
   const shown = ref(0)
   const setTimenum = ref(COUNTDOWN_SECONDS)
   const verifyTime = ref(countdownLabel(COUNTDOWN_SECONDS))
-  let ticker: ReturnType<typeof setInterval> | undefined
+  const timers = useScreenTimers()
+  let stopTicker: (() => void) | undefined
 
-  function stopchat(): void {
-    if (ticker !== undefined) clearInterval(ticker)
-    ticker = undefined
+  function stopCountdown(): void {
+    stopTicker?.()
+    stopTicker = undefined
   }
 
-  function mytimer(): void {
-    setTimenum.value -= 1
+  let deadline = 0
+
+  /**
+   * The seconds left, read from the clock (a throttled or late tick still shows the right
+   * number, and one after the deadline ends the countdown); at 0 the button is back.
+   */
+  function tick(): void {
+    setTimenum.value = Math.max(0, Math.round((deadline - Date.now()) / 1000))
     verifyTime.value = countdownLabel(setTimenum.value)
-    if (setTimenum.value <= 0) stopchat()
+    if (setTimenum.value > 0) return
+    stopCountdown()
+    shown.value = 0
   }
 
   function startCountdown(): void {
-    stopchat()
+    stopCountdown()
     shown.value = 1
     setTimenum.value = COUNTDOWN_SECONDS
     verifyTime.value = countdownLabel(COUNTDOWN_SECONDS)
-    ticker = setInterval(mytimer, 1000)
-    setTimeout(() => (shown.value = 0), COUNTDOWN_MS)
+    deadline = Date.now() + COUNTDOWN_MS
+    stopTicker = timers.every(COUNTDOWN_MS / COUNTDOWN_SECONDS, tick)
   }
 
   /**
@@ -73,5 +83,5 @@ export function useSmsCode(texts: SmsCodeTexts) {
     startCountdown()
   }
 
-  return { shown, setTimenum, verifyTime, sendcode, mytimer, stopchat }
+  return { shown, setTimenum, verifyTime, sendcode }
 }

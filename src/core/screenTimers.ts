@@ -9,16 +9,29 @@ export interface ScreenTimers {
   later(ms: number, fn: () => void): () => void
   /** Shows a notice for its time, then runs `next` (unless the screen went meanwhile). */
   noticeThen(text: string, next: () => void, ms?: number): void
+  /**
+   * Runs `fn` every `ms` until the answer stops it or the screen is taken down. A kept-alive
+   * screen's interval runs on while the screen is left, so a countdown it shows is still right
+   * when it comes back.
+   */
+  every(ms: number, fn: () => void): () => void
 }
 
 /** Called during a screen's setup; outside one, the timers simply run. */
 export function useScreenTimers(): ScreenTimers {
   const pending = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
   const cancelAll = () => {
     for (const t of pending) clearTimeout(t)
     pending.clear()
   }
-  if (getCurrentScope()) onScopeDispose(cancelAll)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      cancelAll()
+      for (const t of intervals) clearInterval(t)
+      intervals.clear()
+    })
+  }
   if (getCurrentInstance()) onDeactivated(cancelAll)
 
   function later(ms: number, fn: () => void): () => void {
@@ -33,8 +46,18 @@ export function useScreenTimers(): ScreenTimers {
     }
   }
 
+  function every(ms: number, fn: () => void): () => void {
+    const t = setInterval(fn, ms)
+    intervals.add(t)
+    return () => {
+      clearInterval(t)
+      intervals.delete(t)
+    }
+  }
+
   return {
     later,
+    every,
     noticeThen(text, next, ms = NOTICE_MS) {
       showNotice(text, ms)
       later(ms, next)

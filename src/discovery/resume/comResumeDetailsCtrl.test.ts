@@ -91,6 +91,21 @@ describe('comResumeDetailsCtrl', () => {
     expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ name: 'userWorker.apply', replace: true }))
   })
 
+  // The id is one segment of the path, whatever it holds.
+  it.each([
+    [31, '/hw-app/hw/jobApply/handle/31/1'],
+    ['7/0', '/hw-app/hw/jobApply/handle/7%2F0/1'],
+    ['5?x=1#', '/hw-app/hw/jobApply/handle/5%3Fx%3D1%23/1'],
+  ])('accepts the application %j at %s', async (applyId, path) => {
+    fakeRouter(['userWorker.apply'])
+    const { sent } = fakeFetch(ok(resume), ok())
+    const c = open({ obj: { applyId }, source: 'userWoerkerApple' })
+    await flush()
+    c.applyHandle()
+    await flush()
+    expect([sent[1].method, pathOf(sent[1].url)]).toEqual(['PUT', path])
+  })
+
   it('an accepted application leaves the résumé for the applications list right behind it', async () => {
     const { router } = fakeRouter(['userWorker.apply'])
     fakeFetch(ok(resume), ok())

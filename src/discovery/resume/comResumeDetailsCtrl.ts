@@ -138,7 +138,7 @@ export function comResumeDetailsCtrl() {
 
   function applyHandle() {
     accepting.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + String(obj?.applyId) + '/1', { authtoken: session.authtoken }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${encodeURIComponent(String(obj?.applyId))}/1`, { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
         // The application is decided: the résumé leaves the history for the applications list,

@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
 import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
-import { ADD_JOB_CHECKS, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
+import { ADD_JOB_CHECKS, FORM_FIELDS, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
@@ -203,6 +203,24 @@ describe('userWorkerAddJobCtrl', () => {
     c.goAddJob()
     await flush()
     expect(Object.fromEntries(query(sent[2].url)).employeeDate).toBe('2017-03-05')
+    scope.stop()
+  })
+
+  it('fills every field of the form from a loaded posting, and sends each back', async () => {
+    fakeRouter()
+    session.MEMBER = { mailAddress: '公司地址' }
+    withNav({ obj: { id: 12 }, source: 'issueDetail' })
+    const loaded = { id: 12, name: '传菜员', period: '11:00-14:00', employeeDate: new Date(2017, 2, 5).getTime(), sex: '男', requirement: 2, expense: 20, totalExpense: 60, street: '某路1号', description: '传菜' }
+    const form = { name: '传菜员', employeeDate: '2017-3-5', startTime: '11:00', endTime: '14:00', expense: 20, totalExpense: 60, requirement: 2, sex: '男', description: '传菜', street: '某路1号' }
+    const { sent } = fakeFetch(ok(loaded), ok())
+    const scope = effectScope()
+    const c = scope.run(() => userWorkerAddJobCtrl())!
+    await flush()
+    expect(c.addJobOBJ).toEqual({ ...form, id: 12, authtoken: 'T' })
+    expect([...FORM_FIELDS].sort()).toEqual(Object.keys(form).sort())
+    c.goAddJob()
+    await flush()
+    expect(Object.fromEntries(query(sent[1].url))).toMatchObject(Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])))
     scope.stop()
   })
 })

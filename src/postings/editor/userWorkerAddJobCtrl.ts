@@ -96,11 +96,26 @@ function defaultStreet(): string {
   return typeof address === 'string' ? address : ''
 }
 
+/** The form's own fields, in the order they are sent: a new posting starts them empty, a loaded one fills each. */
+export const FORM_FIELDS = ['name', 'employeeDate', 'startTime', 'endTime', 'expense', 'totalExpense', 'requirement', 'sex', 'description', 'street'] as const
+type FormField = (typeof FORM_FIELDS)[number]
+
 function emptyForm(): AddJobForm {
-  return {
-    name: '', employeeDate: '', startTime: '', endTime: '', expense: '', totalExpense: '', requirement: '', sex: '', description: '',
-    street: defaultStreet(), authtoken: session.authtoken,
-  }
+  const empty = Object.fromEntries(FORM_FIELDS.map((k) => [k, ''])) as Pick<AddJobForm, FormField>
+  return { ...empty, street: defaultStreet(), authtoken: session.authtoken }
+}
+
+/**
+ * The form's fields of a loaded posting: its period split into the two times, its day as
+ * "2017-3-5" text, every other field as it came (a number stays one, anything else is text).
+ */
+export function formOfPosting(p: Record<string, unknown>): Pick<AddJobForm, FormField> {
+  const [startTime = '', endTime = ''] = String(p.period ?? '').split('-')
+  const given: Record<string, unknown> = { ...p, startTime, endTime, employeeDate: plainDate(p.employeeDate) }
+  return Object.fromEntries(FORM_FIELDS.map((k) => {
+    const v = given[k]
+    return [k, typeof v === 'number' ? v : String(v ?? '')]
+  })) as Pick<AddJobForm, FormField>
 }
 
 export function userWorkerAddJobCtrl() {
@@ -124,17 +139,7 @@ export function userWorkerAddJobCtrl() {
     return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const p = (answer.result ?? {}) as Record<string, unknown>
-      const [start = '', end = ''] = String(p.period ?? '').split('-')
-      addJobOBJ.startTime = start
-      addJobOBJ.endTime = end
-      addJobOBJ.employeeDate = plainDate(p.employeeDate)
-      addJobOBJ.name = String(p.name ?? '')
-      addJobOBJ.sex = String(p.sex ?? '')
-      addJobOBJ.requirement = (p.requirement as number) ?? ''
-      addJobOBJ.expense = (p.expense as number) ?? ''
-      addJobOBJ.totalExpense = (p.totalExpense as number) ?? ''
-      addJobOBJ.street = String(p.street ?? '')
-      addJobOBJ.description = String(p.description ?? '')
+      Object.assign(addJobOBJ, formOfPosting(p))
       addJobOBJ.id = p.id as number
       addJobOBJ.authtoken = session.authtoken
       loaded.value = true
