@@ -3,7 +3,8 @@
 import { expect, test } from './support/test'
 import type { Page } from '@playwright/test'
 import { pressOn, tabTo, typeInto } from './support/keyboard'
-import { DEMO } from './support/session'
+import { DEMO, loginAsDemo } from './support/session'
+import { openWithParams } from './support/screenWithParams'
 import { pushFrame } from './support/live'
 
 
@@ -102,6 +103,30 @@ test('the news list scrolls from the keyboard and opens an article on Enter', as
   await tabTo(page, page.getByTestId('news-item').first())
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('article-body')).toBeVisible()
+})
+
+test('the strips under the headers are tab lists: the selected tab said, the arrows move along, Enter picks', async ({ page }) => {
+  await loginAsDemo(page)
+  const strips: Array<{ open: () => Promise<unknown>; strip: string; names: string[] }> = [
+    { open: () => page.getByTestId('tab-tab.info').click(), strip: 'info-tab', names: ['经营管理', '维权栏目', '行业资讯'] },
+    { open: () => openWithParams(page, '/userWorker/userWorkerPay', {}), strip: 'section', names: ['待付款', '待结算'] },
+  ]
+  for (const { open, strip, names } of strips) {
+    await open()
+    const tabs = page.getByRole('tablist').filter({ has: page.getByTestId(`${strip}-0`) })
+    await expect(tabs.getByRole('tab')).toHaveText(names)
+    await expect(tabs.getByRole('tab', { name: names[0] })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.getByRole('tab', { name: names[1] })).toHaveAttribute('aria-selected', 'false')
+    await tabTo(page, tabs.getByRole('tab', { name: names[0] }))
+    await page.keyboard.press('ArrowLeft')
+    await expect(tabs.getByRole('tab', { name: names.at(-1) })).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(tabs.getByRole('tab', { name: names[1] })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(tabs.getByRole('tab', { name: names[1] })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.getByRole('tab', { name: names[0] })).toHaveAttribute('aria-selected', 'false')
+  }
 })
 
 test('a login and a posting saved with the keyboard alone: pickers, radios and Escape', async ({ page }) => {

@@ -7,7 +7,8 @@ import { findMerchantByNo } from '../domain/members'
 import { bad, bodyOf, merchantOf } from './body'
 import { parseYuan, prepayFen, salaryFen } from '../domain/money'
 import { paymentItems, paymentOf, settlementOf } from '../domain/payments'
-import { engagementInState, engagementOf } from '../domain/engagements'
+import { engagementOf } from '../domain/engagements'
+import { engagementInState } from './engagementFixture'
 import { employmentRecord } from '../domain/engagementRecords'
 
 const STATES = [0, 1, 3, 4, 6, 7, 8] as const

@@ -113,6 +113,11 @@ export function approveCompany(sb: Sandbox, merchantId: number): string | null {
   return companyNo
 }
 
+/** A number may register while it has no company yet: none, or one whose registration has not gone to review. */
+export function checkMobileFree(existing: MerchantRow | undefined): void {
+  if (existing && existing.status !== 'registered' && existing.status !== 'company') refuse('该手机号已注册')
+}
+
 /** A new account of a mobile number (registered), or the same registration sent again with a new password. */
 export function registerAccount(db: DB, existing: MerchantRow | undefined, account: { uid: string; mobile: string; salt: string; hash: string; token: string }, now: number): void {
   if (existing) sql(db).accountAgain.run(account.salt, account.hash, account.token, existing.id)

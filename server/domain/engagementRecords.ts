@@ -1,9 +1,10 @@
 // Engagements as the answers carry them: the columns of the employment lists, the record with
 // its money in yuan and its state's name, and what the company pays for it.
 import type { DB } from '../db/schema'
-import type { SortedList } from '../db/sortedPages'
+import type { Paging, SortedList, SortedPages } from '../db/sortedPages'
 import { preparedOnce } from '../db/statements'
 import { prepayFen, settledCostFen, yuan } from './money'
+import { badParam } from './refusal'
 import { statusName } from './engagements'
 
 interface EngagementListRow {
@@ -74,4 +75,27 @@ export function employmentRecord(db: DB, id: number): EngagementRecord | null {
 /** The work log of an engagement, oldest first. */
 export function workLogs(db: DB, engagementId: number): Array<{ title: string; created_at: number }> {
   return sql(db).logs.all(engagementId)
+}
+
+/** The states the engagement list filters by. */
+const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
+
+/**
+ * A page of the company's engagements (`ENGAGEMENT_LIST`): of one state, or awaiting the start
+ * (time status "0") or the end ("1") confirmation; "" leaves a filter out.
+ */
+export function engagementPage(pages: SortedPages, merchantId: number, state: string, time: string, paging: Paging) {
+  if (state !== '' && !LIST_STATES.includes(state)) return badParam('用工状态不正确')
+  if (time !== '' && time !== '0' && time !== '1') return badParam('确认类别只能是0（待开始）或1（待结束）')
+  const where = ['e.merchant_id = ?']
+  const args: Array<number | string> = [merchantId]
+  if (state !== '') {
+    where.push('e.state = ?')
+    args.push(Number(state))
+  }
+  if (time !== '') {
+    where.push('e.time_status = ?')
+    args.push(Number(time))
+  }
+  return pages.read<Parameters<typeof engagementRecord>[0]>(where, args, paging).map(engagementRecord)
 }

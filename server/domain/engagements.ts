@@ -10,7 +10,7 @@ import {
   addMovement, addPayment, markPaid, openMergeOf, paymentItems, paymentOf, prepaidFen, prepayPayment, restPayment, settlementOf,
   voidOpenPayments, type PaymentRow, type Settlement,
 } from './payments'
-import { ratingAspectIds, storeRating, type RatingInput } from './ratings'
+import { storeRating, type RatingInput } from './ratings'
 import { workerLook } from './workers'
 
 /** Engagement states; `time_status` 0 awaits the start confirmation, 1 the end confirmation. */
@@ -64,12 +64,6 @@ const sql = preparedOnce((db) => ({
     start: db.prepare('UPDATE engagements SET state = ?, time_status = ?, started_at = ?, update_date = ? WHERE id = ?'),
     end: db.prepare('UPDATE engagements SET state = ?, time_status = ?, ended_at = ?, update_date = ? WHERE id = ?'),
   },
-  fixture: db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_name, employee_date, period, wage_fen, salary_fen,
-    state, time_status, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, 0, NULL, ?, ?)`),
-  fixtureState: db.prepare('UPDATE engagements SET state = ?, time_status = ?, sn = ? WHERE id = ?'),
-  fixtureStarted: db.prepare('UPDATE engagements SET started_at = ? WHERE id = ?'),
-  fixtureEnded: db.prepare('UPDATE engagements SET ended_at = ? WHERE id = ?'),
-  fixtureRating: db.prepare('UPDATE engagements SET rating_id = ? WHERE id = ?'),
 }))
 
 export function engagementOf(db: DB, id: number): EngagementRow | undefined {
@@ -302,49 +296,4 @@ export function rateEngagement(db: DB, merchantId: number, id: number, rating: R
   sql(db).rated.run(rid, now, e.id)
   addWorkLog(db, e.id, '企业已评价', now)
   return rid
-}
-
-export interface EngagementFixture {
-  merchantId: number
-  workerId: number
-  positionName: string
-  employeeDate: number
-  period: string
-  wageFen: number
-  salaryFen: number
-  /** The pre-payment, as paid (for states past 0). */
-  paidFen: number
-  state: 0 | 1 | 3 | 4 | 6 | 7 | 8
-}
-
-const MINUTE = 60_000
-
-/**
- * An engagement made at once in a state, with the rows that state implies: the paid
- * pre-payment, the work log of each step, the rating (the test control's fixtures).
- */
-export function engagementInState(db: DB, f: EngagementFixture, now: number): number {
-  const s = sql(db)
-  const eid = s.fixture.run(f.merchantId, f.workerId, f.positionName, f.employeeDate, f.period, f.wageFen, f.salaryFen, now - 60 * MINUTE, now - 60 * MINUTE)
-    .lastInsertRowid as number
-  addWorkLog(db, eid, '双方已确认用工', now - 60 * MINUTE)
-  if (f.state === EMPLOY.engaged) return eid
-  const sn = addPayment(db, f.merchantId, 'prepay', [{ engagementId: eid, fen: f.paidFen }], now - 50 * MINUTE, 'paid')
-  addWorkLog(db, eid, '预付款已支付', now - 50 * MINUTE)
-  const timeStatus = f.state === EMPLOY.prepaid ? 0 : f.state === EMPLOY.started ? 1 : null
-  s.fixtureState.run(f.state, timeStatus, sn, eid)
-  if (f.state >= EMPLOY.started && f.state !== EMPLOY.closed) {
-    s.fixtureStarted.run(now - 40 * MINUTE, eid)
-    addWorkLog(db, eid, '用工开始', now - 40 * MINUTE)
-  }
-  if (f.state >= EMPLOY.settling && f.state !== EMPLOY.closed) {
-    s.fixtureEnded.run(now - 30 * MINUTE, eid)
-    addWorkLog(db, eid, '用工结束', now - 30 * MINUTE)
-  }
-  if (f.state === EMPLOY.rated) {
-    const types = ratingAspectIds(db)
-    const rid = storeRating(db, eid, f.merchantId, { content: '准时到岗，做事利落。', types, levels: types.map((_, i) => 5 - (i % 3)) }, now - 10 * MINUTE)
-    s.fixtureRating.run(rid, eid)
-  }
-  return eid
 }

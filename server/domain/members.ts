@@ -42,7 +42,13 @@ const sql = preparedOnce((db) => ({
   byId: db.prepare<[number], MerchantRow>('SELECT * FROM merchants WHERE id = ?'),
   byNo: db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE company_no = ?'),
   byMobile: db.prepare<[string], MerchantRow>('SELECT * FROM merchants WHERE mobile = ?'),
+  balance: db.prepare('UPDATE merchants SET total_account = (CAST(ROUND(total_account * 100) AS INTEGER) + ?) / 100.0 WHERE id = ?'),
 }))
+
+/** Moves the company's balance by `fen`, reckoned in fen (the account's movements call it). */
+export function moveBalance(db: DB, merchantId: number, fen: number): void {
+  sql(db).balance.run(fen, merchantId)
+}
 
 export function findMerchantById(db: DB, id: number): MerchantRow | undefined {
   return sql(db).byId.get(id)

@@ -4,9 +4,10 @@
 import { randomInt } from 'node:crypto'
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db/schema'
-import type { SortedList } from '../db/sortedPages'
+import type { Paging, SortedList, SortedPages } from '../db/sortedPages'
 import { preparedOnce } from '../db/statements'
-import { brokerageFen, channelFeeFen, INSURANCE_FEN, prepayFen, settledCostFen } from './money'
+import { moveBalance } from './members'
+import { brokerageFen, channelFeeFen, INSURANCE_FEN, prepayFen, settledCostFen, yuan } from './money'
 
 export type PaymentKind = 'prepay' | 'merge' | 'rest' | 'refund'
 
@@ -48,7 +49,6 @@ const sql = preparedOnce((db) => ({
   pay: db.prepare("UPDATE payments SET state = 'paid', paid_at = ?, ticket = NULL WHERE sn = ?"),
   ticket: db.prepare<[string | null, string]>('UPDATE payments SET ticket = ? WHERE sn = ?'),
   movement: db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)'),
-  balance: db.prepare('UPDATE merchants SET total_account = (CAST(ROUND(total_account * 100) AS INTEGER) + ?) / 100.0 WHERE id = ?'),
   prepaid: db.prepare<[string, number], { amount_fen: number }>(
     "SELECT i.amount_fen FROM payment_items i JOIN payments p ON p.sn = i.sn WHERE i.sn = ? AND i.engagement_id = ? AND p.state = 'paid'",
   ),
@@ -128,9 +128,8 @@ export function voidOpenPayments(db: DB, engagementId: number, kinds: PaymentKin
 
 /** A movement of the company's account; the balance follows it, reckoned in fen. */
 export function addMovement(db: DB, merchantId: number, explains: string, fen: number, now: number): void {
-  const s = sql(db)
-  s.movement.run(merchantId, explains, fen, now)
-  s.balance.run(fen, merchantId)
+  sql(db).movement.run(merchantId, explains, fen, now)
+  moveBalance(db, merchantId, fen)
 }
 
 /** What the engagement's pre-payment brought in (its share of the pre-payment), 0 when none. */
@@ -184,4 +183,10 @@ export function openMergeOf(db: DB, items: Array<{ engagementId: number; fen: nu
     if (have === wanted) return sn
   }
   return null
+}
+
+/** A page of the company's statement (`MOVEMENT_LIST`), amounts in yuan. */
+export function statementPage(pages: SortedPages, merchantId: number, paging: Paging) {
+  const rows = pages.read<{ id: number; explains: string; amount_fen: number; createDate: number }>(['merchant_id = ?'], [merchantId], paging)
+  return rows.map((r) => ({ id: r.id, explains: r.explains, amount: yuan(r.amount_fen), createDate: r.createDate }))
 }

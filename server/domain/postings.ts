@@ -1,7 +1,7 @@
 // Job postings on the platform: the work-day clock (UTC+8), expiry, the company's own postings,
 // the posting's answer forms and the checks of the editor's fields.
 import type { DB } from '../db/schema'
-import type { SortedList } from '../db/sortedPages'
+import type { Paging, SortedList, SortedPages } from '../db/sortedPages'
 import { preparedOnce } from '../db/statements'
 import { badParam, notFound, refuse } from './refusal'
 import type { Query } from '../http/query'
@@ -204,4 +204,31 @@ export function deletePosting(db: DB, id: number, now: number): void {
 /** Workers viewed the posting this many times. */
 export function addVisits(db: DB, id: number, views: number): void {
   sql(db).visits.run(views, id)
+}
+
+/** The company's postings not deleted, published (1) or not (0) or both (null): a page, or all of them without paging. */
+export function postingsOf(db: DB, pages: SortedPages, merchantId: number, flag: 0 | 1 | null, paging: Paging | null): PositionRow[] {
+  if (paging === null) return allPostingsOf(db, merchantId, flag)
+  return pages.read<PositionRow>(['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])], flag === null ? [merchantId] : [merchantId, flag], paging)
+}
+
+/** Only an unpublished posting may be changed. */
+export function checkChangeable(row: PositionRow): void {
+  if (row.pause_flag === 1) refuse('已发布的职位不能修改，请先撤回')
+}
+
+/** Publishing (1) takes an unpublished posting whose day has not passed; withdrawing (0) a published one. */
+export function checkPublishMove(row: PositionRow, publish: 0 | 1, now: number): void {
+  if (publish === 1) {
+    if (row.pause_flag === 1) refuse('该职位已发布')
+    if (isExpired(row.employee_date, now)) refuse('该职位的用工日期已过，请修改用工日期后再发布')
+  } else if (row.pause_flag === 0) {
+    refuse('该职位尚未发布，无需撤回')
+  }
+}
+
+/** Workers are invited only to a published posting whose day has not passed. */
+export function checkInvitable(row: PositionRow, now: number): void {
+  if (row.pause_flag !== 1) refuse('只能邀请求职者应聘已发布的职位')
+  if (isExpired(row.employee_date, now)) refuse('该职位的用工日期已过，不能再邀请')
 }

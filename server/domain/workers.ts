@@ -3,6 +3,7 @@
 import type { DB } from '../db/schema'
 import type { SortedList } from '../db/sortedPages'
 import { preparedOnce } from '../db/statements'
+import { badParam } from './refusal'
 
 /** The résumé summary of the worker lists. */
 export const WORKER_SUMMARY = `id, avatar, expect_jobs AS expectJobs, real_name AS realName, sex, age, mobile_no AS mobileNo,
@@ -41,4 +42,24 @@ export function workerExists(db: DB, workerId: number): boolean {
 /** A worker's name and picture, as the payment answers and the movements' texts show them. */
 export function workerLook(db: DB, workerId: number): { real_name: string; avatar: string } {
   return sql(db).look.get(workerId) ?? { real_name: '', avatar: '' }
+}
+
+/** The search's bounds: an area, and the expected hourly wage at least `min` and at most `max`. */
+export function workerSearchFilter(f: { areaId: number | null; min: number | null; max: number | null }): { where: string[]; args: unknown[] } {
+  if (f.min !== null && f.max !== null && f.min > f.max) badParam('最低时薪不能高于最高时薪')
+  const where: string[] = []
+  const args: unknown[] = []
+  if (f.areaId !== null) {
+    where.push('area_id = ?')
+    args.push(f.areaId)
+  }
+  if (f.min !== null) {
+    where.push('expect_salary >= ?')
+    args.push(f.min)
+  }
+  if (f.max !== null) {
+    where.push('expect_salary <= ?')
+    args.push(f.max)
+  }
+  return { where, args }
 }

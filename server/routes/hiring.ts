@@ -7,13 +7,10 @@ import { idList, idParam } from '../http/query'
 import { badParam, notFound } from '../domain/refusal'
 import { agreeApplications, applicantOf, applicationsInState, APPLY, handleApplication } from '../domain/applications'
 import { confirmEngagements } from '../domain/engagements'
-import { ENGAGEMENT_LIST, engagementRecord } from '../domain/engagementRecords'
+import { ENGAGEMENT_LIST, engagementPage } from '../domain/engagementRecords'
 import { scheduleConfirmation } from '../simulation/confirmations'
 import { SortedPages } from '../db/sortedPages'
 import { resumeOf } from '../domain/workers'
-
-/** The filters of `employ/list`: a state code, or a time status of the confirmation lists. */
-const LIST_STATES = ['0', '1', '3', '4', '6', '7', '8']
 
 export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const { db } = sb
@@ -64,19 +61,7 @@ export default async function hiringRoutes(app: FastifyInstance, { sb }: { sb: S
     const paging = q.paging()
     const state = q.text('employStatus', '用工状态', { optional: true, empty: true, max: 2 })
     const time = q.text('timeStatus', '确认类别', { optional: true, empty: true, max: 1 })
-    if (state !== '' && !LIST_STATES.includes(state)) return badParam('用工状态不正确')
-    if (time !== '' && time !== '0' && time !== '1') return badParam('确认类别只能是0（待开始）或1（待结束）')
-    const where = ['e.merchant_id = ?']
-    const args: Array<number | string> = [m.id]
-    if (state !== '') {
-      where.push('e.state = ?')
-      args.push(Number(state))
-    }
-    if (time !== '') {
-      where.push('e.time_status = ?')
-      args.push(Number(time))
-    }
-    return engagements.read<Parameters<typeof engagementRecord>[0]>(where, args, paging).map(engagementRecord)
+    return engagementPage(engagements, m.id, state, time, paging)
   })
 
   for (const [path, kind] of [['employ/confirmStart', 'start'], ['employ/confirmEnd', 'end']] as const) {

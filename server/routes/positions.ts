@@ -2,12 +2,12 @@
 // published or not), publish and withdraw, delete. Only the company's own postings, and only an
 // unpublished posting may be changed.
 import type { FastifyInstance } from 'fastify'
-import { badParam, refuse } from '../domain/refusal'
+import { badParam } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
 import {
-  addPosting, allPostingsOf, changePosting, deletePosting, fullForm, isExpired, listForm, ownPosition, POSTING_LIST, readPostingFields, setPublished, type PositionRow,
+  addPosting, changePosting, checkChangeable, checkPublishMove, deletePosting, fullForm, listForm, ownPosition, POSTING_LIST, postingsOf, readPostingFields, setPublished,
 } from '../domain/postings'
 import { schedulePostingApplicants } from '../simulation/applicants'
 import { SortedPages } from '../db/sortedPages'
@@ -28,9 +28,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const q = ctx.q
     const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
     // Without paging fields (the résumé's posting picker) every matching posting is given.
-    const rows = q.has('page') || q.has('limit')
-      ? postings.read<PositionRow>(['merchant_id = ?', 'deleted = 0', ...(flag === null ? [] : ['pause_flag = ?'])], flag === null ? [m.id] : [m.id, flag], q.paging())
-      : allPostingsOf(db, m.id, flag)
+    const rows = postingsOf(db, postings, m.id, flag, q.has('page') || q.has('limit') ? q.paging() : null)
     const now = sb.now()
     return rows.map((r) => listForm(r, m, now))
   })
@@ -46,10 +44,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const now = sb.now()
     const editing = ctx.q.has('id') && ctx.q.get('id') !== ''
     const id = editing ? idParam(ctx.q.get('id'), '职位编号') : null
-    if (id !== null) {
-      const current = ownPosition(db, m.id, id)
-      if (current.pause_flag === 1) refuse('已发布的职位不能修改，请先撤回')
-    }
+    if (id !== null) checkChangeable(ownPosition(db, m.id, id))
     const f = readPostingFields(ctx.q, now)
     const savedId = db.transaction(() => {
       const saved = store()
@@ -74,12 +69,7 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const publish = flagOf(ctx.params.publish)
     const row = ownPosition(db, m.id, id)
     const now = sb.now()
-    if (publish === 1) {
-      if (row.pause_flag === 1) refuse('该职位已发布')
-      if (isExpired(row.employee_date, now)) refuse('该职位的用工日期已过，请修改用工日期后再发布')
-    } else if (row.pause_flag === 0) {
-      refuse('该职位尚未发布，无需撤回')
-    }
+    checkPublishMove(row, publish, now)
     db.transaction(() => {
       setPublished(db, id, publish, now)
       if (publish) schedulePostingApplicants(sb, id)

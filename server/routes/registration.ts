@@ -9,7 +9,7 @@ import { checkPassword, hashPassword, randomHex, sha1Hex } from '../domain/auth'
 import { findMerchantByMobile } from '../domain/members'
 import { checkCode, codeProvedBefore, consumeCode, sendCode } from '../domain/sms'
 import {
-  areaParam, CREDIT_CODE, EMAIL, establishDate, ID_CARD, MOBILE, picturePath, REG_PASSWORD, registerAccount, registrant, reviewDelayMs,
+  areaParam, checkMobileFree, CREDIT_CODE, EMAIL, establishDate, ID_CARD, MOBILE, picturePath, REG_PASSWORD, registerAccount, registrant, reviewDelayMs,
   saveCompanyData, setPassword, SMS_CODE, submitForReview, type PictureOwner,
 } from '../domain/companies'
 import { retryLater } from '../domain/limits'
@@ -54,7 +54,7 @@ export default async function registrationRoutes(app: FastifyInstance, { sb }: {
     // Hashed first: from the checks on, nothing waits, so no other request comes in between.
     const pw = await hashPassword(sha1Hex(password))
     const existing = findMerchantByMobile(sb.db, mobile)
-    if (existing && existing.status !== 'registered' && existing.status !== 'company') refuse('该手机号已注册')
+    checkMobileFree(existing)
     // The same registration sent again (its user went back to the first step): the code that
     // proved the number for this session still proves it.
     const again = !!existing && existing.reg_token === ctx.session!.token && codeProvedBefore(sb, mobile, code)

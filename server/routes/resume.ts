@@ -1,15 +1,15 @@
 // Workers' résumés and the company's invitations: the search by area and expected hourly wage,
 // a résumé in full (by the worker's id), and the invitation of workers to a published posting.
 import type { FastifyInstance } from 'fastify'
-import { badParam, notFound, refuse } from '../domain/refusal'
+import { badParam, notFound } from '../domain/refusal'
 import { defineApi, member } from '../http/api'
 import { idParam } from '../http/query'
 import type { Sandbox } from '../sandbox'
-import { isExpired, ownPosition } from '../domain/postings'
+import { checkInvitable, ownPosition } from '../domain/postings'
 import { scheduleInvitationAnswer } from '../simulation/applicants'
 import { workerDelayMs } from '../simulation/scheduler'
 import { SortedPages } from '../db/sortedPages'
-import { resumeOf, WORKER_LIST, workerExists } from '../domain/workers'
+import { resumeOf, WORKER_LIST, workerExists, workerSearchFilter } from '../domain/workers'
 import { areaExists } from '../domain/catalogue'
 import { addInvitation } from '../domain/invitations'
 
@@ -22,26 +22,15 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
 
   defineApi(app, sb, { method: 'GET', base: 'api', path: 'resume/search', access: 'guest' }, ({ q }) => {
     const paging = q.paging()
-    const where: string[] = []
-    const args: unknown[] = []
+    let areaId: number | null = null
     if (q.has('areaId')) {
-      const areaId = q.int('areaId', '区域', 1, 99999999)
+      areaId = q.int('areaId', '区域', 1, 99999999)
       if (!areaExists(db, areaId)) return badParam('区域不存在')
       q.text('areaName', '区域名称', { max: 20, optional: true })
-      where.push('area_id = ?')
-      args.push(areaId)
     }
     const min = q.has('minSalary') ? q.int('minSalary', '最低时薪', 0, 10000) : null
     const max = q.has('maxSalary') ? q.int('maxSalary', '最高时薪', 0, 10000) : null
-    if (min !== null && max !== null && min > max) return badParam('最低时薪不能高于最高时薪')
-    if (min !== null) {
-      where.push('expect_salary >= ?')
-      args.push(min)
-    }
-    if (max !== null) {
-      where.push('expect_salary <= ?')
-      args.push(max)
-    }
+    const { where, args } = workerSearchFilter({ areaId, min, max })
     return workers.read(where, args, paging)
   })
 
@@ -55,8 +44,7 @@ export default async function resumeRoutes(app: FastifyInstance, { sb }: { sb: S
   defineApi(app, sb, { method: 'PUT', base: 'api', path: 'jobApply/push/:positionId', access: 'member' }, (ctx) => {
     const m = member(ctx)
     const posting = ownPosition(db, m.id, idParam(ctx.params.positionId, '职位编号'))
-    if (posting.pause_flag !== 1) refuse('只能邀请求职者应聘已发布的职位')
-    if (isExpired(posting.employee_date, sb.now())) refuse('该职位的用工日期已过，不能再邀请')
+    checkInvitable(posting, sb.now())
     const list = ctx.q.match('resumeIds', '简历编号', /^\d{1,12}(,\d{1,12})*$/, { max: 13 * MAX_INVITED })
     const ids = [...new Set(list.split(',').map(Number))]
     if (ids.length > MAX_INVITED) badParam(`一次最多邀请${MAX_INVITED}位求职者`)

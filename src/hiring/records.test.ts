@@ -21,6 +21,15 @@ describe('row actions by state', () => {
     expect(actionsFor(row(state, ratingId))).toEqual({ contact, actions })
   })
 
+  it.each<[number, number | null | undefined, string[]]>([
+    [6, 12, ['evaluate']],
+    [7, null, ['evaluateDetail']],
+    [0, undefined, ['prePay', 'cancel']],
+    [8, undefined, []],
+  ])('by the state alone (the detail), state %s with ratingId %s offers %j', (state, ratingId, actions) => {
+    expect(actionsFor(row(state, ratingId), { byRating: false }).actions).toEqual(actions)
+  })
+
   it('hides the actions whose screens are not part of the build', () => {
     fakeRouter(['com.deleteItem'])
     expect(shownActions(row(0))).toEqual({ contact: false, actions: ['cancel'] })

@@ -57,10 +57,18 @@ export const ROW_ACTIONS: Readonly<Record<RowAction, { text: string; route: stri
   evaluateDetail: { text: '查看评价', route: 'com.evaluateDetail', param: 'obj' },
 })
 
-const rated = (e: Employment) => e.ratingId !== undefined && e.ratingId !== null && e.ratingId !== ''
+const rated = (e: Pick<Employment, 'ratingId'>) => e.ratingId !== undefined && e.ratingId !== null && e.ratingId !== ''
 
-/** What a row offers by its state: "联系Ta" and the actions at the right. */
-export function actionsFor(e: Employment): { contact: boolean; actions: RowAction[] } {
+/**
+ * What an engagement offers by its state: "联系Ta" and the actions at the right. The lists look
+ * at `ratingId` in states 6 and 7 (rating only while unrated, the rating only once given); the
+ * engagement's detail passes `byRating: false` and offers them by the state alone.
+ */
+export function actionsFor(
+  e: Pick<Employment, 'employStatus' | 'ratingId'>,
+  { byRating = true }: { byRating?: boolean } = {},
+): { contact: boolean; actions: RowAction[] } {
+  const ratingGiven = (given: boolean) => !byRating || rated(e) === given
   switch (Number(e.employStatus)) {
     case 0:
       return { contact: false, actions: ['prePay', 'cancel'] }
@@ -70,9 +78,9 @@ export function actionsFor(e: Employment): { contact: boolean; actions: RowActio
     case 4:
       return { contact: true, actions: ['pay'] }
     case 6:
-      return { contact: true, actions: rated(e) ? [] : ['evaluate'] }
+      return { contact: true, actions: ratingGiven(false) ? ['evaluate'] : [] }
     case 7:
-      return { contact: true, actions: rated(e) ? ['evaluateDetail'] : [] }
+      return { contact: true, actions: ratingGiven(true) ? ['evaluateDetail'] : [] }
     default:
       return { contact: true, actions: [] }
   }

@@ -7,6 +7,7 @@ import { HttpTools } from '@/core/transport'
 import { navigate, navParams, routeExists } from '@/core/navigation'
 import { PAY_PATHS } from '../paths'
 import { WORKDETAIL } from '../workdetailBack'
+import { actionsFor, ROW_ACTIONS, type RowAction } from '@/hiring/records'
 import type { Employment } from '../types'
 
 export interface WorkDetail {
@@ -22,24 +23,22 @@ export interface DetailAction {
   testid: string
 }
 
-/** The buttons for a state: 0 pre-pay and cancel; 1 and 3 cancel; 4 settle; 6 rate; 7 the rating. */
-export function actionsFor(employStatus: unknown): DetailAction[] {
-  const cancel: DetailAction = { text: '取消订单', route: 'com.deleteItem', param: 'payOBJ', testid: 'detail-cancel' }
-  switch (Number(employStatus)) {
-    case 0:
-      return [{ text: '预支付', route: 'com.prePay', param: 'payOBJ', testid: 'detail-prepay' }, cancel]
-    case 1:
-    case 3:
-      return [cancel]
-    case 4:
-      return [{ text: '结算', route: 'com.pay', param: 'payOBJ', testid: 'detail-pay' }]
-    case 6:
-      return [{ text: '评价', route: 'com.evaluate', param: 'obj', testid: 'detail-evaluate' }]
-    case 7:
-      return [{ text: '查看评价', route: 'com.evaluateDetail', param: 'obj', testid: 'detail-evaluate-view' }]
-    default:
-      return []
-  }
+/** The detail's own button texts and test ids; the screens and parameters are the rows'. */
+const BUTTONS: Readonly<Record<RowAction, { text: string; testid: string }>> = Object.freeze({
+  prePay: { text: '预支付', testid: 'detail-prepay' },
+  cancel: { text: '取消订单', testid: 'detail-cancel' },
+  pay: { text: '结算', testid: 'detail-pay' },
+  evaluate: { text: '评价', testid: 'detail-evaluate' },
+  evaluateDetail: { text: '查看评价', testid: 'detail-evaluate-view' },
+})
+
+/** The buttons of the record's state, by the state alone: the detail does not look at `ratingId`. */
+function detailActions(record: Employment): DetailAction[] {
+  return actionsFor(record, { byRating: false }).actions.map((a) => ({
+    ...BUTTONS[a],
+    route: ROW_ACTIONS[a].route,
+    param: ROW_ACTIONS[a].param,
+  }))
 }
 
 export function resumeworkdetailCtrl() {
@@ -60,7 +59,7 @@ export function resumeworkdetailCtrl() {
   return {
     record,
     workdetail,
-    actions: actionsFor(record.employStatus),
+    actions: detailActions(record),
     run: (a: DetailAction) => navigate(a.route, { [a.param]: record, source: WORKDETAIL }),
     goResumebase(): void {
       if (!workdetail.value || !routeExists('com.resumeDetails')) return
