@@ -40,7 +40,12 @@ export default tseslint.config(
     files: ['src/core/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^@/core(/|$)', message: 'Inside core, import a neighbouring module relatively.' }],
+        patterns: [
+          { regex: '^@/core(/|$)', message: 'Inside core, import a neighbouring module relatively.' },
+          // Areas build on core, never the other way round: core reaches an area's screens only
+          // through the route tables the areas hand it.
+          { regex: '^@/(?!core(/|$)|assets/)', message: 'Core imports no area: an area imports core.' },
+        ],
       }],
     },
   },
