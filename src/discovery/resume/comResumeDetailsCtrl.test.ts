@@ -106,6 +106,29 @@ describe('comResumeDetailsCtrl', () => {
     expect([sent[1].method, pathOf(sent[1].url)]).toEqual(['PUT', path])
   })
 
+  it.each([
+    ['userWoerkerApple', { applyId: '7/0' }, '/hw-app/hw/jobApply/detail/7%2F0'],
+    ['searchList', { id: '5?x=1#' }, '/hw-app/hw/resume/detail/5%3Fx%3D1%23'],
+    ['workdetails', { employeeUid: '../9' }, '/hw-app/hw/resume/detail/..%2F9'],
+  ])('source %s loads the résumé with its id as one segment', async (source, obj, path) => {
+    fakeRouter()
+    const { sent } = fakeFetch(ok(resume), ok([]))
+    open({ obj, source })
+    await flush()
+    expect(pathOf(sent[0].url)).toBe(path)
+  })
+
+  it('invites to a posting whose id is one segment of the path', async () => {
+    fakeRouter()
+    const { sent } = fakeFetch(ok(resume), ok([{ id: '3/1', name: '新' }]), ok())
+    const c = open({ obj: { id: 5 }, source: 'searchList' })
+    await flush()
+    c.choose(0)
+    c.pushHandle()
+    await flush()
+    expect(pathOf(sent[2].url)).toBe('/hw-app/hw/jobApply/push/3%2F1')
+  })
+
   it('an accepted application leaves the résumé for the applications list right behind it', async () => {
     const { router } = fakeRouter(['userWorker.apply'])
     fakeFetch(ok(resume), ok())

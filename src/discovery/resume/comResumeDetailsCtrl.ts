@@ -67,6 +67,9 @@ export function maskPhone(mobileNo: unknown): string {
   return text === '' ? NO_PHONE : text.slice(0, 7) + '****'
 }
 
+/** An id as one segment of a request's path: whatever it holds cannot reach another path. */
+const segment = (id: unknown) => encodeURIComponent(String(id))
+
 export function comResumeDetailsCtrl() {
   const { obj, source } = navParams<{ obj: Record<string, unknown> | null; source: string | null }>({ obj: null, source: null })
   const resumeDetail = ref<ResumeDetail>({})
@@ -129,7 +132,7 @@ export function comResumeDetailsCtrl() {
     inviting.run((settled) => {
       showPicker.value = false
       const params: Params = { authtoken: session.authtoken, resumeIds: resumeId() }
-      return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.jobApply_push + String(positionId.value), params, 'put', () => {
+      return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.jobApply_push + segment(positionId.value), params, 'put', () => {
         hideFeedback()
         showNotice('邀请成功', NOTICE_MS)
       }, undefined, settled)
@@ -138,7 +141,7 @@ export function comResumeDetailsCtrl() {
 
   function applyHandle() {
     accepting.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${encodeURIComponent(String(obj?.applyId))}/1`, { authtoken: session.authtoken }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${segment(obj?.applyId)}/1`, { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
         // The application is decided: the résumé leaves the history for the applications list,
@@ -155,9 +158,9 @@ export function comResumeDetailsCtrl() {
   }
 
   if (obj) {
-    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + String(obj.applyId), false)
-    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + String(obj.id), true)
-    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + String(obj.employeeUid), true)
+    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + segment(obj.applyId), false)
+    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + segment(obj.id), true)
+    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + segment(obj.employeeUid), true)
   }
 
   const chosenName = computed(() => jobList.value[jobPicker.value]?.name ?? '')
