@@ -77,11 +77,16 @@ const API_PREFIXES = [...Object.values(BASES), '/__control/']
 const NO_CLIENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>米沃拉企业版</title></head><body><p>客户端尚未构建。请运行 npm run build 后再打开本页。</p></body></html>`
 
-export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+/** The settings of this platform: those read from config/sandbox.env and the environment, with the options over them. */
+function appSettings(opts: AppOptions): Settings {
   const settings: Settings = { ...readSettings(), ...opts.settings }
   if (opts.control !== undefined) settings.control = opts.control
   checkSettings(settings)
+  return settings
+}
 
+/** Where the database and the image server's files live (a temporary image folder for a database in memory); both folders are made. */
+function storagePlaces(opts: AppOptions, settings: Settings): { dbFile: string; imageDir: string; tempImages: boolean } {
   const dbPath = opts.dbPath ?? settings.dbPath
   const dbFile = dbPath === ':memory:' ? dbPath : isAbsolute(dbPath) ? dbPath : resolve(ROOT, dbPath)
   if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
@@ -92,21 +97,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? mkdtempSync(join(tmpdir(), 'mivora-img-'))
       : join(dirname(dbFile), 'img')
   mkdirSync(imageDir, { recursive: true })
+  return { dbFile, imageDir, tempImages }
+}
 
-  const db = openDatabase(dbFile)
-  // The seed's work in flight is booked as the platform's own would be: the accepted application
-  // waits for its worker's confirmation like any other.
-  const seedAll = (kind: SeedKind) => db.transaction(() => {
-    const summary = seed(db, settings, imageDir, sb.now())
-    for (const id of summary.acceptedApplications) scheduleConfirmation(sb, id)
-    if (kind === 'hostile') applyHostileData(db)
-  })()
-  // An older database is brought to the code's version; one written before the workers' pending
-  // work was stored lost that work with its timers, and it is looked for once.
-  const { fresh, lostTimedWork } = migrateSchema(db, dbFile)
-
-  const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
-  const app = Fastify({
+/** The Fastify server, with the envelope for what its router and HTTP parser refuse and its limits. */
+function createServer(opts: AppOptions): FastifyInstance {
+  return Fastify({
     logger: opts.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024,
@@ -119,6 +115,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // A request whose body never completes is refused after a minute (a 5 MB photo on a slow line fits).
     requestTimeout: 60_000,
   })
+}
+
+/**
+ * The framing of every answer: the list of routes as they are registered (returned), no caching
+ * on the bases, the security headers and the envelope for errors outside a route's own refusals.
+ */
+function frameAnswers(app: FastifyInstance, settings: Settings, clientDir: string | null): RouteEntry[] {
   // Every route as it is registered: the not-found answer tells a wrong method from a wrong
   // address with it, and tests walk every route of the platform through it.
   const routes: RouteEntry[] = []
@@ -143,6 +146,79 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     const info = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求内容类型（Content-Type）' : '请求格式不正确'
     return reply.code(status).send(envelope(CODE.badParam, info))
   })
+  return routes
+}
+
+/** The live channel and every area's routes (the test control only when asked). */
+async function registerRoutes(app: FastifyInstance, sb: Sandbox): Promise<void> {
+  // Before every route: answers above 1 kB go compressed on the three bases as for the client's files.
+  await compressAnswers(app)
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
+  app.route({
+    method: 'GET',
+    url: '/hw-app/websocket',
+    // A plain request to the channel's address (no upgrade) is told what the address is for.
+    handler: async (_req, reply) => reply.code(400).send(envelope(CODE.badParam, '该地址只接受WebSocket连接')),
+    wsHandler: (socket) => sb.push.attach(socket),
+  })
+
+  for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
+    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes,
+    positionRoutes, resumeRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
+    await app.register(routes, { sb })
+  }
+  if (sb.settings.control) await app.register(controlRoutes, { sb })
+}
+
+/** What no route answers: a wrong method or address on the bases and the image server, else a screen of the client. */
+function answerNotFound(app: FastifyInstance, routes: RouteEntry[], clientDir: string | null): void {
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
+    if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
+      // The client's catch-all ("/*") is no route of these paths: it would make every address look known.
+      const methods = [...new Set(routes.filter((r) => r.url !== '/*' && r.pattern.test(path)).flatMap((r) => r.method))].filter((m) => m !== 'HEAD')
+      if (methods.length > 0) {
+        return reply.code(405).header('allow', methods.join(', ')).send(envelope(CODE.badParam, `请求方法不正确，应为${methods.join('或')}`))
+      }
+      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    }
+    // A hashed file that this build does not have (a page of an older build asks for its chunk):
+    // a 404, never the index page under a script's address.
+    if (path.startsWith('/assets/')) {
+      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
+    // Every other address is a screen of the client: answer its index page (history routing).
+    reply.header('cache-control', REVALIDATE)
+    // Not returned: the reply is a thenable, and each await of it would add a listener to the answer.
+    if (clientDir) {
+      void reply.sendFile('index.html')
+      return
+    }
+    return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
+  })
+}
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = appSettings(opts)
+  const { dbFile, imageDir, tempImages } = storagePlaces(opts, settings)
+
+  const db = openDatabase(dbFile)
+  // The seed's work in flight is booked as the platform's own would be: the accepted application
+  // waits for its worker's confirmation like any other.
+  const seedAll = (kind: SeedKind) => db.transaction(() => {
+    const summary = seed(db, settings, imageDir, sb.now())
+    for (const id of summary.acceptedApplications) scheduleConfirmation(sb, id)
+    if (kind === 'hostile') applyHostileData(db)
+  })()
+  // An older database is brought to the code's version; one written before the workers' pending
+  // work was stored lost that work with its timers, and it is looked for once.
+  const { fresh, lostTimedWork } = migrateSchema(db, dbFile)
+
+  const clientDir = opts.clientDir && existsSync(join(opts.clientDir, 'index.html')) ? resolve(opts.clientDir) : null
+  const app = createServer(opts)
+  const routes = frameAnswers(app, settings, clientDir)
   const now = opts.now ?? Date.now
 
   const sb: Sandbox = {
@@ -174,24 +250,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('sandbox', sb)
   if (fresh) seedAll(settings.seed)
 
-  // Before every route: answers above 1 kB go compressed on the three bases as for the client's files.
-  await compressAnswers(app)
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
-  app.route({
-    method: 'GET',
-    url: '/hw-app/websocket',
-    // A plain request to the channel's address (no upgrade) is told what the address is for.
-    handler: async (_req, reply) => reply.code(400).send(envelope(CODE.badParam, '该地址只接受WebSocket连接')),
-    wsHandler: (socket) => sb.push.attach(socket),
-  })
-
-  for (const routes of [sessionRoutes, registrationRoutes, commonRoutes, homeRoutes, newsRoutes, messageRoutes,
-    companyRoutes, accountRoutes, appverRoutes, uploadRoutes, imageRoutes, hiringRoutes,
-    positionRoutes, resumeRoutes, paymentRoutes, ratingRoutes, checkoutRoutes]) {
-    await app.register(routes, { sb })
-  }
-  if (settings.control) await app.register(controlRoutes, { sb })
+  await registerRoutes(app, sb)
 
   if (clientDir) await serveClient(app, clientDir)
   // What the simulated workers and the review had yet to do when the platform last stopped.
@@ -201,31 +260,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const purging = setInterval(() => purgeOrphanUploads(sb), 3600 * 1000)
   purging.unref()
 
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/')
-    if (API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/img/')) {
-      // The client's catch-all ("/*") is no route of these paths: it would make every address look known.
-      const methods = [...new Set(routes.filter((r) => r.url !== '/*' && r.pattern.test(path)).flatMap((r) => r.method))].filter((m) => m !== 'HEAD')
-      if (methods.length > 0) {
-        return reply.code(405).header('allow', methods.join(', ')).send(envelope(CODE.badParam, `请求方法不正确，应为${methods.join('或')}`))
-      }
-      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
-    }
-    // A hashed file that this build does not have (a page of an older build asks for its chunk):
-    // a 404, never the index page under a script's address.
-    if (path.startsWith('/assets/')) {
-      return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send(envelope(CODE.notFound, '请求的地址不存在'))
-    // Every other address is a screen of the client: answer its index page (history routing).
-    reply.header('cache-control', REVALIDATE)
-    // Not returned: the reply is a thenable, and each await of it would add a listener to the answer.
-    if (clientDir) {
-      void reply.sendFile('index.html')
-      return
-    }
-    return reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE)
-  })
+  answerNotFound(app, routes, clientDir)
 
   app.addHook('onClose', async () => {
     clearInterval(purging)
