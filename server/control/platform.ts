@@ -14,8 +14,8 @@ import { addSystemMessage } from '../domain/messages'
 
 const FAULT_KINDS: FaultKind[] = ['slow', 'http', 'notjson', 'code']
 
-export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
-
+/** Health, and the reset that re-seeds the platform. */
+function healthAndReset(app: FastifyInstance, sb: Sandbox): void {
   app.get('/__control/health', async () => ({ ok: true }))
 
   // Body { seed: "hostile" } re-seeds with hostile texts in every shown field.
@@ -25,7 +25,10 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     sb.reset(seed)
     return { ok: true, seed }
   })
+}
 
+/** Faults injected into the next answers of a path, their list and their clearing. */
+function faultRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__control/fault', async (req, reply) => {
     const body = bodyOf(req.body)
     const path = text(body, 'path')?.replace(/^\/+/, '')
@@ -51,14 +54,20 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
   })
 
   app.get('/__control/faults', async () => ({ ok: true, faults: sb.faults.pending() }))
+}
 
+/** The SMS outbox: the last message sent to a mobile. */
+function smsRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.get('/__control/sms', async (req, reply) => {
     const mobile = (req.query as Record<string, string | undefined>).mobile ?? ''
     const sms = latestSms(sb, mobile)
     if (!sms) return bad(reply, `no SMS to ${mobile}`, 404)
     return { ok: true, code: sms.code, text: sms.text }
   })
+}
 
+/** The live channel: drops its clients, pushes a frame, lists who is connected. */
+function channelRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__control/ws/drop', async () => ({ ok: true, dropped: sb.push.dropAll() }))
 
   app.post('/__control/ws/push', async (req, reply) => {
@@ -69,7 +78,10 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
   })
 
   app.get('/__control/ws/clients', async () => ({ ok: true, clients: sb.push.clients() }))
+}
 
+/** What workers and the platform do on their side: an application, a confirmation, a system message. */
+function othersActions(app: FastifyInstance, sb: Sandbox): void {
   // A worker applies to one of the company's postings.
   app.post('/__control/worker/apply', async (req, reply) => {
     const m = merchantOf(sb, bodyOf(req.body))
@@ -121,7 +133,10 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     const id = addSystemMessage(sb.db, m.id, text(body, 'module') ?? '系统通知', text(body, 'content') ?? '这是一条测试系统消息。', t)
     return { ok: true, id, pushed: sb.push.notify(m.uid, 'sysmsg', id, t) }
   })
+}
 
+/** Sessions: a login on another device, an expiry, what a token stands for. */
+function sessionRoutes(app: FastifyInstance, sb: Sandbox): void {
   // The merchant logs in on another device: its earlier sessions then answer 6.
   app.post('/__control/login', async (req, reply) => {
     const body = bodyOf(req.body)
@@ -149,7 +164,10 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     const companyNo = row.merchantId === null ? null : (sb.db.prepare('SELECT company_no FROM merchants WHERE id = ?').pluck().get(row.merchantId) as string | null)
     return { ok: true, kind: row.kind, companyNo, state: found.ok ? 'active' : found.why }
   })
+}
 
+/** Registrations and members: approving one under review, a company's member id. */
+function memberRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/__control/approve', async (req, reply) => {
     const mobile = text(bodyOf(req.body), 'mobile') ?? ''
     const m = findMerchantByMobile(sb.db, mobile)
@@ -163,11 +181,18 @@ export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: 
     const m = findMerchantByNo(sb.db, no)
     return m ? { ok: true, memberId: m.uid, companyNo: m.company_no } : bad(reply, 'unknown merchant', 404)
   })
+}
 
+/** The request log and its clearing. */
+function requestLogRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.get('/__control/requests', async () => ({ ok: true, requests: sb.requests.all() }))
 
   app.post('/__control/requests/clear', async () => {
     sb.requests.clear()
     return { ok: true }
   })
+}
+
+export default async function controlRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
+  for (const part of [healthAndReset, faultRoutes, smsRoutes, channelRoutes, othersActions, sessionRoutes, memberRoutes, requestLogRoutes]) part(app, sb)
 }
