@@ -9,3 +9,6 @@ export const CORE_PATHS = Object.freeze({
   position_list: 'position/list',
   jobApply_handle: 'jobApply/handle/',
 })
+
+/** A record's id as one segment of a request's path: whatever it holds cannot reach another path. */
+export const pathSegment = (id: unknown): string => encodeURIComponent(String(id))

@@ -3,7 +3,7 @@
 // worker to one of the company's published postings, or accept the application.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { CORE_PATHS } from '@/core/paths'
+import { CORE_PATHS, pathSegment } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { leaveFor, navParams, routeExists } from '@/core/navigation'
@@ -67,9 +67,6 @@ export function maskPhone(mobileNo: unknown): string {
   return text === '' ? NO_PHONE : text.slice(0, 7) + '****'
 }
 
-/** An id as one segment of a request's path: whatever it holds cannot reach another path. */
-const segment = (id: unknown) => encodeURIComponent(String(id))
-
 export function comResumeDetailsCtrl() {
   const { obj, source } = navParams<{ obj: Record<string, unknown> | null; source: string | null }>({ obj: null, source: null })
   const resumeDetail = ref<ResumeDetail>({})
@@ -132,7 +129,7 @@ export function comResumeDetailsCtrl() {
     inviting.run((settled) => {
       showPicker.value = false
       const params: Params = { authtoken: session.authtoken, resumeIds: resumeId() }
-      return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.jobApply_push + segment(positionId.value), params, 'put', () => {
+      return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.jobApply_push + pathSegment(positionId.value), params, 'put', () => {
         hideFeedback()
         showNotice('邀请成功', NOTICE_MS)
       }, undefined, settled)
@@ -141,7 +138,7 @@ export function comResumeDetailsCtrl() {
 
   function applyHandle() {
     accepting.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${segment(obj?.applyId)}/1`, { authtoken: session.authtoken }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${pathSegment(obj?.applyId)}/1`, { authtoken: session.authtoken }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', NOTICE_MS)
         // The application is decided: the résumé leaves the history for the applications list,
@@ -158,9 +155,9 @@ export function comResumeDetailsCtrl() {
   }
 
   if (obj) {
-    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + segment(obj.applyId), false)
-    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + segment(obj.id), true)
-    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + segment(obj.employeeUid), true)
+    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + pathSegment(obj.applyId), false)
+    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + pathSegment(obj.id), true)
+    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + pathSegment(obj.employeeUid), true)
   }
 
   const chosenName = computed(() => jobList.value[jobPicker.value]?.name ?? '')

@@ -1,7 +1,7 @@
 // The open applications to the company's postings: accept or reject in place, or open the
 // applicant's résumé.
 import { appcfg } from '@/core/config'
-import { CORE_PATHS } from '@/core/paths'
+import { CORE_PATHS, pathSegment } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
@@ -27,7 +27,7 @@ export function userWorkerApplyCtrl() {
   /** 1 accepts, 0 rejects; on success the row leaves the list where it stood, without a reload. */
   function applyHandle(row: Application, result: 0 | 1): boolean {
     return handling.run((settled) =>
-      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${encodeURIComponent(String(row.applyId))}/${result}`, { authtoken: sharedToken() }, 'put', () => {
+      HttpTools.jsonMethod(appcfg.api + CORE_PATHS.jobApply_handle + `${pathSegment(row.applyId)}/${result}`, { authtoken: sharedToken() }, 'put', () => {
         hideFeedback()
         showNotice('操作成功', HANDLE_NOTICE_MS)
         paged.list.value = paged.list.value.filter((r) => r !== row)

@@ -4,6 +4,7 @@ import { HttpTools } from '@/core/transport'
 import { guardLastTap } from '@/core/doubleTap'
 import { hideFeedback } from '@/core/feedback'
 import { pagingFields, usePagedList } from '@/core/pagedList'
+import { pathSegment } from '@/core/paths'
 import { storedToken } from '@/core/store'
 import { triggerRef } from 'vue'
 
@@ -30,7 +31,7 @@ export function systemListCtrl() {
     guardLastTap()
     m.readFlag = 0
     triggerRef(messages.list)
-    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.msg_read + encodeURIComponent(String(m.id)), {}, 'put', () => hideFeedback())
+    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.msg_read + pathSegment(m.id), {}, 'put', () => hideFeedback())
   }
 
   void messages.firstLoad()

@@ -3,6 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
+import { pathSegment } from '@/core/paths'
 import { hideFeedback } from '@/core/feedback'
 import { navParams } from '@/core/navigation'
 import { session } from '@/core/session'
@@ -19,7 +20,7 @@ export interface NewsArticle {
 
 export function infoDetailsCtrl() {
   const { param } = navParams<{ param: unknown }>({ param: null })
-  const id = param === null || param === '' ? '' : encodeURIComponent(String(param))
+  const id = param === null || param === '' ? '' : pathSegment(param)
 
   const article = ref<NewsArticle>({})
   const body = computed(() => safeHtml(article.value.content))
