@@ -37,7 +37,7 @@ describe('seeded hiring of the demo company', () => {
     const all = await list([['employStatus', '']])
     expect(all.length).toBe(29)
     expect(all.filter((r) => r.employStatus === 7).every((r) => r.ratingId > 0)).toBe(true)
-    expect(all.filter((r) => [1, 3, 4, 6, 7].includes(r.employStatus)).every((r) => /^SD\d{14}$/.test(r.sn))).toBe(true)
+    expect(all.filter((r) => [1, 3, 4, 6, 7].includes(r.employStatus)).every((r) => /^P\d{20}$/.test(r.sn))).toBe(true)
     const sample = all.find((r) => r.positionName === '宴会礼仪接待')
     // 30 × 8.5 h = 255, with its channel fee 2.55 and insurance 3.5 (the commission comes with the settlement)
     expect(sample).toMatchObject({ wagePerHour: 30, mobileNo: expect.stringMatching(/^1\d{10}$/) })

@@ -108,7 +108,8 @@ function ownInState(db: DB, merchantId: number, ids: number[], states: number[],
 export interface NewEngagement {
   workerId: number
   positionId: number | null
-  applicationId: number
+  /** The application agreed to; null for the seed's engagements, whose applications are not kept. */
+  applicationId: number | null
   positionName: string
   employeeDate: number
   period: string

@@ -13,7 +13,7 @@ import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
 } from './content'
-import { seedHiring, seedStatement, type HiringSummary } from './seedHiring'
+import { seedHiring, seedTopUps, type HiringSummary } from './seedHiring'
 import { seededRandom, type SeededRandom } from './seededRandom'
 
 const HOUR = 3600 * 1000
@@ -228,9 +228,10 @@ function seedApplications({ db, seedTime, summary }: SeedRun, demo: number, work
     if (a[6] === 1) summary.acceptedApplications.push(id)
   }
   summary.applications = applications.length
-  summary.hiring = seedHiring(db, { merchantId: demo, workerIds, ratingTypeIds: RATING_TYPES.map((_, i) => i + 1), now: seedTime })
-  // The statement is the books: two top-ups, then what the seeded engagements paid and got back.
-  summary.accountMovements = seedStatement(db, demo, [[500000, seedTime - 60 * DAY + 10 * HOUR], [200000, seedTime - 30 * DAY + 15 * HOUR]])
+  // The statement is the books: two top-ups, then what the seeded engagements' moves paid and got back.
+  const topUps = seedTopUps(db, demo, [[500000, seedTime - 60 * DAY + 10 * HOUR], [200000, seedTime - 30 * DAY + 15 * HOUR]])
+  summary.hiring = seedHiring(db, { merchantId: demo, workerIds, now: seedTime })
+  summary.accountMovements = topUps + summary.hiring.payments
 }
 
 /** System messages of the demo company, newest first; the five newest are unread. */

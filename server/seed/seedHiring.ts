@@ -1,8 +1,14 @@
 // The demo company's hiring on a fresh start: engagements in every state (with their
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
-// wait for the company's agreement.
+// wait for the company's agreement, and the top-ups of its account.
 import type { DB } from '../db/schema'
-import { prepayFen, salaryFen, settledCostFen, yuan } from '../domain/money'
+import {
+  cancelEngagement, confirmEngagements, EMPLOY, openEngagement, paymentBlocker, paymentTaken, prepayEngagements, rateEngagement,
+  refundEngagement, settlementInfo,
+} from '../domain/engagements'
+import { salaryFen } from '../domain/money'
+import { addMovement, paymentOf } from '../domain/payments'
+import { checkRatingLevels, ratingAspectIds } from '../domain/ratings'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -13,8 +19,6 @@ export interface HiringSeed {
   merchantId: number
   /** Seeded workers, in their order. */
   workerIds: number[]
-  /** Ids of the rating aspects (dictionary rating_type). */
-  ratingTypeIds: number[]
   /** The seed's clock. */
   now: number
 }
@@ -42,14 +46,14 @@ const JOBS: Job[] = [
 ]
 
 /** Per state: how many engagements, and their work day in days from the seed's day. */
-const PLAN: Array<{ state: number; count: number; day: number; time: number | null }> = [
-  { state: 0, count: 4, day: 4, time: null },
-  { state: 1, count: 7, day: 1, time: 0 },
-  { state: 3, count: 4, day: 0, time: 1 },
-  { state: 4, count: 4, day: -2, time: null },
-  { state: 6, count: 4, day: -6, time: null },
-  { state: 7, count: 3, day: -12, time: null },
-  { state: 8, count: 3, day: -9, time: null },
+const PLAN: Array<{ state: number; count: number; day: number }> = [
+  { state: 0, count: 4, day: 4 },
+  { state: 1, count: 7, day: 1 },
+  { state: 3, count: 4, day: 0 },
+  { state: 4, count: 4, day: -2 },
+  { state: 6, count: 4, day: -6 },
+  { state: 7, count: 3, day: -12 },
+  { state: 8, count: 3, day: -9 },
 ]
 
 /** The local midnight (UTC+8) `days` after the seed's day. */
@@ -63,27 +67,26 @@ function startOf(period: string): number {
   return h * HOUR + m * 60000
 }
 
+/** The comments of the seeded ratings, one an engagement in turn. */
+const RATING_COMMENTS = ['准时到岗，做事麻利。', '态度认真，和同事配合得好。', '手脚勤快，沟通顺畅，下次还找他。']
+
+/**
+ * The seed's engagements come about as live ones do, through the platform's moves at the times
+ * of the seed's past: agreed, pre-paid at the cashier, confirmed at the start and at the end,
+ * settled at the cashier, rated, or cancelled and refunded. So their states, payments, serial
+ * numbers, work logs and account movements are the ones those moves write.
+ */
 export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
   const summary: HiringSummary = { engagements: {}, applications: 0, payments: 0, workLogs: 0 }
-  const insertEngagement = db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_id, application_id, position_name,
-    employee_date, period, wage_fen, salary_fen, state, time_status, sn, cancel_reason, rating_id, create_date, started_at, ended_at, update_date)
-    VALUES (?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`)
-  const insertPayment = db.prepare('INSERT INTO payments (sn, merchant_id, kind, amount_fen, state, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const insertItem = db.prepare('INSERT INTO payment_items (sn, engagement_id, amount_fen) VALUES (?, ?, ?)')
-  const insertLog = db.prepare('INSERT INTO work_logs (engagement_id, title, created_at) VALUES (?, ?, ?)')
-  const insertRating = db.prepare('INSERT INTO ratings (engagement_id, merchant_id, created_at) VALUES (?, ?, ?)')
-  const insertLevel = db.prepare('INSERT INTO rating_levels (rating_id, type_id, level) VALUES (?, ?, ?)')
-  const setRating = db.prepare('UPDATE engagements SET rating_id = ? WHERE id = ?')
-
-  let serial = 0
-  const sn = (at: number) => {
-    const d = new Date(at + LOCAL)
-    const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
-    return `SD${day}${String(++serial).padStart(6, '0')}`
-  }
-  const log = (id: number, title: string, at: number) => {
-    insertLog.run(id, title, at)
-    summary.workLogs++
+  const m = s.merchantId
+  const aspects = ratingAspectIds(db)
+  // The cashier takes a payment as its confirm page does: only one that nothing blocks.
+  const cashier = (sn: string, at: number) => {
+    const p = paymentOf(db, sn)
+    const why = p ? paymentBlocker(db, p) : `支付流水号不存在：${sn}`
+    if (!p || why) throw new Error(`seed: ${why}`)
+    paymentTaken(db, p, at)
+    summary.payments++
   }
 
   // Workers from the 13th on, so the open applications of the main seed keep their own workers.
@@ -93,62 +96,42 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
     summary.engagements[plan.state] = plan.count
     for (let k = 0; k < plan.count; k++) {
       const job = JOBS[j++ % JOBS.length]
-      const worker = s.workerIds[w++ % s.workerIds.length]
       const day = workDay(s.now, plan.day - (k % 2))
       const start = day + startOf(job.period)
-      const salary = salaryFen(job.wageFen, job.period)
       const created = Math.min(s.now - (k + 1) * 3 * HOUR, day - 2 * DAY + k * HOUR) - plan.state * 7 * 60000
-      const prepaid = [1, 3, 4, 6, 7].includes(plan.state) || (plan.state === 8 && k === 0)
+      const id = openEngagement(db, m, {
+        workerId: s.workerIds[w++ % s.workerIds.length], positionId: null, applicationId: null, positionName: job.name,
+        employeeDate: day, period: job.period, wageFen: job.wageFen, salaryFen: salaryFen(job.wageFen, job.period),
+      }, created)
       const paidAt = created + 2 * HOUR
-      const serialNo = prepaid ? sn(paidAt) : null
-      const started = plan.state >= 3 && plan.state !== 8 ? start : null
-      const ended = plan.state >= 4 && plan.state !== 8 ? start + 4 * HOUR : null
-      const cancelled = plan.state === 8 ? (k === 0 ? '工作时间有变，已与求职者协商取消' : '岗位需求取消') : null
-      const id = insertEngagement.run(s.merchantId, worker, job.name, day, job.period, job.wageFen, salary, plan.state, plan.time,
-        serialNo, cancelled, created, started, ended, Math.max(created, ended ?? started ?? paidAt)).lastInsertRowid as number
-      log(id, '企业已同意用工，等待预支付', created)
-      if (serialNo) {
-        const due = prepayFen(salary).total
-        insertPayment.run(serialNo, s.merchantId, 'prepay', due, 'paid', created + HOUR, paidAt)
-        insertItem.run(serialNo, id, due)
-        summary.payments++
-        log(id, '预支付完成', paidAt)
+      if ([1, 3, 4, 6, 7].includes(plan.state) || (plan.state === EMPLOY.closed && k === 0)) {
+        const [{ sn }] = prepayEngagements(db, m, [id], created + HOUR)
+        cashier(sn, paidAt)
       }
-      if (started) log(id, '企业已确认用工开始', started)
-      if (ended) log(id, '企业已确认用工结束，等待结算', ended)
-      if (plan.state === 6 || plan.state === 7) {
-        // Settled at the wage agreed: the rest (the commission) paid at the cashier.
-        const at = ended! + 2 * HOUR
-        const rest = settledCostFen(salary) - prepayFen(salary).total
-        const restSn = sn(at)
-        insertPayment.run(restSn, s.merchantId, 'rest', rest, 'paid', at - 10 * 60000, at)
-        insertItem.run(restSn, id, rest)
-        summary.payments++
-        log(id, `结算尾款已支付${yuan(rest).toFixed(2)}元`, at)
-        log(id, '结算完成', at)
-      }
-      if (plan.state === 7) {
-        const at = ended! + DAY
-        const ratingId = insertRating.run(id, s.merchantId, at).lastInsertRowid as number
-        s.ratingTypeIds.forEach((type, i) => insertLevel.run(ratingId, type, 5 - ((i + k) % 2)))
-        setRating.run(ratingId, id)
-        log(id, '企业已评价', at)
-      }
-      if (plan.state === 8) {
+      if (plan.state === EMPLOY.closed) {
         const at = paidAt + 3 * HOUR
-        if (serialNo) {
-          const back = sn(at)
-          const due = prepayFen(salary).total
-          insertPayment.run(back, s.merchantId, 'refund', due, 'paid', at, at)
-          insertItem.run(back, id, due)
+        if (k === 0) {
+          refundEngagement(db, m, id, '工作时间有变，已与求职者协商取消', at)
           summary.payments++
-          log(id, '已取消用工，预支付款已退回', at)
-        } else {
-          log(id, '已取消用工', at)
-        }
+        } else cancelEngagement(db, m, id, '岗位需求取消', at)
+        continue
       }
+      if (plan.state < EMPLOY.started) continue
+      confirmEngagements(db, m, [id], 'start', start)
+      if (plan.state < EMPLOY.settling) continue
+      const ended = start + 4 * HOUR
+      confirmEngagements(db, m, [id], 'end', ended)
+      if (plan.state < EMPLOY.rating) continue
+      // Settled at the wage agreed: the rest (the commission) paid at the cashier.
+      const settledAt = ended + 2 * HOUR
+      cashier(settlementInfo(db, m, id, settledAt - 10 * 60000).sn, settledAt)
+      if (plan.state < EMPLOY.rated) continue
+      const rating = { content: RATING_COMMENTS[k % RATING_COMMENTS.length], types: aspects, levels: aspects.map((_, i) => 5 - ((i + k) % 2)) }
+      checkRatingLevels(db, rating)
+      rateEngagement(db, m, id, rating, ended + DAY)
     }
   }
+  summary.workLogs = db.prepare('SELECT COUNT(*) FROM work_logs l JOIN engagements e ON e.id = l.engagement_id WHERE e.merchant_id = ?').pluck().get(m) as number
 
   // More open applications (a second page of the list) and three more that wait for the agreement.
   const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, confirm_date, state)
@@ -167,24 +150,8 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
   return summary
 }
 
-/**
- * The company's account statement as its books give it: the opening credits, then every payment
- * it made (pre-payments and settlement rests, out) and every refund (in), at their times and with
- * the texts the platform writes for them. Sets the balance to their sum; returns how many.
- */
-export function seedStatement(db: DB, merchantId: number, credits: Array<[number, number]>): number {
-  const move = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
-  for (const [fen, at] of credits) move.run(merchantId, '账户充值', fen, at)
-  const paid = db.prepare(`SELECT p.kind, p.amount_fen, p.paid_at, e.position_name, w.real_name FROM payments p
-    JOIN payment_items i ON i.sn = p.sn JOIN engagements e ON e.id = i.engagement_id JOIN workers w ON w.id = e.worker_id
-    WHERE p.merchant_id = ? AND p.state = 'paid' ORDER BY p.paid_at, p.sn`).all(merchantId) as Array<{
-    kind: 'prepay' | 'merge' | 'rest' | 'refund'; amount_fen: number; paid_at: number; position_name: string; real_name: string
-  }>
-  for (const p of paid) {
-    if (p.kind === 'refund') move.run(merchantId, `退款-取消用工（${p.real_name}）`, p.amount_fen, p.paid_at)
-    else move.run(merchantId, `${p.kind === 'rest' ? '结算' : '预支付'}-${p.position_name}（${p.real_name}）`, -p.amount_fen, p.paid_at)
-  }
-  db.prepare('UPDATE merchants SET total_account = (SELECT COALESCE(SUM(amount_fen), 0) FROM account_movements WHERE merchant_id = ?) / 100.0 WHERE id = ?')
-    .run(merchantId, merchantId)
-  return credits.length + paid.length
+/** The company's opening top-ups of its account, as movements of its statement; returns how many. */
+export function seedTopUps(db: DB, merchantId: number, credits: Array<[number, number]>): number {
+  for (const [fen, at] of credits) addMovement(db, merchantId, '账户充值', fen, at)
+  return credits.length
 }
