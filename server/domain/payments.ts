@@ -38,7 +38,8 @@ export const MOVEMENT_LIST: SortedList = {
   tables: ['account_movements'],
 }
 
-const PREFIX: Record<PaymentKind, string> = { prepay: 'P', merge: 'M', rest: 'S', refund: 'R' }
+/** A serial number is this letter of its kind, the local time it was made (`localStamp`) and six random digits. */
+export const SERIAL_PREFIX: Readonly<Record<PaymentKind, string>> = Object.freeze({ prepay: 'P', merge: 'M', rest: 'S', refund: 'R' })
 
 const sql = preparedOnce((db) => ({
   payment: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE sn = ?'),
@@ -81,7 +82,7 @@ export function paymentItems(db: DB, sn: string): Array<{ engagement_id: number;
 
 function newSn(db: DB, kind: PaymentKind, now: number): string {
   for (;;) {
-    const sn = PREFIX[kind] + localStamp(now) + String(randomInt(0, 1000000)).padStart(6, '0')
+    const sn = SERIAL_PREFIX[kind] + localStamp(now) + String(randomInt(0, 1000000)).padStart(6, '0')
     if (!sql(db).taken.get(sn)) return sn
   }
 }
