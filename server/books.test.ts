@@ -3,17 +3,27 @@
 // seeded engagement is what the live moves leave in its state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { testApp } from './test-client'
+import { MERCHANT, testApp } from './test-client'
+import { findMerchantByNo } from './domain/members'
+import { growMerchant } from './seed/grow'
 import { prepayFen, settledCostFen } from './domain/money'
 import { localStamp, SERIAL_PREFIX, type PaymentRow } from './domain/payments'
 import { ratingAspectIds } from './domain/ratings'
 import type { EngagementRow } from './domain/engagements'
 
 let app: FastifyInstance
+/** A second sandbox, its demo company grown as the large database's is. */
+let grown: FastifyInstance
 beforeAll(async () => {
   app = await testApp()
+  grown = await testApp()
+  const merchantId = findMerchantByNo(grown.sandbox.db, MERCHANT)!.id
+  growMerchant(grown.sandbox.db, merchantId, { workers: 60, postings: 3, engagements: 30, movements: 10 }, grown.sandbox.now())
 })
-afterAll(() => app.close())
+afterAll(async () => {
+  await app.close()
+  await grown.close()
+})
 
 const db = () => app.sandbox.db
 
@@ -58,7 +68,10 @@ const LEFT_BY_STATE: Record<number, { time: number | null; started: boolean; end
   8: { time: null, started: false, ended: false, kinds: [[], ['prepay', 'refund']] },
 }
 
-describe('seeded engagements as the live moves leave them', () => {
+describe.each([
+  ['a fresh seed', () => app.sandbox.db],
+  ['a grown database', () => grown.sandbox.db],
+])('the engagements of %s, as the live moves leave them', (_name, db) => {
   const engagements = () => db().prepare('SELECT * FROM engagements ORDER BY id').all() as EngagementRow[]
   const paymentsOf = (id: number) => db().prepare(`SELECT p.*, i.amount_fen AS item_fen FROM payments p JOIN payment_items i ON i.sn = p.sn
     WHERE i.engagement_id = ? ORDER BY p.created_at, p.rowid`).all(id) as Array<PaymentRow & { item_fen: number }>
@@ -100,16 +113,20 @@ describe('seeded engagements as the live moves leave them', () => {
     }
   })
 
-  it('has one statement movement for every paid payment, at its time, naming the position and the worker', () => {
+  it('has a statement movement of its own for every paid payment, at its time, naming the position and the worker', () => {
     const paid = db().prepare(`SELECT p.kind, p.amount_fen, p.paid_at, p.merchant_id, e.position_name, w.real_name FROM payments p
       JOIN payment_items i ON i.sn = p.sn JOIN engagements e ON e.id = i.engagement_id JOIN workers w ON w.id = e.worker_id`).all() as Array<{
       kind: string; amount_fen: number; paid_at: number; merchant_id: number; position_name: string; real_name: string
     }>
     const expected = paid.map((p) => [p.merchant_id, p.paid_at, p.kind === 'refund' ? p.amount_fen : -p.amount_fen,
       p.kind === 'refund' ? `退款-取消用工（${p.real_name}）` : `${p.kind === 'rest' ? '结算' : '预支付'}-${p.position_name}（${p.real_name}）`])
-    const moves = db().prepare("SELECT merchant_id, create_date, amount_fen, explains FROM account_movements WHERE explains != '账户充值'").raw().all()
-    const order = (rows: unknown[][]) => rows.map((r) => JSON.stringify(r)).sort()
-    expect(order(moves as unknown[][])).toEqual(order(expected))
+    const moves = db().prepare('SELECT merchant_id, create_date, amount_fen, explains FROM account_movements').raw().all() as unknown[][]
+    const left = new Map<string, number>()
+    for (const m of moves.map((r) => JSON.stringify(r))) left.set(m, (left.get(m) ?? 0) + 1)
+    for (const e of expected.map((r) => JSON.stringify(r))) {
+      expect(left.get(e) ?? 0, e).toBeGreaterThan(0)
+      left.set(e, left.get(e)! - 1)
+    }
   })
 
   it('has every serial number once, made of its kind\'s letter, its local time and six digits', () => {

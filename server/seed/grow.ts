@@ -2,15 +2,24 @@
 // engagements and statement movements of that company by the thousand. The rows are made from
 // the seeded ones (names, pictures, jobs), older than them, so the first pages look as seeded.
 import type { DB } from '../db/schema'
+import { findMerchantById } from '../domain/members'
+import { addMovement } from '../domain/payments'
 import { JOBS } from './content'
+import { pastEngagement } from './engagementHistory'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
+/** UTC+8, the platform's local time. */
+const LOCAL = 8 * HOUR
 
 export interface GrowSizes {
   /** Workers in all, the seeded ones included. */
   workers: number
-  /** Postings, engagements and statement movements added to the company. */
+  /**
+   * Postings, engagements and statement movements added to the company. The movements are those
+   * besides the engagements' own (their payments and the top-up that pays for them), which the
+   * counts added include.
+   */
   postings: number
   engagements: number
   movements: number
@@ -18,7 +27,7 @@ export interface GrowSizes {
 
 export const BIG_SIZES: GrowSizes = { workers: 50_000, postings: 10_000, engagements: 10_000, movements: 100_000 }
 
-/** States of the added engagements: ones that need no payment or rating records of their own. */
+/** States of the added engagements: awaiting pre-payment, settled (awaiting the rating), cancelled before the pre-payment. */
 const ENGAGEMENT_STATES = [0, 6, 8] as const
 
 /** Adds rows until the sizes are reached, in one transaction; returns the counts added. */
@@ -59,27 +68,40 @@ export function growMerchant(db: DB, merchantId: number, sizes: GrowSizes, now: 
       added.postings++
     }
 
-    const insertEngagement = db.prepare(`INSERT INTO engagements (merchant_id, worker_id, position_name, employee_date, period,
-      wage_fen, salary_fen, state, time_status, create_date, update_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`)
+    // The engagements are brought to their states through the live moves, as the seed's are; what
+    // their payments took from the account comes back as one top-up before the first of them, so
+    // the balance stays what it was.
+    const balance = () => Math.round((findMerchantById(db, merchantId)?.total_account ?? 0) * 100)
+    const before = balance()
     const firstEngagement = (db.prepare('SELECT MIN(create_date) FROM engagements WHERE merchant_id = ?').pluck().get(merchantId) as number | null) ?? seedTime
+    const movementCount = db.prepare('SELECT COUNT(*) FROM account_movements WHERE merchant_id = ?').pluck()
+    const movementsBefore = movementCount.get(merchantId) as number
+    let earliest = firstEngagement
     for (let i = 0; i < sizes.engagements; i++) {
       const at = firstEngagement - (i + 1) * 53 * 60000
       const hours = 3 + (i % 6)
-      const rate = 2000 + (i % 5) * 250
-      insertEngagement.run(merchantId, workerIds[i % workerIds.length], JOBS[i % JOBS.length], at - (at % DAY) + DAY - 8 * HOUR,
-        '9:00-' + (9 + hours) + ':00', rate, rate * hours, ENGAGEMENT_STATES[i % ENGAGEMENT_STATES.length], at, at)
+      // Its work day is the local day after the agreement, from 9:00.
+      const workDay = Math.floor((at + LOCAL) / DAY) * DAY - LOCAL + DAY
+      pastEngagement(db, {
+        merchantId, workerId: workerIds[i % workerIds.length], positionName: JOBS[i % JOBS.length], employeeDate: workDay,
+        period: '9:00-' + (9 + hours) + ':00', wageFen: 2000 + (i % 5) * 250, state: ENGAGEMENT_STATES[i % ENGAGEMENT_STATES.length],
+        agreedAt: at, startAt: workDay + 9 * HOUR, closed: { reason: '岗位需求取消', refunded: false },
+      })
+      earliest = at
       added.engagements++
     }
+    const paidOut = before - balance()
+    if (paidOut > 0) addMovement(db, merchantId, '账户充值', paidOut, earliest - HOUR)
+    added.movements += (movementCount.get(merchantId) as number) - movementsBefore
 
     // Movements come in pairs that cancel out (a top-up and a payment of the same amount): the
     // balance, their sum, stays what it was.
-    const insertMove = db.prepare('INSERT INTO account_movements (merchant_id, explains, amount_fen, create_date) VALUES (?, ?, ?, ?)')
     const firstMove = (db.prepare('SELECT MIN(create_date) FROM account_movements WHERE merchant_id = ?').pluck().get(merchantId) as number | null) ?? seedTime
     for (let i = 0; i < sizes.movements; i++) {
       const amount = (10 + (i >> 1) % 40) * 500
       const at = firstMove - (i + 1) * 11 * 60000
-      if (i % 2 === 0) insertMove.run(merchantId, `结算-${JOBS[(i >> 1) % JOBS.length]}`, -amount, at)
-      else insertMove.run(merchantId, '账户充值', amount, at)
+      if (i % 2 === 0) addMovement(db, merchantId, `结算-${JOBS[(i >> 1) % JOBS.length]}`, -amount, at)
+      else addMovement(db, merchantId, '账户充值', amount, at)
       added.movements++
     }
   })()

@@ -2,13 +2,9 @@
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
 // wait for the company's agreement, and the top-ups of its account.
 import type { DB } from '../db/schema'
-import {
-  cancelEngagement, confirmEngagements, EMPLOY, openEngagement, paymentBlocker, paymentTaken, prepayEngagements, rateEngagement,
-  refundEngagement, settlementInfo,
-} from '../domain/engagements'
-import { salaryFen } from '../domain/money'
-import { addMovement, paymentOf } from '../domain/payments'
-import { checkRatingLevels, ratingAspectIds } from '../domain/ratings'
+import { addMovement } from '../domain/payments'
+import { ratingAspectIds } from '../domain/ratings'
+import { pastEngagement } from './engagementHistory'
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -70,25 +66,10 @@ function startOf(period: string): number {
 /** The comments of the seeded ratings, one an engagement in turn. */
 const RATING_COMMENTS = ['准时到岗，做事麻利。', '态度认真，和同事配合得好。', '手脚勤快，沟通顺畅，下次还找他。']
 
-/**
- * The seed's engagements come about as live ones do, through the platform's moves at the times
- * of the seed's past: agreed, pre-paid at the cashier, confirmed at the start and at the end,
- * settled at the cashier, rated, or cancelled and refunded. So their states, payments, serial
- * numbers, work logs and account movements are the ones those moves write.
- */
+/** The demo company's engagements, each brought to its state through the live moves at the times of the seed's past. */
 export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
   const summary: HiringSummary = { engagements: {}, applications: 0, payments: 0, workLogs: 0 }
-  const m = s.merchantId
   const aspects = ratingAspectIds(db)
-  // The cashier takes a payment as its confirm page does: only one that nothing blocks.
-  const cashier = (sn: string, at: number) => {
-    const p = paymentOf(db, sn)
-    const why = p ? paymentBlocker(db, p) : `支付流水号不存在：${sn}`
-    if (!p || why) throw new Error(`seed: ${why}`)
-    paymentTaken(db, p, at)
-    summary.payments++
-  }
-
   // Workers from the 13th on, so the open applications of the main seed keep their own workers.
   let w = 12
   let j = 0
@@ -97,41 +78,22 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
     for (let k = 0; k < plan.count; k++) {
       const job = JOBS[j++ % JOBS.length]
       const day = workDay(s.now, plan.day - (k % 2))
-      const start = day + startOf(job.period)
-      const created = Math.min(s.now - (k + 1) * 3 * HOUR, day - 2 * DAY + k * HOUR) - plan.state * 7 * 60000
-      const id = openEngagement(db, m, {
-        workerId: s.workerIds[w++ % s.workerIds.length], positionId: null, applicationId: null, positionName: job.name,
-        employeeDate: day, period: job.period, wageFen: job.wageFen, salaryFen: salaryFen(job.wageFen, job.period),
-      }, created)
-      const paidAt = created + 2 * HOUR
-      if ([1, 3, 4, 6, 7].includes(plan.state) || (plan.state === EMPLOY.closed && k === 0)) {
-        const [{ sn }] = prepayEngagements(db, m, [id], created + HOUR)
-        cashier(sn, paidAt)
-      }
-      if (plan.state === EMPLOY.closed) {
-        const at = paidAt + 3 * HOUR
-        if (k === 0) {
-          refundEngagement(db, m, id, '工作时间有变，已与求职者协商取消', at)
-          summary.payments++
-        } else cancelEngagement(db, m, id, '岗位需求取消', at)
-        continue
-      }
-      if (plan.state < EMPLOY.started) continue
-      confirmEngagements(db, m, [id], 'start', start)
-      if (plan.state < EMPLOY.settling) continue
-      const ended = start + 4 * HOUR
-      confirmEngagements(db, m, [id], 'end', ended)
-      if (plan.state < EMPLOY.rating) continue
-      // Settled at the wage agreed: the rest (the commission) paid at the cashier.
-      const settledAt = ended + 2 * HOUR
-      cashier(settlementInfo(db, m, id, settledAt - 10 * 60000).sn, settledAt)
-      if (plan.state < EMPLOY.rated) continue
-      const rating = { content: RATING_COMMENTS[k % RATING_COMMENTS.length], types: aspects, levels: aspects.map((_, i) => 5 - ((i + k) % 2)) }
-      checkRatingLevels(db, rating)
-      rateEngagement(db, m, id, rating, ended + DAY)
+      pastEngagement(db, {
+        merchantId: s.merchantId, workerId: s.workerIds[w++ % s.workerIds.length], positionName: job.name, employeeDate: day,
+        period: job.period, wageFen: job.wageFen, state: plan.state,
+        agreedAt: Math.min(s.now - (k + 1) * 3 * HOUR, day - 2 * DAY + k * HOUR) - plan.state * 7 * 60000,
+        startAt: day + startOf(job.period),
+        // The first closed one was pre-paid and refunded, the others cancelled before.
+        closed: plan.state !== 8 ? undefined
+          : k === 0 ? { reason: '工作时间有变，已与求职者协商取消', refunded: true } : { reason: '岗位需求取消', refunded: false },
+        rating: plan.state !== 7 ? undefined : { content: RATING_COMMENTS[k % RATING_COMMENTS.length], levels: aspects.map((_, i) => 5 - ((i + k) % 2)) },
+      })
     }
   }
-  summary.workLogs = db.prepare('SELECT COUNT(*) FROM work_logs l JOIN engagements e ON e.id = l.engagement_id WHERE e.merchant_id = ?').pluck().get(m) as number
+  const ofCompany = 'JOIN engagements e ON e.id = t.engagement_id WHERE e.merchant_id = ?'
+  summary.payments = db.prepare(`SELECT COUNT(*) FROM payments p WHERE p.state = 'paid' AND p.sn IN (SELECT t.sn FROM payment_items t ${ofCompany})`)
+    .pluck().get(s.merchantId) as number
+  summary.workLogs = db.prepare(`SELECT COUNT(*) FROM work_logs t ${ofCompany}`).pluck().get(s.merchantId) as number
 
   // More open applications (a second page of the list) and three more that wait for the agreement.
   const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, confirm_date, state)
