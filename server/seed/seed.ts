@@ -13,7 +13,7 @@ import {
   ARTICLES, BANNERS, DEMO_DESCRIPTION, DISTRICTS, EMPLOYERS, FEMALE_NAMES, JOBS, MAJORS, MALE_NAMES,
   RATING_TYPES, SCHOOLS, STRENGTHS, SURNAMES, SYSTEM_MESSAGES,
 } from './content'
-import { seedHiring, seedTopUps, type HiringSummary } from './seedHiring'
+import { seedApplication, seedHiring, seedTopUps, type HiringSummary } from './seedHiring'
 import { seededRandom, type SeededRandom } from './seededRandom'
 
 const HOUR = 3600 * 1000
@@ -215,17 +215,15 @@ function seedWorkers({ db, rnd, seedTime, summary, drawn }: SeedRun): number[] {
  * then the engagements and the statement.
  */
 function seedApplications({ db, seedTime, summary }: SeedRun, demo: number, workerIds: number[]): void {
-  const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period,
-    apply_date, confirm_date, state) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-  const applications: Array<[number, string, number, string, number, number | null, number]> = [
+  const applications: Array<[number, string, number, string, number, number | null, 0 | 1 | 2]> = [
     [workerIds[0], '周末传菜员', seedTime + 5 * DAY, '11:00-14:00', seedTime - 2 * HOUR, null, 0],
     [workerIds[3], '周末传菜员', seedTime + 5 * DAY, '11:00-14:00', seedTime - 5 * HOUR, null, 0],
     [workerIds[8], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 30 * HOUR, null, 1],
     [workerIds[11], '收银员（晚班）', seedTime + 3 * DAY, '17:00-21:00', seedTime - 50 * HOUR, seedTime - 20 * HOUR, 2],
   ]
-  for (const a of applications) {
-    const id = apply.run(demo, ...a).lastInsertRowid as number
-    if (a[6] === 1) summary.acceptedApplications.push(id)
+  for (const [workerId, positionName, employeeDate, period, applyDate, confirmedAt, state] of applications) {
+    const id = seedApplication(db, { merchantId: demo, workerId, positionName, employeeDate, period, applyDate }, state, confirmedAt)
+    if (state === 1) summary.acceptedApplications.push(id)
   }
   summary.applications = applications.length
   // The statement is the books: two top-ups, then what the seeded engagements' moves paid and got back.

@@ -2,6 +2,7 @@
 // pre-payments, refunds, ratings and work logs), more open applications and applications that
 // wait for the company's agreement, and the top-ups of its account.
 import type { DB } from '../db/schema'
+import { addApplication, APPLY, handleApplication, workerConfirms, type NewApplication } from '../domain/applications'
 import { addMovement } from '../domain/payments'
 import { ratingAspectIds } from '../domain/ratings'
 import { pastEngagement } from './engagementHistory'
@@ -96,20 +97,36 @@ export function seedHiring(db: DB, s: HiringSeed): HiringSummary {
   summary.workLogs = db.prepare(`SELECT COUNT(*) FROM work_logs t ${ofCompany}`).pluck().get(s.merchantId) as number
 
   // More open applications (a second page of the list) and three more that wait for the agreement.
-  const apply = db.prepare(`INSERT INTO applications (merchant_id, worker_id, position_name, employee_date, period, apply_date, confirm_date, state)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   for (let k = 0; k < 10; k++) {
     const job = JOBS[k % JOBS.length]
-    apply.run(s.merchantId, s.workerIds[(40 + k) % s.workerIds.length], job.name, workDay(s.now, 3 + (k % 4)), job.period, s.now - (6 + k * 5) * HOUR, null, 0)
+    seedApplication(db, {
+      merchantId: s.merchantId, workerId: s.workerIds[(40 + k) % s.workerIds.length], positionName: job.name,
+      employeeDate: workDay(s.now, 3 + (k % 4)), period: job.period, applyDate: s.now - (6 + k * 5) * HOUR,
+    }, APPLY.applied, null)
     summary.applications++
   }
   for (let k = 0; k < 3; k++) {
     const job = JOBS[(k + 2) % JOBS.length]
     const applied = s.now - (60 + k * 9) * HOUR
-    apply.run(s.merchantId, s.workerIds[(4 + k * 2) % s.workerIds.length], job.name, workDay(s.now, 2 + k), job.period, applied, applied + 20 * HOUR, 2)
+    seedApplication(db, {
+      merchantId: s.merchantId, workerId: s.workerIds[(4 + k * 2) % s.workerIds.length], positionName: job.name,
+      employeeDate: workDay(s.now, 2 + k), period: job.period, applyDate: applied,
+    }, APPLY.confirmed, applied + 20 * HOUR)
     summary.applications++
   }
   return summary
+}
+
+/**
+ * An application of the seeded past, brought to its state through the live moves: the worker
+ * applies, the company accepts it, the worker confirms it (at `confirmedAt`); its id.
+ */
+export function seedApplication(db: DB, a: Omit<NewApplication, 'positionId' | 'state' | 'confirmDate'>, state: 0 | 1 | 2, confirmedAt: number | null): number {
+  const id = addApplication(db, { ...a, positionId: null, state: APPLY.applied, confirmDate: null })
+  if (state === APPLY.applied) return id
+  handleApplication(db, a.merchantId, id, true)
+  if (state === APPLY.confirmed && !workerConfirms(db, id, confirmedAt ?? a.applyDate)) throw new Error(`seed: application ${id} was not confirmed`)
+  return id
 }
 
 /** The company's opening top-ups of its account, as movements of its statement; returns how many. */
