@@ -23,7 +23,7 @@ export const RATING_TEXTS = Object.freeze({
 })
 
 export function comEvaluateCtrl() {
-  const { obj, source } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const { obj, source } = navParams<{ obj: Employment | null; source: string | null }>({ obj: null, source: null })
   const aspects = ref<RatingAspect[]>([])
   const ratingContent = ref('')
   const ratingTypes = ref<Array<number | string>>([])

@@ -13,7 +13,7 @@ export interface RatingDetail {
 }
 
 export function comEvaluateDetailCtrl() {
-  const { obj } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const { obj } = navParams<{ obj: Employment | null; source: string | null }>({ obj: null, source: null })
   const detail = ref<RatingDetail | null>(null)
 
   function getEvaluateDetai(): void {
