@@ -1,6 +1,7 @@
 // "评价详情": the rating of an engagement, read by its id.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navParams } from '@/core/navigation'
@@ -18,13 +19,14 @@ export function comEvaluateDetailCtrl() {
 
   function getEvaluateDetai(): void {
     if (!obj || obj.ratingId === undefined || obj.ratingId === null) return
-    void HttpTools.jsonMethod(appcfg.api + RATING_PATHS.rating_detail + obj.ratingId, {}, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, RATING_PATHS.rating_detail, String(obj.ratingId)), {}, 'get', (answer) => {
       hideFeedback()
-      detail.value = (answer.result ?? {}) as RatingDetail
+      detail.value = answer.result ?? {}
     })
   }
 
   getEvaluateDetai()
 
-  return { obj: obj ?? ({ id: 0 } as Employment), detail }
+  const shown: Employment = obj ?? { id: 0 }
+  return { obj: shown, detail }
 }
