@@ -42,7 +42,7 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList<HomeWorker>(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
+  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
 
   function loadBannerList(settled?: Settled) {
     return HttpTools.jsonMethod(urlOf(appcfg.api, DISCOVERY_PATHS.home_com), {}, 'get', (answer) => {
