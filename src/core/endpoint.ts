@@ -11,7 +11,12 @@ export function endpoint<R>(path: string): Endpoint<R> {
   return path
 }
 
-/** The address of a request: a base, the endpoint's path and what follows it (an id, "/1"). */
+/** The endpoint's path and what its caller appends to it (an id, "/1", "/-1"). */
+export function pathWith<R>(path: Endpoint<R>, tail: string): Endpoint<R> {
+  return path + tail
+}
+
+/** The address of a request: a base, the endpoint's path and what follows it. */
 export function urlOf<R>(base: string, path: Endpoint<R>, tail = ''): Endpoint<R> {
-  return base + path + tail
+  return base + pathWith(path, tail)
 }
