@@ -63,8 +63,8 @@ export interface PagedListOptions<T> {
  * list's own filters, in the order the request wants them).
  */
 export function usePagedList<T>(path: Endpoint<T[]> | (() => Endpoint<T[]>), makeRecord: () => Params, options: PagedListOptions<T> = {}): PagedList<T> {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
-  const record = shallowRef<Params>(makeRecord()) as Ref<Params>
+  const list: Ref<T[]> = shallowRef<T[]>([])
+  const record: Ref<Params> = shallowRef<Params>(makeRecord())
   const nodata = ref(0)
   const loading = ref(false)
   const refreshing = ref(false)
