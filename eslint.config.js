@@ -20,9 +20,14 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The sandbox's own tests read its answers through the test client, whose envelope result is
+    // loose JSON (\`any\`): each test reads the fields it checks.
+    files: ['server/**/*.test.ts', 'server/test-client.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Core is imported by module, as '@/core/<module>', from every screen and area; inside core a

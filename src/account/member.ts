@@ -1,6 +1,7 @@
 // The logged-in company: the member record and the logout state changes (the login chain, with
 // its password hashing, comes with the login screen: src/account/login/memberLogin.ts).
 import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { getAutocode, storeGuestToken } from '@/core/guestToken'
 import { navigate } from '@/core/navigation'
@@ -13,9 +14,9 @@ export const Member = {
   /** Loads the member record into the shared values and the store; then runs `handler`. */
   saveMember(handler?: () => void, settled?: Settled): Promise<void> {
     session.authtoken = storedToken()
-    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.info_load, { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, TRAN_STR.info_load), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
-      const record = (answer.result ?? {}) as MemberRecord
+      const record: MemberRecord = answer.result ?? {}
       session.MEMBER = record
       LOCALSTORE_SET(LOCALSTORAGE.member, record)
       handler?.()

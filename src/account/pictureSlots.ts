@@ -8,6 +8,7 @@ export function usePictureSlots<K extends string>(form: Record<K, string>, modul
   const sourceOpen = ref(false)
   /** The slot the sheet was opened for. */
   let chosenSlot: K | null = null
+  // The reactive set's own type unwraps K, which it cannot do for a type parameter: it holds Ks.
   const uploading = reactive(new Set<K>()) as Set<K>
 
   function chooseSlot(slot: K): void {

@@ -82,7 +82,7 @@ export function handMsg(data: unknown): void {
   } catch {
     return
   }
-  if (frame !== null && typeof frame === 'object' && (frame as { action?: unknown }).action === '[ping]') return
+  if (frame !== null && typeof frame === 'object' && 'action' in frame && frame.action === '[ping]') return
   session.num++
   showNotice('', 10, false)
 }

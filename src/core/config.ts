@@ -1,5 +1,7 @@
 // Built-in configuration: the platform's bases, the endpoint paths and the settings the
 // client was built with. Host, domain and signing secret are deployment settings.
+import { endpoint } from './endpoint'
+import type { Member } from './session'
 
 const SETTINGS = __APP_SETTINGS__
 
@@ -37,15 +39,22 @@ export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
 /** The signing secret shared with the platform. Used by signing only; never shown or sent. */
 export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
 
+/** The answer of a guest token request. */
+export interface GuestToken {
+  authtoken?: string
+}
+
 /**
  * The platform's named endpoints. Every other endpoint is a key of a table like this one: an
  * area's own in its paths.ts, core's and those of several areas in core/paths.ts, so that each
  * comes with the code that calls it. A path that takes an id ends with "/" and the caller
- * appends the id.
+ * appends the id. An endpoint whose answer core reads, or whose answer is a few plain fields,
+ * declares that answer here; one whose answer is an area's record is declared with it in the
+ * area's paths.ts, from the path given here (core names no area's records).
  */
 export const TRAN_STR = Object.freeze({
-  usc_authtoken: 'usc/authtoken' + DN_URL,
-  usc_login: 'usc/login',
+  usc_authtoken: endpoint<GuestToken>('usc/authtoken' + DN_URL),
+  usc_login: endpoint<{ authtoken?: string; accesskey?: string }>('usc/login'),
   usc_logout: 'usc/logout',
   usc_reg_compuser: 'usc/reg/compuser',
   usc_reg_createComp: 'usc/reg/createComp',
@@ -53,11 +62,11 @@ export const TRAN_STR = Object.freeze({
   usc_reg_findPwd: 'usc/reg/findPwd',
   usc_reg_chPwd: '/usc/reg/chPwd',
   common_verifyCode: '/common/verifyCode',
-  info_load: 'info/load',
+  info_load: endpoint<Member>('info/load'),
   company_update: 'company/update',
   company_updateContact: 'company/updateContact',
   pay_accountDetail: '/pay/accountDetail',
-  employ_updateSalary: 'employ/updateSalary',
+  employ_updateSalary: endpoint<{ sn?: string; payment?: number; brokerage?: number }>('employ/updateSalary'),
   alipay_pay: 'alipay/pay',
   msg_sys: 'msg/sys',
   msg_read: 'msg/read/',

@@ -49,6 +49,7 @@ export function createTapGuard(root: EventTarget, clock: () => number = () => Da
     guarded = { ...place, until: guarded && near(place, guarded) ? Math.max(until, guarded.until) : until }
   }
 
+  // Listened for on any EventTarget, so the listeners take Event and read it as the event they are for.
   function onPress(event: Event): void {
     pointer = (event as PointerEvent).pointerType ?? ''
   }

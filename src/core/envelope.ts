@@ -1,6 +1,6 @@
 // The platform's result envelope, and the reason a refusing answer gives.
 
-export interface Envelope<R = any> {
+export interface Envelope<R = unknown> {
   returncode?: number
   returninfo?: string
   result?: R
@@ -10,6 +10,7 @@ export interface Envelope<R = any> {
 export function envelopeOf(text: string): Envelope | null {
   try {
     const body: unknown = JSON.parse(text)
+    // Any JSON object counts as an envelope: every field of it is optional and read with care.
     return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null
   } catch {
     return null

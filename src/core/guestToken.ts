@@ -2,6 +2,7 @@
 // none yet: it waits for one, asked for again by the retry and when the network is back.
 import { SmartAjax, type Handler, type Settled } from './transport'
 import { guestTokenRequest } from './guestTokenRequest'
+import type { GuestToken } from './config'
 import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn, storedToken } from './store'
 import { storeGuestToken } from './session'
 import { LOAD_FAILED_TEXT, hideFeedback } from './feedback'
@@ -15,7 +16,7 @@ import { reloadScreens } from './screenReload'
  * Requests a guest token; the handler gets the answer on code 0 (the token is result.authtoken).
  * `sentAhead`: the answer of this request already sent by the script inside index.html.
  */
-export function getAutocode(handler: Handler<{ authtoken: string }>, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
+export function getAutocode(handler: Handler<GuestToken>, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
   const { url, params } = guestTokenRequest()
   return SmartAjax.http_data(url, params, 'post', handler, settled, sentAhead)
 }

@@ -7,11 +7,12 @@ import { appendQuery, type Params } from './params'
 import { GET_AUTHCODE, timestamp } from './signing'
 import { storedToken } from './store'
 import { IS_NUll } from './emptiness'
+import { urlOf } from './endpoint'
 
 /** The guest token request's address and parameters, signed with the time of now. */
-export function guestTokenRequest(): { url: string; params: Params } {
+export function guestTokenRequest(): { url: typeof TRAN_STR.usc_authtoken; params: Params } {
   const ts = timestamp()
-  return { url: appcfg.pt_api + TRAN_STR.usc_authtoken, params: { authcode: GET_AUTHCODE(ts), timestamp: ts } }
+  return { url: urlOf(appcfg.pt_api, TRAN_STR.usc_authtoken), params: { authcode: GET_AUTHCODE(ts), timestamp: ts } }
 }
 
 // The request sent ahead is kept on the page itself, not in this module: the script written into

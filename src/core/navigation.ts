@@ -38,6 +38,8 @@ export interface HistoryEntry {
   back: string | null
 }
 
+// A history entry's state is outside data (another visit, another version may have written it):
+// every field is checked before it is used.
 function readEntry(): HistoryEntry {
   const state = (typeof history === 'undefined' ? null : history.state) as { navParams?: unknown; position?: unknown; back?: unknown } | null
   const params = state?.navParams
@@ -107,6 +109,7 @@ export function navigate(name: string, params: Record<string, unknown> = {}, opt
   const r = currentRouter()
   if (!r) return
   const navParams = plain(params)
+  // The router's own state type names its fields only; the client's record rides beside them.
   const state = { navParams } as unknown as HistoryState
   // The next screen comes under the finger that asked for it: a double tap's second tap is not for it.
   guardLastTap()
@@ -147,6 +150,7 @@ export function navParams<T extends Record<string, unknown>>(defaults: T): T {
   const given = currentEntry().navParams
   const out: Record<string, unknown> = { ...defaults }
   for (const key of Object.keys(given)) if (given[key] !== undefined) out[key] = given[key]
+  // The parameters are the records the navigating screen handed over, under the names it used.
   return out as T
 }
 

@@ -6,6 +6,7 @@ import { firstLoad } from './screenReload'
 import { hideLoading } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
+import type { Endpoint } from './endpoint'
 
 /** The paging fields with their initial values. */
 export function pagingFields(limit = 10, curpage = 1): Params {
@@ -14,7 +15,7 @@ export function pagingFields(limit = 10, curpage = 1): Params {
 
 export const CommonPage = {
   /** Loads the next page of `path` into `list`, updating the record's paging fields. */
-  pageJsonGetList<T>(record: Params, list: T[], path: string, handler?: Handler<T[]>, _interval?: unknown, settled?: Settled): Promise<void> {
+  pageJsonGetList<T>(record: Params, list: T[], path: Endpoint<T[]>, handler?: Handler<T[]>, _interval?: unknown, settled?: Settled): Promise<void> {
     record.oldpronum = list.length
     record.page = Number(record.curpage)
     record.curpage = Number(record.curpage) + 1
@@ -23,7 +24,7 @@ export const CommonPage = {
       record,
       String(record.authtoken ?? ''),
       path,
-      (answer: Envelope<T[]>) => {
+      (answer) => {
         const rows = Array.isArray(answer.result) ? answer.result : []
         record.datalen = rows.length < Number(record.limit) ? 0 : 1
         for (const row of rows) list.push(row)
@@ -61,9 +62,9 @@ export interface PagedListOptions<T> {
  * A list screen's paging: `makeRecord` builds a fresh record (paging fields, token and the
  * list's own filters, in the order the request wants them).
  */
-export function usePagedList<T>(path: string | (() => string), makeRecord: () => Params, options: PagedListOptions<T> = {}): PagedList<T> {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
-  const record = shallowRef<Params>(makeRecord()) as Ref<Params>
+export function usePagedList<T>(path: Endpoint<T[]> | (() => Endpoint<T[]>), makeRecord: () => Params, options: PagedListOptions<T> = {}): PagedList<T> {
+  const list: Ref<T[]> = shallowRef<T[]>([])
+  const record: Ref<Params> = shallowRef<Params>(makeRecord())
   const nodata = ref(0)
   const loading = ref(false)
   const refreshing = ref(false)

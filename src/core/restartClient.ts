@@ -15,6 +15,7 @@ import { RESTART_KEY, type RestartRoute } from './restartHandover'
  */
 export function restartClient(to?: { name: string; params?: Record<string, unknown> }, reload: () => void = () => location.reload()): void {
   const router = currentRouter()
+  // The current entry's state, as navigate() wrote it (only its parameters are taken, as a copy).
   const state = (history.state ?? {}) as { navParams?: Record<string, unknown> }
   const path = to ? (router?.resolve({ name: to.name }).fullPath ?? location.pathname) : (router?.currentRoute.value.fullPath ?? location.pathname)
   const target: RestartRoute = { path, navParams: JSON.parse(JSON.stringify(to ? (to.params ?? {}) : (state.navParams ?? {}))) }

@@ -19,6 +19,7 @@ function read(remove: boolean): RestartRoute | null {
   }
   if (!text) return null
   try {
+    // Left by restartClient before the reload; its path is checked before it is used.
     const target = JSON.parse(text) as RestartRoute
     if (typeof target?.path !== 'string' || !target.path.startsWith('/')) return null
     return { path: target.path, navParams: target.navParams ?? {} }

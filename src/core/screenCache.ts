@@ -55,6 +55,7 @@ function keepScrollPositions(routeName: string): void {
   })
   // A quick way back cuts the leaving short: the screen is put back without being deactivated
   // and activated, and the browser has reset its areas meanwhile. Its arrival puts them back too.
+  // useRoute() gives undefined in a screen mounted without a router (its type does not say so).
   const current = useRoute() as ReturnType<typeof useRoute> | undefined
   if (current) {
     watch(

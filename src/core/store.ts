@@ -38,6 +38,7 @@ export function LOCALSTORE_SET(key: string, value?: unknown): void {
 export function LOCALSTORE_GET<T = unknown>(key: string): T | undefined {
   const raw = storage()?.getItem(key)
   if (raw === null || raw === undefined) return undefined
+  // What the store holds is what this client wrote under the key; the caller checks its shape.
   try {
     return JSON.parse(raw) as T
   } catch {

@@ -13,10 +13,12 @@ import { navigate } from './navigation'
 import { tracked } from './networkIdle'
 import { noteAnswer, noteFailedRequest } from './offline'
 import { envelopeOf, refusalReason, type Envelope } from './envelope'
+import { urlOf, type Endpoint } from './endpoint'
 
 export type { Envelope }
 
-export type Handler<R = any> = (answer: Envelope<R>) => void
+/** Gets the answer of code 0; `R` is what the request's endpoint declares its result to be. */
+export type Handler<R> = (answer: Envelope<R>) => void
 /**
  * Told when a request has been dealt with, whatever the outcome (ok: code 0 reached the
  * handler); `reason` is the text of the notice that reported a refusal or a failure.
@@ -57,7 +59,8 @@ export async function reissueGuestToken(notice: string): Promise<void> {
     noteFailedRequest()
     answer = TEXTS.failed
   }
-  const token = typeof answer === 'string' ? undefined : answer.result?.authtoken
+  const result = typeof answer === 'string' ? undefined : answer.result
+  const token = typeof result === 'object' && result !== null && 'authtoken' in result ? result.authtoken : undefined
   if (typeof token !== 'string' || token === '') {
     showNotice(TEXTS.reissueFailed, NOTICE_MS)
     return
@@ -73,10 +76,12 @@ const dialogs = () => {
   return import('./dialogs')
 }
 
-function dispatch(answer: Envelope, handler: Handler | undefined, settled: Settled | undefined): void {
+function dispatch<R>(answer: Envelope, handler: Handler<R> | undefined, settled: Settled | undefined): void {
   const code = answer.returncode
   if (code === 0) {
-    handler?.(answer)
+    // The one place an answer takes its endpoint's type: the platform answers a path with the
+    // record its table declares, and the handler reads its fields as that record's optional ones.
+    handler?.(answer as Envelope<R>)
     settled?.(true)
     return
   }
@@ -103,7 +108,7 @@ export const SmartAjax = {
    * `sentAhead` is the answer of this same request when it was already sent (by the page's first
    * script); it is then read here as if it had been sent now.
    */
-  http_data(url: string, params: Params | undefined, method: Method, handler?: Handler, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
+  http_data<R>(url: Endpoint<R>, params: Params | undefined, method: Method, handler?: Handler<R>, settled?: Settled, sentAhead?: Promise<Response>): Promise<void> {
     showLoading()
     const timer = setTimeout(() => {
       hideFeedback()
@@ -140,7 +145,7 @@ export function applyTokenRules(params: Params, au?: unknown): Params {
 
 export const HttpTools = {
   /** The call every screen uses. The record is written in place (authtoken, authcode). */
-  jsonMethod(url: string, params: Params | undefined, method: Method, handler?: Handler, au?: unknown, settled?: Settled): Promise<void> {
+  jsonMethod<R>(url: Endpoint<R>, params: Params | undefined, method: Method, handler?: Handler<R>, au?: unknown, settled?: Settled): Promise<void> {
     const record = params ?? {}
     applyTokenRules(record, au)
     return SmartAjax.http_data(url, record, method, handler, settled)
@@ -149,8 +154,8 @@ export const HttpTools = {
 
 export const CommonAjax = {
   /** The paged list loader's entry: a GET on the business base with the token rules. */
-  jsonGet(params: Params, token: string, path: string, handler?: Handler, au?: unknown, settled?: Settled): Promise<void> {
+  jsonGet<R>(params: Params, token: string, path: Endpoint<R>, handler?: Handler<R>, au?: unknown, settled?: Settled): Promise<void> {
     if (IS_NUll(params.authtoken) && token) params.authtoken = token
-    return HttpTools.jsonMethod(appcfg.api + path, params, 'get', handler, au, settled)
+    return HttpTools.jsonMethod(urlOf(appcfg.api, path), params, 'get', handler, au, settled)
   },
 }

@@ -106,7 +106,7 @@ export function uploadedPath(answer: string): string | null {
   const { returncode, result } = body
   if (returncode !== 0 || !Array.isArray(result)) return null
   const first: unknown = result[0]
-  const filePath = first && typeof first === 'object' ? (first as { filePath?: unknown }).filePath : undefined
+  const filePath = first && typeof first === 'object' && 'filePath' in first ? first.filePath : undefined
   return typeof filePath === 'string' && filePath !== '' ? filePath : null
 }
 

@@ -3,6 +3,7 @@
 // display, an iPhone opens the App Store page, other devices have nothing to do.
 import { appcfg, OPERATOR } from './config'
 import { CORE_PATHS } from './paths'
+import { urlOf } from './endpoint'
 import { session } from './session'
 import { HttpTools } from './transport'
 import { hideFeedback, showNotice } from './feedback'
@@ -18,7 +19,7 @@ export const PROGRESS_PREFIX = '已经下载：'
 
 /** Asks for the latest release and offers the update when its version differs in any way. */
 export function checkVersion(): Promise<void> {
-  return HttpTools.jsonMethod(appcfg.pt_api + CORE_PATHS.sys_appver_latest, { softtype: 1, apptype: 2 }, 'get', (answer) => {
+  return HttpTools.jsonMethod(urlOf(appcfg.pt_api, CORE_PATHS.sys_appver_latest), { softtype: 1, apptype: 2 }, 'get', (answer) => {
     hideFeedback()
     const latest: unknown = answer.result?.versionNum
     const differs = latest === undefined || latest === null || String(latest) !== session.versionCode

@@ -1,11 +1,18 @@
 // Paths of the discovery requests: the home page, the résumé search and the résumé (business
 // base), and the city's areas (platform base).
+import { endpoint } from '@/core/endpoint'
+import type { Banner } from './dashboard/DashCtrl'
+import type { HomeWorker } from './records'
+import type { ResumeDetail } from './resume/comResumeDetailsCtrl'
+import type { AreaEntry } from './searchForm/searchFilterCtrl'
+import type { SearchHit } from './searchResults/searchPersonListCtrl'
+
 export const DISCOVERY_PATHS = Object.freeze({
-  home_com: 'home/com',
-  home_workers: 'home/workers',
-  common_cityList: 'common/cityList',
-  resume_search: 'resume/search',
-  resume_detail: 'resume/detail/',
-  jobApply_detail: 'jobApply/detail/',
+  home_com: endpoint<{ carouseles?: Banner[] }>('home/com'),
+  home_workers: endpoint<HomeWorker[]>('home/workers'),
+  common_cityList: endpoint<AreaEntry[]>('common/cityList'),
+  resume_search: endpoint<SearchHit[]>('resume/search'),
+  resume_detail: endpoint<ResumeDetail>('resume/detail/'),
+  jobApply_detail: endpoint<ResumeDetail>('jobApply/detail/'),
   jobApply_push: 'jobApply/push/',
 })

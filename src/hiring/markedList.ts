@@ -4,10 +4,11 @@ import { showNotice } from '@/core/feedback'
 import { useMultiSelect, type Markable } from '@/core/multiSelect'
 import { usePagedList } from '@/core/pagedList'
 import type { Params } from '@/core/params'
+import type { Endpoint } from '@/core/endpoint'
 import { useScreenTimers } from '@/core/screenTimers'
 
-export function useMarkedList<T extends Markable>(path: string, makeRecord: () => Params) {
-  const paged = usePagedList<T>(path, makeRecord)
+export function useMarkedList<T extends Markable>(path: Endpoint<T[]>, makeRecord: () => Params) {
+  const paged = usePagedList(path, makeRecord)
   const pick = useMultiSelect(paged.list)
   const timers = useScreenTimers()
   let cancelRefresh = () => {}

@@ -21,8 +21,7 @@ function fen(a: unknown): number | null {
  * what is charged. Empty while any of the four is not a number.
  */
 export function impliedFees(due: unknown, salary: unknown, brokerage: unknown, paid: unknown): number | '' {
-  const parts = [fen(due), fen(salary), fen(brokerage), fen(paid)]
-  if (parts.some((p) => p === null)) return ''
-  const [d, s, b, p] = parts as number[]
+  const [d, s, b, p] = [fen(due), fen(salary), fen(brokerage), fen(paid)]
+  if (d === null || s === null || b === null || p === null) return ''
   return (d - s - b + p) / 100
 }

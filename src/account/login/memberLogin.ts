@@ -1,5 +1,6 @@
 // The login chain, with the password hashing that only the login screen needs.
 import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools, type Settled } from '@/core/transport'
 import { LOCALSTORAGE, LOCALSTORE_SET } from '@/core/store'
 import { hideFeedback } from '@/core/feedback'
@@ -19,12 +20,12 @@ import { passwordHash } from '../passwordHash'
 export function memberLogin(username: string, password: string, petype: number, settled?: Settled): Promise<void> {
   const params = { username, password: passwordHash(password), petype }
   return HttpTools.jsonMethod(
-    appcfg.pt_api + TRAN_STR.usc_login + DN_URL,
+    urlOf(appcfg.pt_api, TRAN_STR.usc_login, DN_URL),
     params,
     'post',
     (answer) => {
       hideFeedback()
-      const result = (answer.result ?? {}) as { authtoken?: unknown; accesskey?: unknown }
+      const result = answer.result ?? {}
       const token = textForm(result.authtoken)
       LOCALSTORE_SET(LOCALSTORAGE.accesskey, textForm(result.accesskey))
       LOCALSTORE_SET(LOCALSTORAGE.authtoken, token)

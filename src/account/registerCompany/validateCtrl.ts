@@ -76,7 +76,7 @@ export function companyChecks(mu: CompanyForm): Check[] {
 }
 
 export function validateCtrl() {
-  const { regMobileNo } = navParams({ regMobileNo: '' as string })
+  const { regMobileNo } = navParams({ regMobileNo: '' })
   const mu = reactive<CompanyForm>(emptyCompanyForm())
   const slots = usePictureSlots(mu, COMPANY_SLOT_MODULES)
   const submit = oneInFlight()

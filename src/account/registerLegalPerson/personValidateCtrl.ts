@@ -37,7 +37,7 @@ export function personChecks(mu: PersonForm): Check[] {
 }
 
 export function personValidateCtrl() {
-  const { regMobileNo } = navParams({ regMobileNo: '' as string })
+  const { regMobileNo } = navParams({ regMobileNo: '' })
   const mu = reactive<PersonForm>({ realName: '', idno: '', contactPhone: '', email: '', idphoto: '', idphoto2: '' })
   const slots = usePictureSlots(mu, PERSON_SLOT_MODULES)
   const submit = oneInFlight()

@@ -2,6 +2,7 @@
 // entry; "编辑" opens the description editor.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { storedToken } from '@/core/store'
 import { hideFeedback } from '@/core/feedback'
@@ -24,13 +25,13 @@ export function comCompanyInfoCtrl() {
   function getCompanyInfo(): Promise<void> {
     // Unsigned: only the token goes with it.
     return HttpTools.jsonMethod(
-      appcfg.api + COMPANY_PATHS.company_info,
+      urlOf(appcfg.api, COMPANY_PATHS.company_info),
       { authtoken: storedToken() },
       'get',
       (answer) => {
         hideFeedback()
         const result = answer.result
-        info.value = result && typeof result === 'object' ? (result as CompanyProfile) : {}
+        info.value = result && typeof result === 'object' ? result : {}
         loaded.value = true
       },
       1,

@@ -83,7 +83,7 @@ export function myCompanyInfoCtrl() {
       return HttpTools.jsonMethod(
         appcfg.api + TRAN_STR.company_update,
         {
-          area: info.area as string | number,
+          area: info.area,
           companyLogo: headiocn.value,
           shortName: info.shortName,
           companyEmail: info.companyEmail,

@@ -70,7 +70,7 @@ export function textToDesc(text: string): string {
 }
 
 export function comUpdateCtrl() {
-  const { companyDesc } = navParams({ companyDesc: '' as unknown })
+  const { companyDesc } = navParams<{ companyDesc: unknown }>({ companyDesc: '' })
   const text = ref(descToText(companyDesc))
   const submit = oneInFlight({ holdOnSuccess: true })
   const timers = useScreenTimers()

@@ -3,9 +3,11 @@
 import { computed } from 'vue'
 import { DateFormat } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
-import { TRAN_STR, appcfg } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { COMPANY_PATHS } from '../paths'
 
 export interface StatementEntry {
   explains?: string
@@ -21,14 +23,14 @@ export function amountText(amount: unknown): string {
 }
 
 export function accountDetailCtrl() {
-  const pageParam = usePagedList<StatementEntry>(TRAN_STR.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }))
+  const pageParam = usePagedList(COMPANY_PATHS.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }))
   const pageList = pageParam.list
   const nodata = pageParam.nodata
 
   function loadAccountInfo(): Promise<void> {
-    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.pay_accountDetail, { limit: PAGE_LIMIT, page: 1 }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, COMPANY_PATHS.pay_accountDetail), { limit: PAGE_LIMIT, page: 1 }, 'get', (answer) => {
       hideFeedback()
-      const rows = Array.isArray(answer.result) ? (answer.result as StatementEntry[]) : []
+      const rows = Array.isArray(answer.result) ? answer.result : []
       pageList.value = rows
       nodata.value = rows.length === 0 ? 1 : 0
     })

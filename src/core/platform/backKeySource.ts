@@ -25,6 +25,7 @@ export function historyHasBack(): boolean {
   return currentHasBack
 }
 
+// The entry's state as the router and this module wrote it; absent on an entry of another page.
 function readHasBack(): boolean {
   const state = history.state as EntryState
   return !!state && state.back !== null && state.back !== undefined

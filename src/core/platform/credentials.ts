@@ -16,6 +16,7 @@ export interface Remembered {
 type PasswordCredentialCtor = new (data: { id: string; password: string; name?: string }) => Credential
 
 function passwordStore(): { ctor: PasswordCredentialCtor; container: CredentialsContainer } | null {
+  // Not in every browser, nor in the DOM's type library: looked for on the global object.
   const ctor = (globalThis as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
   const container = typeof navigator === 'undefined' ? undefined : navigator.credentials
   if (typeof ctor !== 'function' || !container || typeof container.store !== 'function') return null
@@ -42,6 +43,7 @@ async function readPassword(username: string): Promise<string> {
   const store = passwordStore()
   if (!store || username === '') return ''
   try {
+    // The DOM's type library knows neither the password option nor the password credential.
     const found = (await store.container.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
       | (Credential & { password?: string })
       | null

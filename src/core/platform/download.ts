@@ -32,5 +32,6 @@ export async function downloadWithProgress(url: string, onProgress: (p: Download
     loaded += value.byteLength
     onProgress({ loaded, total })
   }
+  // The stream's chunks are plain byte arrays; the type library's BlobPart is stricter about their buffer.
   return new Blob(chunks as BlobPart[], { type })
 }

@@ -20,6 +20,7 @@ function pressed(event: KeyboardEvent, el: HTMLElement): boolean {
 }
 
 function onKey(event: KeyboardEvent): void {
+  // The listener sits on an element.
   const el = event.currentTarget as HTMLElement
   if (event.target !== el || !pressed(event, el)) return
   event.preventDefault()

@@ -5,6 +5,7 @@
 export function moveAlongTabs(event: KeyboardEvent, index: number, count: number): void {
   if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return
   event.preventDefault()
+  // The listener sits on a tab element; its siblings are the other tabs.
   const items = (event.currentTarget as HTMLElement).parentElement?.children
   const next = (index + (event.key === 'ArrowRight' ? 1 : count - 1)) % count
   ;(items?.[next] as HTMLElement | undefined)?.focus()

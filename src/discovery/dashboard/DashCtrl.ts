@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 // From the core's own modules, not its index: the first screen's bundle then holds only what it uses.
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools, type Settled } from '@/core/transport'
 import { firstLoad } from '@/core/screenReload'
 import { hideFeedback } from '@/core/feedback'
@@ -41,10 +42,10 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList<HomeWorker>(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
+  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
 
   function loadBannerList(settled?: Settled) {
-    return HttpTools.jsonMethod(appcfg.api + DISCOVERY_PATHS.home_com, {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, DISCOVERY_PATHS.home_com), {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []

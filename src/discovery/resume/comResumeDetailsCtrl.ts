@@ -4,6 +4,8 @@
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { CORE_PATHS, pathSegment } from '@/core/paths'
+import { urlOf, type Endpoint } from '@/core/endpoint'
+import { POSTING_PATHS } from '@/postings/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { leaveFor, navParams, routeExists } from '@/core/navigation'
@@ -82,9 +84,9 @@ export function comResumeDetailsCtrl() {
   const fromApplication = source === 'userWoerkerApple'
   const canInvite = source === 'searchList' || source === 'workdetails'
 
-  function show(result: unknown) {
+  function show(result: ResumeDetail | undefined) {
     hideFeedback()
-    const detail = { ...((result ?? {}) as ResumeDetail) }
+    const detail: ResumeDetail = { ...result }
     const records = Array.isArray(detail.workRecords) ? detail.workRecords.map((r) => ({ ...r, workDate: plainDate(r.date) })) : []
     detail.workRecords = records
     detail.educationExperiences = Array.isArray(detail.educationExperiences) ? detail.educationExperiences : []
@@ -94,14 +96,14 @@ export function comResumeDetailsCtrl() {
   }
 
   function loadPositionList() {
-    return HttpTools.jsonMethod(appcfg.api + CORE_PATHS.position_list, { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_list), { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
       hideFeedback()
-      jobList.value = Array.isArray(answer.result) ? (answer.result as PostingOption[]) : []
+      jobList.value = Array.isArray(answer.result) ? answer.result : []
     })
   }
 
-  function loadResume(path: string, withPostings: boolean) {
-    return HttpTools.jsonMethod(appcfg.api + path, { authtoken: session.authtoken }, 'get', (answer) => {
+  function loadResume(path: Endpoint<ResumeDetail>, id: string, withPostings: boolean) {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, path, id), { authtoken: session.authtoken }, 'get', (answer) => {
       show(answer.result)
       if (withPostings) void loadPositionList()
     })
@@ -155,9 +157,9 @@ export function comResumeDetailsCtrl() {
   }
 
   if (obj) {
-    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail + pathSegment(obj.applyId), false)
-    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail + pathSegment(obj.id), true)
-    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail + pathSegment(obj.employeeUid), true)
+    if (source === 'userWoerkerApple') void loadResume(DISCOVERY_PATHS.jobApply_detail, pathSegment(obj.applyId), false)
+    else if (source === 'searchList') void loadResume(DISCOVERY_PATHS.resume_detail, pathSegment(obj.id), true)
+    else if (source === 'workdetails') void loadResume(DISCOVERY_PATHS.resume_detail, pathSegment(obj.employeeUid), true)
   }
 
   const chosenName = computed(() => jobList.value[jobPicker.value]?.name ?? '')

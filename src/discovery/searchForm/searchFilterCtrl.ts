@@ -2,6 +2,7 @@
 // the fields that are set; the result list adds its paging fields to it.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
@@ -57,9 +58,9 @@ export function searchFilterCtrl() {
   const wageIndex = ref(0)
 
   function getArea() {
-    return HttpTools.jsonMethod(appcfg.pt_api + DISCOVERY_PATHS.common_cityList, { authtoken: session.authtoken, cityName: CITY }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.pt_api, DISCOVERY_PATHS.common_cityList), { authtoken: session.authtoken, cityName: CITY }, 'get', (answer) => {
       hideFeedback()
-      const list = Array.isArray(answer.result) ? (answer.result as AreaEntry[]) : []
+      const list = Array.isArray(answer.result) ? answer.result : []
       areas.value = [{ cityName: '不限' }, ...list]
     })
   }

@@ -29,7 +29,7 @@ function filterFields(given: SearchOBJ | null): SearchOBJ {
 export function searchPersonListCtrl() {
   const { searchOBJ } = navParams<{ searchOBJ: SearchOBJ | null }>({ searchOBJ: null })
   const filters = filterFields(searchOBJ)
-  const hits = usePagedList<SearchHit>(DISCOVERY_PATHS.resume_search, () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
+  const hits = usePagedList(DISCOVERY_PATHS.resume_search, () => ({ ...filters, ...pagingFields(), authtoken: session.authtoken }), {
     onPage: () => {
       for (const hit of hits.list.value) hit.creatDate = creatDate(hit.refreshDate)
     },

@@ -13,7 +13,7 @@ import { applyDay, type Application } from '../records'
 export const HANDLE_NOTICE_MS = NOTICE_MS
 
 export function userWorkerApplyCtrl() {
-  const paged = usePagedList<Application>(HIRING_PATHS.jobApply_applyList, () => ({ ...pagingFields(), authtoken: sharedToken() }), {
+  const paged = usePagedList(HIRING_PATHS.jobApply_applyList, () => ({ ...pagingFields(), authtoken: sharedToken() }), {
     onPage: () => {
       for (const row of paged.list.value) row.date = applyDay(row.applyDate)
     },

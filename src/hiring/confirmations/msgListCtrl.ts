@@ -17,7 +17,7 @@ export const SEVERAL_NOTICE_MS = 3000
 export const SINGLE_NOTICE_MS = 2500
 
 export function msgListCtrl() {
-  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Application>(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList(HIRING_PATHS.jobApply_confirmList, () => ({ ...pagingFields(), authtoken: sharedToken() }))
   /** One agreement at a time, busy until the list has started over after it (listAction.ts). */
   const agreeing = listAction()
 

@@ -1,11 +1,11 @@
 // The company's engagements in five tabs by state. Tab 0 loads on entry and keeps its rows when
 // picked again; tabs 1 to 4 start over whenever they are picked.
 import { ref } from 'vue'
-import { CORE_PATHS } from '@/core/paths'
 import { navigate, routeExists } from '@/core/navigation'
 import { pagingFields, sharedToken, usePagedList, type PagedList } from '@/core/pagedList'
 import { dialHref } from '@/core/platform/openExternal'
 import { ROW_ACTIONS, shownActions, type Employment, type RowAction } from '../records'
+import { HIRING_PATHS } from '../paths'
 
 /** The tabs: label and the `employStatus` each one sends. */
 export const TABS: ReadonlyArray<{ label: string; employStatus: '' | 0 | 4 | 6 | 8 }> = [
@@ -19,7 +19,7 @@ export const TABS: ReadonlyArray<{ label: string; employStatus: '' | 0 | 4 | 6 |
 export function userWorkerStateCtrl() {
   const content = ref(0)
   const tabs: PagedList<Employment>[] = TABS.map((t) =>
-    usePagedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: t.employStatus })),
+    usePagedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: t.employStatus })),
   )
 
   function contentPick(n: number) {

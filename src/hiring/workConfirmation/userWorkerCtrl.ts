@@ -1,7 +1,6 @@
 // Work start (classify 0) and end (classify 1) confirmation: the engagements awaiting it, one
 // confirmed with its row button or several after marking them.
 import { appcfg } from '@/core/config'
-import { CORE_PATHS } from '@/core/paths'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback, NOTICE_MS } from '@/core/feedback'
 import { joinIds } from '@/core/multiSelect'
@@ -28,7 +27,7 @@ export function userWorkerCtrl() {
   const classify = given === 0 || given === '0' ? 0 : given === 1 || given === '1' ? 1 : null
   const mode = classify === null ? null : CLASSIFY[classify]
 
-  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
+  const { paged, pick, noticeThenRefresh, screenFields } = useMarkedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), timeStatus: classify ?? '' }))
   /** One confirmation at a time, busy until the list has started over after it (listAction.ts). */
   const confirming = listAction()
 

@@ -2,7 +2,7 @@
 // the latest confirmation behind two cards.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { OBJ_ISNUll } from '@/core/emptiness'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { navigate, routeExists } from '@/core/navigation'
@@ -24,8 +24,8 @@ export interface ConfirmHead {
 const TIME = 'yyyy-MM-dd HH:mm'
 
 /** A latest message is present only as a record with fields. */
-function present<T extends object>(v: unknown): T | null {
-  return !OBJ_ISNUll(v) && Object.keys(v as object).length > 0 ? (v as T) : null
+function present<T extends object>(v: T | null | undefined): T | null {
+  return v !== null && typeof v === 'object' && Object.keys(v).length > 0 ? v : null
 }
 
 export function ListCtrl() {
@@ -37,10 +37,10 @@ export function ListCtrl() {
   const loaded = ref(false)
 
   function loadTitle(settled?: Settled) {
-    return HttpTools.jsonMethod(appcfg.api + MESSAGE_PATHS.msg_head, {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, MESSAGE_PATHS.msg_head), {}, 'get', (answer) => {
       hideFeedback()
-      notice.value = present<NoticeHead>(answer.result?.notice)
-      confirm.value = present<ConfirmHead>(answer.result?.confirm)
+      notice.value = present(answer.result?.notice)
+      confirm.value = present(answer.result?.confirm)
       loaded.value = true
     }, undefined, settled)
   }

@@ -7,6 +7,8 @@ import { pagingFields, usePagedList } from '@/core/pagedList'
 import { pathSegment } from '@/core/paths'
 import { storedToken } from '@/core/store'
 import { triggerRef } from 'vue'
+import { pathWith } from '@/core/endpoint'
+import { MESSAGE_PATHS } from '../paths'
 
 export interface SystemMessage {
   id: number | string
@@ -23,7 +25,7 @@ export function isUnread(m: SystemMessage): boolean {
 
 export function systemListCtrl() {
   // The token is read from the store whenever a fresh record is built (entry and refresh).
-  const messages = usePagedList<SystemMessage>(TRAN_STR.msg_sys + '/-1', () => ({ authtoken: storedToken(), ...pagingFields() }))
+  const messages = usePagedList(pathWith(MESSAGE_PATHS.msg_sys, '/-1'), () => ({ authtoken: storedToken(), ...pagingFields() }))
 
   /** Greys the card at once and tells the server, on every tap; nothing is reloaded. */
   function isRead(m: SystemMessage) {

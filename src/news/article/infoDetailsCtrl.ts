@@ -2,12 +2,14 @@
 // whether the same user may rate again later is for the server to decide.
 import { computed, ref, type Ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { pathSegment } from '@/core/paths'
 import { hideFeedback } from '@/core/feedback'
 import { navParams } from '@/core/navigation'
 import { session } from '@/core/session'
 import { safeHtml } from '@/core/safeHtml'
+import { NEWS_PATHS } from '../paths'
 
 export interface NewsArticle {
   title?: string
@@ -31,7 +33,7 @@ export function infoDetailsCtrl() {
 
   function loadInfoDetails() {
     if (!id) return Promise.resolve()
-    return HttpTools.jsonMethod(appcfg.api + TRAN_STR.infomation_id + id, { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, NEWS_PATHS.infomation_id, id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       article.value = answer.result && typeof answer.result === 'object' ? answer.result : {}
     })

@@ -1,10 +1,10 @@
 // The news feed: three categories, each its own paged list, all loaded when the tab is built.
 // The tab is cached, so switching categories or tabs never asks the server again.
 import { ref } from 'vue'
-import { TRAN_STR } from '@/core/config'
 import { navigate } from '@/core/navigation'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
+import { NEWS_PATHS } from '../paths'
 
 export interface NewsItem {
   id: number | string
@@ -34,7 +34,7 @@ export interface NewsCategory {
 export function infoFirstCtrl() {
   const categories: NewsCategory[] = CATEGORIES.map((c) => ({
     ...c,
-    paged: usePagedList<NewsItem>(TRAN_STR.infomation_list, () => ({ ...pagingFields(NEWS_PAGE_SIZE), type: c.type, authtoken: session.authtoken })),
+    paged: usePagedList(NEWS_PATHS.infomation_list, () => ({ ...pagingFields(NEWS_PAGE_SIZE), type: c.type, authtoken: session.authtoken })),
   }))
   /** Index of the category shown. */
   const chosen = ref(0)

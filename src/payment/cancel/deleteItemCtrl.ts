@@ -23,7 +23,7 @@ export function cancelPath(record: Employment): string {
 }
 
 export function deleteItemCtrl() {
-  const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
+  const { payOBJ, source } = navParams<{ payOBJ: Employment | null; source: string | null }>({ payOBJ: null, source: null })
   const reason = ref('')
   const sending = oneInFlight({ holdOnSuccess: true })
   const timers = useScreenTimers()

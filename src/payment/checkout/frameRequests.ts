@@ -8,6 +8,8 @@ export type FrameRequest =
   | { kind: 'form'; method: 'get' | 'post'; action: string; fields: [string, string][] }
   | { kind: 'link'; url: string }
 
+// The page's nodes belong to the frame's own window, where `instanceof` with this window's
+// element classes fails: a node is told by its nodeName, and then taken as that element.
 const webAddress = (url: string) => /^https?:\/\//i.test(url)
 const ownPlace = (target: string | null | undefined) => !target || target.toLowerCase() === '_self'
 

@@ -2,6 +2,7 @@
 // actions are chosen by the record passed in, not by the detail.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams, routeExists } from '@/core/navigation'
@@ -42,15 +43,15 @@ function detailActions(record: Employment): DetailAction[] {
 }
 
 export function resumeworkdetailCtrl() {
-  const { myUserWorker } = navParams({ myUserWorker: null as Employment | null })
-  const record: Employment = myUserWorker ?? ({ id: 0 } as Employment)
+  const { myUserWorker } = navParams<{ myUserWorker: Employment | null }>({ myUserWorker: null })
+  const record: Employment = myUserWorker ?? { id: 0 }
   const workdetail = ref<WorkDetail | null>(null)
 
   function workinfo(): void {
     if (!myUserWorker) return
-    void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_detail + myUserWorker.id, {}, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, PAY_PATHS.employ_detail, String(myUserWorker.id)), {}, 'get', (answer) => {
       hideFeedback()
-      workdetail.value = (answer.result ?? {}) as WorkDetail
+      workdetail.value = answer.result ?? {}
     })
   }
 

@@ -3,6 +3,7 @@
 // without it nothing is posted.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams } from '@/core/navigation'
@@ -20,7 +21,7 @@ export function mergedTitle(data: PrePayInfo[]): string {
 }
 
 export function comListPrePayCtrl() {
-  const { employIds } = navParams({ employIds: '' as string, source: null as string | null })
+  const { employIds } = navParams<{ employIds: string; source: string | null }>({ employIds: '', source: null })
   const sn = ref('')
   const snState = ref<SnState>('waiting')
   const data = ref<PrePayInfo[]>([])
@@ -30,12 +31,12 @@ export function comListPrePayCtrl() {
   function getSn(): void {
     snState.value = 'waiting'
     void HttpTools.jsonMethod(
-      appcfg.api + PAY_PATHS.pay_merge,
+      urlOf(appcfg.api, PAY_PATHS.pay_merge),
       { authtoken: sharedToken(), employIds },
       'put',
       (answer) => {
         hideFeedback()
-        const got = String((answer.result as { sn?: unknown } | undefined)?.sn ?? '')
+        const got = String(answer.result?.sn ?? '')
         sn.value = got
         snState.value = got ? 'ready' : 'failed'
       },
@@ -47,9 +48,9 @@ export function comListPrePayCtrl() {
   }
 
   function getListPrePayDate(): void {
-    void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_prePayInfo, { authtoken: sharedToken(), employIds }, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, PAY_PATHS.employ_prePayInfo_merged), { authtoken: sharedToken(), employIds }, 'get', (answer) => {
       hideFeedback()
-      const merged = (answer.result ?? {}) as MergedPrePayInfo
+      const merged: MergedPrePayInfo = answer.result ?? {}
       data.value = Array.isArray(merged.data) ? merged.data : []
       totalCount.value = merged.totalCount
     })

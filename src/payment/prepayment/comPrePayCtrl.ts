@@ -1,6 +1,7 @@
 // Pre-payment of one engagement: its price from the platform, then the web checkout.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navParams } from '@/core/navigation'
@@ -12,15 +13,15 @@ import { backTo } from '../workdetailBack'
 import type { Employment, PrePayInfo } from '../types'
 
 export function comPrePayCtrl() {
-  const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
+  const { payOBJ, source } = navParams<{ payOBJ: Employment | null; source: string | null }>({ payOBJ: null, source: null })
   const info = ref<PrePayInfo>({})
   const checkout = useCheckout(goTabMy)
 
   function getPrePayDate(): void {
     if (!payOBJ) return
-    void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_prePayInfo, { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, PAY_PATHS.employ_prePayInfo), { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
       hideFeedback()
-      info.value = (answer.result ?? {}) as PrePayInfo
+      info.value = answer.result ?? {}
     })
   }
 

@@ -3,6 +3,6 @@ import { goBack, navParams } from '@/core/navigation'
 import type { PrePayInfo } from '../types'
 
 export function comPayDetailCtrl() {
-  const { payOBJ } = navParams({ payOBJ: null as PrePayInfo | null, source: null as string | null })
+  const { payOBJ } = navParams<{ payOBJ: PrePayInfo | null; source: string | null }>({ payOBJ: null, source: null })
   return { info: payOBJ ?? {}, ok: goBack }
 }

@@ -2,6 +2,7 @@
 // difference; the wage change; then the checkout of a rest, the settling, or the refund.
 import { computed, ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { clockTime, plainDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
@@ -34,7 +35,7 @@ function goTabMy(): void {
 }
 
 export function comPayCtrl() {
-  const { payOBJ, source } = navParams({ payOBJ: null as Employment | null, source: null as string | null })
+  const { payOBJ, source } = navParams<{ payOBJ: Employment | null; source: string | null }>({ payOBJ: null, source: null })
   const PayDate = ref<PayInfo>({})
   const checkPay = ref(false)
   const cgmy = ref(0)
@@ -52,9 +53,9 @@ export function comPayCtrl() {
 
   function getPayDate(): void {
     if (!payOBJ) return
-    void HttpTools.jsonMethod(appcfg.api + PAY_PATHS.employ_payInfo, { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, PAY_PATHS.employ_payInfo), { authtoken: sharedToken(), employIds: payOBJ.id }, 'get', (answer) => {
       hideFeedback()
-      const rec = { ...((answer.result ?? {}) as PayInfo) }
+      const rec: PayInfo = { ...answer.result }
       rec.creatDate = plainDate(rec.createDate)
       rec.records = (Array.isArray(rec.records) ? rec.records : []).map((r: WorkRecord) => ({ ...r, creatDate: plainDate(r.createDate), creatTime: clockTime(r.createDate) }))
       PayDate.value = rec
@@ -66,12 +67,12 @@ export function comPayCtrl() {
     cgmy.value = 0
     changing.run((settled) =>
       HttpTools.jsonMethod(
-        appcfg.api + TRAN_STR.employ_updateSalary,
+        urlOf(appcfg.api, TRAN_STR.employ_updateSalary),
         { salary: salaryDraft.value, id: PayDate.value.id, authtoken: sharedToken() },
         'put',
         (answer) => {
           hideFeedback()
-          const r = (answer.result ?? {}) as { sn?: string; payment?: number; brokerage?: number }
+          const r = answer.result ?? {}
           const rec = { ...PayDate.value, salary: salaryDraft.value }
           if (r.sn !== undefined && r.sn !== null && r.sn !== '') rec.sn = r.sn
           rec.toBePaid = r.payment

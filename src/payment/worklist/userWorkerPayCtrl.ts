@@ -2,7 +2,7 @@
 // pre-paid alone or together) and those waiting for settlement. The screen itself sends no
 // payment request: it loads the lists and hands the chosen records on.
 import { ref } from 'vue'
-import { CORE_PATHS } from '@/core/paths'
+import { HIRING_PATHS } from '@/hiring/paths'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { navigate } from '@/core/navigation'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
@@ -16,8 +16,8 @@ export const SECTIONS = Object.freeze([
 
 export function userWorkerPayCtrl() {
   const content = ref(0)
-  const prePay = usePagedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[0].employStatus }))
-  const pay = usePagedList<Employment>(CORE_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[1].employStatus }))
+  const prePay = usePagedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[0].employStatus }))
+  const pay = usePagedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[1].employStatus }))
   const pick = useMultiSelect(prePay.list)
 
   function doRefreshUserWorkerPrePay() {

@@ -1,6 +1,7 @@
 // One of the company's postings, read-only, with the way into the editor while it is unpublished.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'
 import { navigate, navParams } from '@/core/navigation'
@@ -34,9 +35,9 @@ export function issueDetailCtrl() {
 
   function load() {
     if (!obj?.id) return Promise.resolve()
-    return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj.id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_load, String(obj.id)), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
-      const record = { ...(answer.result as PositionDetail) }
+      const record: PositionDetail = { ...answer.result }
       record.employeeDate = plainDate(record.employeeDate)
       issueDetail.value = record
       isLoaded.value = true

@@ -3,6 +3,7 @@
 // from the working hours and the hourly wage whenever the wage field is left.
 import { reactive, ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
@@ -13,6 +14,7 @@ import { plainDate } from '@/core/filters'
 import { session, storedMember } from '@/core/session'
 import type { Params } from '@/core/params'
 import { POSTING_PATHS } from '../paths'
+import type { PositionDetail } from '../detail/issueDetailCtrl'
 
 /** The form record, in the order its fields are sent. */
 export interface AddJobForm extends Params {
@@ -100,6 +102,7 @@ function defaultStreet(): string {
 export const FORM_FIELDS = ['name', 'employeeDate', 'startTime', 'endTime', 'expense', 'totalExpense', 'requirement', 'sex', 'description', 'street'] as const
 type FormField = (typeof FORM_FIELDS)[number]
 
+// Object.fromEntries forgets the keys it was given: built from FORM_FIELDS, it holds each of them.
 function emptyForm(): AddJobForm {
   const empty = Object.fromEntries(FORM_FIELDS.map((k) => [k, ''])) as Pick<AddJobForm, FormField>
   return { ...empty, street: defaultStreet(), authtoken: session.authtoken }
@@ -136,11 +139,11 @@ export function userWorkerAddJobCtrl() {
   const timers = useScreenTimers()
 
   function loadPosition() {
-    return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_load, String(obj?.id)), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
-      const p = (answer.result ?? {}) as Record<string, unknown>
+      const p: PositionDetail = answer.result ?? {}
       Object.assign(addJobOBJ, formOfPosting(p))
-      addJobOBJ.id = p.id as number
+      addJobOBJ.id = p.id
       addJobOBJ.authtoken = session.authtoken
       loaded.value = true
     }, 'unsigned')
@@ -183,13 +186,14 @@ export function userWorkerAddJobCtrl() {
         return false
       }
       addJobOBJ.period = addJobOBJ.startTime + '-' + addJobOBJ.endTime
+      // The posting passed in is the detail screen's loaded record, whose id is a number.
       if (editing) addJobOBJ.id = obj?.id as number
       const record: Params = { ...addJobOBJ }
-      return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_save + publish, record, 'post', (answer) => {
+      return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_save, String(publish)), record, 'post', (answer) => {
         hideFeedback()
         // A new posting keeps the id it was saved under, so a second save changes it rather
         // than making a copy.
-        const id = (answer.result as { id?: unknown } | undefined)?.id
+        const id = answer.result?.id
         if (addJobOBJ.id === undefined && typeof id === 'number') addJobOBJ.id = id
         if (publish) {
           timers.noticeThen('保存并发布成功', toIssue)

@@ -3,7 +3,6 @@
 // the "all" tab with a fresh first page.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
-import { CORE_PATHS } from '@/core/paths'
 import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
@@ -76,14 +75,14 @@ export function rowView(row: PositionRow, tab: Tab): RowView {
 export function userWorkerIssueCtrl() {
   const content = ref<Tab>(0)
   const makeList = (filter: Record<string, number>) =>
-    usePagedList<PositionRow>(CORE_PATHS.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
+    usePagedList(POSTING_PATHS.position_list, () => ({ ...pagingFields(), authtoken: session.authtoken, ...filter }))
   const lists: Record<Tab, PagedList<PositionRow>> = { 0: makeList({}), 1: makeList({ pauseFlag: 0 }), 2: makeList({ pauseFlag: 1 }) }
   // Publish, withdraw and delete share one guard: one row action at a time, busy until the tab
   // has its rows again after it, so a double tap never acts on the row then under the finger.
   const acting = listAction()
 
   function contentPick(n: Tab) {
-    for (const t of [0, 1, 2] as Tab[]) lists[t].nodata.value = 0
+    for (const t of [0, 1, 2] as const) lists[t].nodata.value = 0
     content.value = n
     return lists[n].firstLoad()
   }

@@ -1,6 +1,7 @@
 // "评价": a comment and a level from 1 to 5 on each of the platform's rating aspects.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navParams } from '@/core/navigation'
@@ -23,7 +24,7 @@ export const RATING_TEXTS = Object.freeze({
 })
 
 export function comEvaluateCtrl() {
-  const { obj, source } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const { obj, source } = navParams<{ obj: Employment | null; source: string | null }>({ obj: null, source: null })
   const aspects = ref<RatingAspect[]>([])
   const ratingContent = ref('')
   const ratingTypes = ref<Array<number | string>>([])
@@ -33,9 +34,9 @@ export function comEvaluateCtrl() {
   const timers = useScreenTimers()
 
   function getRatingTypeList(): void {
-    void HttpTools.jsonMethod(appcfg.pt_api + RATING_PATHS.dict_rating_type, { authtoken: sharedToken() }, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.pt_api, RATING_PATHS.dict_rating_type), { authtoken: sharedToken() }, 'get', (answer) => {
       hideFeedback()
-      const list = Array.isArray(answer.result) ? (answer.result as RatingAspect[]) : []
+      const list = Array.isArray(answer.result) ? answer.result : []
       aspects.value = list
       ratingTypes.value = list.map((a) => a.id)
       ratingLevels.value = list.map(() => 1)

@@ -1,6 +1,7 @@
 // "评价详情": the rating of an engagement, read by its id.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
+import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { HttpTools } from '@/core/transport'
 import { navParams } from '@/core/navigation'
@@ -13,18 +14,19 @@ export interface RatingDetail {
 }
 
 export function comEvaluateDetailCtrl() {
-  const { obj } = navParams({ obj: null as Employment | null, source: null as string | null })
+  const { obj } = navParams<{ obj: Employment | null; source: string | null }>({ obj: null, source: null })
   const detail = ref<RatingDetail | null>(null)
 
   function getEvaluateDetai(): void {
     if (!obj || obj.ratingId === undefined || obj.ratingId === null) return
-    void HttpTools.jsonMethod(appcfg.api + RATING_PATHS.rating_detail + obj.ratingId, {}, 'get', (answer) => {
+    void HttpTools.jsonMethod(urlOf(appcfg.api, RATING_PATHS.rating_detail, String(obj.ratingId)), {}, 'get', (answer) => {
       hideFeedback()
-      detail.value = (answer.result ?? {}) as RatingDetail
+      detail.value = answer.result ?? {}
     })
   }
 
   getEvaluateDetai()
 
-  return { obj: obj ?? ({ id: 0 } as Employment), detail }
+  const shown: Employment = obj ?? { id: 0 }
+  return { obj: shown, detail }
 }
