@@ -139,11 +139,14 @@ export function applyTokenRules(params: Params, au?: unknown): Params {
 }
 
 export const HttpTools = {
-  /** The call every screen uses. The record is written in place (authtoken, authcode). */
-  jsonMethod(url: string, params: Params | undefined, method: Method, handler?: Handler, au?: unknown, settled?: Settled): Promise<void> {
+  /**
+   * The call every screen uses. The record is written in place (authtoken, authcode). `R` is
+   * the answer's `result` as the handler reads it.
+   */
+  jsonMethod<R = any>(url: string, params: Params | undefined, method: Method, handler?: Handler<R>, au?: unknown, settled?: Settled): Promise<void> {
     const record = params ?? {}
     applyTokenRules(record, au)
-    return SmartAjax.http_data(url, record, method, handler, settled)
+    return SmartAjax.http_data(url, record, method, handler as Handler | undefined, settled)
   },
 }
 

@@ -118,11 +118,27 @@ export function formOfPosting(p: Record<string, unknown>): Pick<AddJobForm, Form
   })) as Pick<AddJobForm, FormField>
 }
 
+/**
+ * The `source` of "再次发布" (from a posting's detail or its row in the list): a new posting
+ * filled with that posting's fields, its work day left to pick.
+ */
+export const REPOST_SOURCE = 'repost'
+
+/**
+ * The form of a new posting made from a loaded one: every field of the loaded posting but its
+ * work day, which the user picks (the calendar offers no day in the past), and without its id,
+ * so that the save makes a new posting and the loaded one stays as it is.
+ */
+export function repostForm(p: Record<string, unknown>): Pick<AddJobForm, FormField> {
+  return { ...formOfPosting(p), employeeDate: '' }
+}
+
 export function userWorkerAddJobCtrl() {
   const { obj, source } = navParams<{ obj: Record<string, unknown> | null; source: string | null }>({ obj: null, source: null })
   const editing = source === 'issueDetail' && !!obj
+  const reposting = source === REPOST_SOURCE && !!obj
   const addJobOBJ = reactive<AddJobForm>(emptyForm())
-  const loaded = ref(!editing)
+  const loaded = ref(!editing && !reposting)
 
   const showDate = ref(false)
   const showTime = ref(false)
@@ -139,8 +155,12 @@ export function userWorkerAddJobCtrl() {
     return HttpTools.jsonMethod(appcfg.api + POSTING_PATHS.position_load + String(obj?.id), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const p = (answer.result ?? {}) as Record<string, unknown>
-      Object.assign(addJobOBJ, formOfPosting(p))
-      addJobOBJ.id = p.id as number
+      if (reposting) {
+        Object.assign(addJobOBJ, repostForm(p))
+      } else {
+        Object.assign(addJobOBJ, formOfPosting(p))
+        addJobOBJ.id = p.id as number
+      }
       addJobOBJ.authtoken = session.authtoken
       loaded.value = true
     }, 'unsigned')
@@ -206,11 +226,12 @@ export function userWorkerAddJobCtrl() {
     leaveFor('userWorker.issue')
   }
 
-  if (editing) void loadPosition()
+  if (editing || reposting) void loadPosition()
 
   return {
     addJobOBJ,
     editing,
+    reposting,
     loaded,
     showDate,
     showTime,
