@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { CommonAjax, type Envelope, type Handler, type Settled } from './transport'
 import { firstLoad } from './screenReload'
-import { hideLoading } from './feedback'
+import { hideLoading, LOAD_FAILED_TEXT } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
 
@@ -45,6 +45,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** The pull-to-refresh gesture is running. */
   refreshing: Ref<boolean>
+  /** Why the last page of the current record did not come (the notice's text); empty while none failed. */
+  failure: Ref<string>
   /** More rows may follow (the gate of the load-more control). */
   canLoadMore: () => boolean
   firstLoad: () => Promise<void>
@@ -67,10 +69,12 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
   const nodata = ref(0)
   const loading = ref(false)
   const refreshing = ref(false)
+  const failure = ref('')
   const pathOf = () => (typeof path === 'function' ? path() : path)
 
   function load(rec: Params, rows: T[], settled?: Settled): Promise<void> {
     loading.value = true
+    failure.value = ''
     return CommonPage.pageJsonGetList<T>(
       rec,
       rows,
@@ -87,6 +91,7 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
         if (record.value !== rec) return
         loading.value = false
         refreshing.value = false
+        if (!ok) failure.value = reason || LOAD_FAILED_TEXT
         settled?.(ok, reason)
       },
     )
@@ -108,6 +113,7 @@ export function usePagedList<T>(path: string | (() => string), makeRecord: () =>
     nodata,
     loading,
     refreshing,
+    failure,
     canLoadMore: () => Number(record.value.datalen) > 0 && !loading.value,
     firstLoad: start,
     refresh() {
