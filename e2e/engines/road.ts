@@ -1,14 +1,16 @@
 // The road of a company in one engine, on a fresh sandbox and through the screens: a guest's
 // first start with its banners and worker rows, the login, a posting saved as a draft through the
-// date and time pickers, a search, a résumé and its invitation, the worker's answer raising the
-// badge over the live channel, a pre-payment at the sandbox cashier ending in the restart, and
-// the logout. After every step the sandbox's test control tells what the platform holds.
+// date and time pickers and posted again from its detail, a search, a résumé and its
+// invitation, the worker's answer raising the badge over the live channel, a pre-payment at the
+// sandbox cashier ending in the restart, and the logout. After every step the sandbox's test control tells what the platform holds.
 import { DEMO } from '../support/session'
 import type { Drive } from './drive'
 
 const TITLE = '跨端仓库理货员'
 const tid = (id: string) => `[data-testid="${id}"]`
 const DIALOG_OK = '.van-dialog .van-dialog__confirm'
+/** Longer than the client's double-tap window (450 ms), in which a second tap at a tap's place is dropped. */
+const DOUBLE_TAP_WAIT_MS = 500
 
 type Session = { kind: string; companyNo: string | null; state: string }
 
@@ -115,6 +117,37 @@ export function road(): Step[] {
       expectEqual('the draft', postings.map(({ pauseFlag, deleted, expenseFen, period }) => ({ pauseFlag, deleted, expenseFen, period })),
         [{ pauseFlag: 0, deleted: 0, expenseFen: 2500, period: '9:00-17:00' }])
       positionId = postings[0].id
+    }],
+    ['the draft posted again from its detail (再次发布): the editor filled but for the day, saved as a new draft', async (d) => {
+      await d.tap(tid('issue-row'), TITLE)
+      await d.at('/userWorker/issueDetail')
+      await d.see(tid('detail-name'), TITLE, { exact: true })
+      await d.tap(tid('detail-repost'), '再次发布')
+      await d.at('/userWorker/addJob')
+      const value = (id: string) => d.run<string>(`document.querySelector(${JSON.stringify(`${tid(id)} input`)})?.value ?? ''`)
+      await d.until('the editor filled from the posting', () => value('job-name'), (v) => v === TITLE)
+      expectEqual('the wage', await value('job-expense'), '25')
+      await d.see(tid('job-start'), '9:00')
+      await d.see(tid('job-date'), '请选择用工日期')
+      await d.tap(tid('job-date'))
+      await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
+      await d.tap(tid('date-confirm'))
+      await d.gone(tid('date-picker'))
+      await d.tap(tid('job-save'), '保存', { exact: true })
+      await d.see(tid('notice'), '保存成功', { exact: true })
+      // Back to the list, as after the first draft (the editor leaves the history).
+      await d.tap(`${tid('screen-header')} .screen-header__left`)
+      await d.at('/userWorker/issue')
+      await d.see(tid('issue-row'), TITLE)
+      const { postings } = await d.control<{ postings: Array<{ id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }> }>(
+        `postings?name=${encodeURIComponent(TITLE)}`)
+      expectEqual('the two drafts', postings.map(({ id, pauseFlag, expenseFen, period }) => ({ first: id === positionId, pauseFlag, expenseFen, period })), [
+        { first: false, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
+        { first: true, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
+      ])
+      // The list came in the editor's place under the back tap: a tap there within the double-tap
+      // window would be that tap's second, so the next step's back waits it out.
+      await new Promise((r) => setTimeout(r, DOUBLE_TAP_WAIT_MS))
     }],
     ['search and invite from a résumé', async (d) => {
       await toTab(d, 'dash')
