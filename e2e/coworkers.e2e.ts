@@ -54,8 +54,11 @@ test('each worker once with how often, the latest day and the rating; a tap open
   await expect(row).toHaveCount(1)
   await expect(row.getByTestId('coworker-times')).toHaveText('合作2次')
   await expect(row.getByTestId('coworker-last')).toHaveText(/^最近用工：\d{4}-\d{2}-\d{2}$/)
-  await expect(row.getByTestId('coworker-rating')).toContainText(/我的评价\s*\d(\.\d)?/)
-  await expect(row.getByTestId('coworker-rating').getByRole('img')).toHaveAttribute('aria-label', /^我的评价 [1-5]分$/)
+  // The rating the test control made: 5, 4, 3 and 5 on the four aspects, their mean 4.25 shown as 4.3.
+  const rating = row.getByTestId('coworker-rating')
+  await expect(rating).toHaveAttribute('aria-label', '我的评价 4.3分')
+  await expect(rating).toHaveText('我的评价4.3')
+  await expect(rating.locator('.stars__shown')).toHaveCount(4)
   // One list of every state, 20 engagements a page; the rating read by its id.
   const lists = await loggedRequests(page, 'employ/list')
   expect(lists.map((r) => Object.fromEntries(r.query.filter(([k]) => ['employStatus', 'limit', 'page'].includes(k))))).toEqual([{ employStatus: '', limit: '20', page: '1' }])

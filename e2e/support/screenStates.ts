@@ -120,6 +120,16 @@ const BUSINESS: ScreenRow[] = [
   on('userWorker.apply', seen('apply-row')),
   on('userWorker.userWorkerState', seen('state-row')),
   on('userWorker.coworkers', seen('coworker-row')),
+  on(
+    'userWorker.coworkers',
+    then(tap('coworker-star'), async (page) => {
+      // The seed's rated engagements are older than the first page: scrolled to, they come with their ratings.
+      await page.locator('[data-testid="paged-scroll"]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(page.getByTestId('coworker-rating').first()).toBeVisible()
+      await page.getByTestId('coworker-rating').first().scrollIntoViewIfNeeded()
+    }),
+    'a favourite, and ratings',
+  ),
   on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all')), 'start'),
   popupOn('userWorker.userWorker', 'start confirm', { prepare: then(seen('confirm-row'), tap('select-all')), open: tap('select-footer'), shown: dialog }),
   from('tab.my', 'userWorker.userWorker, end', then(tap('my-userWorkerEnd'), seen('confirm-row'))),
