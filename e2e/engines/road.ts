@@ -66,6 +66,26 @@ async function pickTime(d: Drive, field: string, hour: string, minute: string): 
   await d.gone(tid('time-picker'))
 }
 
+/** In the editor: the calendar opened, the day after the first one that may be picked taken. */
+async function pickNextDay(d: Drive): Promise<void> {
+  await d.tap(tid('job-date'))
+  await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
+  await d.tap(tid('date-confirm'))
+  await d.gone(tid('date-picker'))
+}
+
+type StoredPosting = { id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }
+
+/** "保存" in the editor, back to the posting list (the editor leaves the history); answers the postings of the road's title, newest first. */
+async function saveDraft(d: Drive): Promise<StoredPosting[]> {
+  await d.tap(tid('job-save'), '保存', { exact: true })
+  await d.see(tid('notice'), '保存成功', { exact: true })
+  await d.tap(`${tid('screen-header')} .screen-header__left`)
+  await d.at('/userWorker/issue')
+  await d.see(tid('issue-row'), TITLE)
+  return (await d.control<{ postings: StoredPosting[] }>(`postings?name=${encodeURIComponent(TITLE)}`)).postings
+}
+
 export type Step = [name: string, run: (d: Drive) => Promise<void>]
 
 export function road(): Step[] {
@@ -97,23 +117,14 @@ export function road(): Step[] {
       await d.see(tid('issue-row'))
       await d.tap(tid('issue-add'))
       await d.fill(`${tid('job-name')} input`, TITLE)
-      await d.tap(tid('job-date'))
-      await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
-      await d.tap(tid('date-confirm'))
-      await d.gone(tid('date-picker'))
+      await pickNextDay(d)
       await pickTime(d, 'job-start', '09', '00')
       await pickTime(d, 'job-end', '17', '00')
       await d.fill(`${tid('job-expense')} input`, '25')
       await d.fill(`${tid('job-requirement')} input`, '1')
       await d.tap(tid('job-sex-不限'))
       await d.fill(`${tid('job-description')} textarea`, '负责入库理货和上架。')
-      await d.tap(tid('job-save'), '保存', { exact: true })
-      await d.see(tid('notice'), '保存成功', { exact: true })
-      await d.tap(`${tid('screen-header')} .screen-header__left`)
-      await d.at('/userWorker/issue')
-      await d.see(tid('issue-row'), TITLE)
-      const { postings } = await d.control<{ postings: Array<{ id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }> }>(
-        `postings?name=${encodeURIComponent(TITLE)}`)
+      const postings = await saveDraft(d)
       expectEqual('the draft', postings.map(({ pauseFlag, deleted, expenseFen, period }) => ({ pauseFlag, deleted, expenseFen, period })),
         [{ pauseFlag: 0, deleted: 0, expenseFen: 2500, period: '9:00-17:00' }])
       positionId = postings[0].id
@@ -129,18 +140,8 @@ export function road(): Step[] {
       expectEqual('the wage', await value('job-expense'), '25')
       await d.see(tid('job-start'), '9:00')
       await d.see(tid('job-date'), '请选择用工日期')
-      await d.tap(tid('job-date'))
-      await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
-      await d.tap(tid('date-confirm'))
-      await d.gone(tid('date-picker'))
-      await d.tap(tid('job-save'), '保存', { exact: true })
-      await d.see(tid('notice'), '保存成功', { exact: true })
-      // Back to the list, as after the first draft (the editor leaves the history).
-      await d.tap(`${tid('screen-header')} .screen-header__left`)
-      await d.at('/userWorker/issue')
-      await d.see(tid('issue-row'), TITLE)
-      const { postings } = await d.control<{ postings: Array<{ id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }> }>(
-        `postings?name=${encodeURIComponent(TITLE)}`)
+      await pickNextDay(d)
+      const postings = await saveDraft(d)
       expectEqual('the two drafts', postings.map(({ id, pauseFlag, expenseFen, period }) => ({ first: id === positionId, pauseFlag, expenseFen, period })), [
         { first: false, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
         { first: true, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
