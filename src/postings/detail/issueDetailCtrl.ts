@@ -8,7 +8,7 @@ import { navigate, navParams } from '@/core/navigation'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
 import { POSTING_PATHS } from '../paths'
-import { REPOST_SOURCE } from '../editor/userWorkerAddJobCtrl'
+import { REPOST_SOURCE } from '../repost'
 
 export interface PositionDetail {
   id?: number

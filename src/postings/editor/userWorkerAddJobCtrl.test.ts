@@ -3,7 +3,8 @@ import { effectScope } from 'vue'
 import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
 import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
-import { ADD_JOB_CHECKS, FORM_FIELDS, REPOST_SOURCE, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
+import { ADD_JOB_CHECKS, FORM_FIELDS, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
+import { REPOST_SOURCE } from '../repost'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 

@@ -13,6 +13,7 @@ import { plainDate } from '@/core/filters'
 import { session, storedMember } from '@/core/session'
 import type { Params } from '@/core/params'
 import { POSTING_PATHS } from '../paths'
+import { REPOST_SOURCE } from '../repost'
 
 /** The form record, in the order its fields are sent. */
 export interface AddJobForm extends Params {
@@ -117,12 +118,6 @@ export function formOfPosting(p: Record<string, unknown>): Pick<AddJobForm, Form
     return [k, typeof v === 'number' ? v : String(v ?? '')]
   })) as Pick<AddJobForm, FormField>
 }
-
-/**
- * The `source` of "再次发布" (from a posting's detail or its row in the list): a new posting
- * filled with that posting's fields, its work day left to pick.
- */
-export const REPOST_SOURCE = 'repost'
 
 /**
  * The form of a new posting made from a loaded one: every field of the loaded posting but its

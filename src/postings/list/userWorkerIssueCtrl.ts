@@ -12,7 +12,7 @@ import { listAction } from '@/core/listAction'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { POSTING_PATHS } from '../paths'
-import { REPOST_SOURCE } from '../editor/userWorkerAddJobCtrl'
+import { REPOST_SOURCE } from '../repost'
 
 /** A posting as the list gives it. */
 export interface PositionRow {
