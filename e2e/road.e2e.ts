@@ -1,5 +1,6 @@
 // The whole road of a company hiring and paying one worker, on a fresh sandbox and through the
-// screens only: a guest's first start, the login, a posting published in the editor, a search,
+// screens only: a guest's first start, the login, a posting published in the editor and posted
+// again from its detail as a draft for another day, a search,
 // a résumé and its invitation, the worker's application accepted and confirmed, the agreement
 // in the inbox, the pre-payment at the sandbox cashier and the restart after "关闭", the start
 // and end confirmed, the wage changed and the rest paid, the rating and its view, the statement
@@ -110,6 +111,30 @@ test('a company hires and pays one worker, from a guest start to the logout', as
       page, `postings?name=${encodeURIComponent(TITLE)}`)
     expect(postings).toEqual([expect.objectContaining({ pauseFlag: 1, deleted: 0, expenseFen: 2500, period: '9:00-17:00' })])
     positionId = postings[0].id
+  })
+
+  await test.step('post the same shift again from its detail: a draft for another day', async () => {
+    await page.getByTestId('issue-row').filter({ hasText: TITLE }).first().click()
+    await expect(page.getByTestId('detail-name')).toHaveText(TITLE)
+    await page.getByTestId('detail-repost').click()
+    await expect(page).toHaveURL(/\/userWorker\/addJob$/)
+    await expect(page.getByTestId('job-name').locator('input')).toHaveValue(TITLE)
+    await expect(page.getByTestId('job-start')).toContainText('9:00')
+    await expect(page.getByTestId('job-end')).toContainText('17:00')
+    await expect(page.getByTestId('job-expense').locator('input')).toHaveValue('25')
+    await expect(page.getByTestId('job-date')).toContainText('请选择用工日期')
+    await page.getByTestId('job-date').click()
+    await pickDay(page, 2)
+    await page.getByTestId('date-confirm').click()
+    await page.getByTestId('job-save').click()
+    await expect(notice(page)).toHaveText('保存成功')
+    const { postings } = await control<{ postings: Array<{ id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }> }>(
+      page, `postings?name=${encodeURIComponent(TITLE)}`)
+    // Newest first: the new draft, then the published posting as it was.
+    expect(postings).toEqual([
+      expect.objectContaining({ pauseFlag: 0, deleted: 0, expenseFen: 2500, period: '9:00-17:00' }),
+      expect.objectContaining({ id: positionId, pauseFlag: 1, deleted: 0, expenseFen: 2500, period: '9:00-17:00' }),
+    ])
   })
 
   let worker = ''

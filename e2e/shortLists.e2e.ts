@@ -126,6 +126,7 @@ const LISTS: PagedScreen[] = [
   { name: 'userWorker.userWorker', route: '**/employ/list?*', rows: 'confirm-row', gesture: 'swipe', pulls: true, fill: true },
   { name: 'msg.msgList', route: '**/jobApply/confirmList?*', rows: 'inbox-row', gesture: 'wheel', pulls: true, fill: true },
   { name: 'userWorker.userWorkerPay', route: '**/employ/list?*', rows: 'prepay-row', gesture: 'key', pulls: true, fill: true },
+  { name: 'userWorker.coworkers', route: '**/employ/list?*', rows: 'coworker-row', limit: 20, gesture: 'swipe', pulls: true },
 ]
 
 /** Page 1 as the sandbox has it, its rows repeated (each under keys of its own) to a full page. */

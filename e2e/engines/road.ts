@@ -1,14 +1,16 @@
 // The road of a company in one engine, on a fresh sandbox and through the screens: a guest's
 // first start with its banners and worker rows, the login, a posting saved as a draft through the
-// date and time pickers, a search, a résumé and its invitation, the worker's answer raising the
-// badge over the live channel, a pre-payment at the sandbox cashier ending in the restart, and
-// the logout. After every step the sandbox's test control tells what the platform holds.
+// date and time pickers and posted again from its detail, a search, a résumé and its
+// invitation, the worker's answer raising the badge over the live channel, a pre-payment at the
+// sandbox cashier ending in the restart, and the logout. After every step the sandbox's test control tells what the platform holds.
 import { DEMO } from '../support/session'
 import type { Drive } from './drive'
 
 const TITLE = '跨端仓库理货员'
 const tid = (id: string) => `[data-testid="${id}"]`
 const DIALOG_OK = '.van-dialog .van-dialog__confirm'
+/** Longer than the client's double-tap window (450 ms), in which a second tap at a tap's place is dropped. */
+const DOUBLE_TAP_WAIT_MS = 500
 
 type Session = { kind: string; companyNo: string | null; state: string }
 
@@ -64,6 +66,26 @@ async function pickTime(d: Drive, field: string, hour: string, minute: string): 
   await d.gone(tid('time-picker'))
 }
 
+/** In the editor: the calendar opened, the day after the first one that may be picked taken. */
+async function pickNextDay(d: Drive): Promise<void> {
+  await d.tap(tid('job-date'))
+  await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
+  await d.tap(tid('date-confirm'))
+  await d.gone(tid('date-picker'))
+}
+
+type StoredPosting = { id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }
+
+/** "保存" in the editor, back to the posting list (the editor leaves the history); answers the postings of the road's title, newest first. */
+async function saveDraft(d: Drive): Promise<StoredPosting[]> {
+  await d.tap(tid('job-save'), '保存', { exact: true })
+  await d.see(tid('notice'), '保存成功', { exact: true })
+  await d.tap(`${tid('screen-header')} .screen-header__left`)
+  await d.at('/userWorker/issue')
+  await d.see(tid('issue-row'), TITLE)
+  return (await d.control<{ postings: StoredPosting[] }>(`postings?name=${encodeURIComponent(TITLE)}`)).postings
+}
+
 export type Step = [name: string, run: (d: Drive) => Promise<void>]
 
 export function road(): Step[] {
@@ -95,26 +117,38 @@ export function road(): Step[] {
       await d.see(tid('issue-row'))
       await d.tap(tid('issue-add'))
       await d.fill(`${tid('job-name')} input`, TITLE)
-      await d.tap(tid('job-date'))
-      await d.tap(`${tid('date-picker')} .van-calendar__day[aria-pressed] + .van-calendar__day[aria-pressed]`)
-      await d.tap(tid('date-confirm'))
-      await d.gone(tid('date-picker'))
+      await pickNextDay(d)
       await pickTime(d, 'job-start', '09', '00')
       await pickTime(d, 'job-end', '17', '00')
       await d.fill(`${tid('job-expense')} input`, '25')
       await d.fill(`${tid('job-requirement')} input`, '1')
       await d.tap(tid('job-sex-不限'))
       await d.fill(`${tid('job-description')} textarea`, '负责入库理货和上架。')
-      await d.tap(tid('job-save'), '保存', { exact: true })
-      await d.see(tid('notice'), '保存成功', { exact: true })
-      await d.tap(`${tid('screen-header')} .screen-header__left`)
-      await d.at('/userWorker/issue')
-      await d.see(tid('issue-row'), TITLE)
-      const { postings } = await d.control<{ postings: Array<{ id: number; pauseFlag: number; deleted: number; expenseFen: number; period: string }> }>(
-        `postings?name=${encodeURIComponent(TITLE)}`)
+      const postings = await saveDraft(d)
       expectEqual('the draft', postings.map(({ pauseFlag, deleted, expenseFen, period }) => ({ pauseFlag, deleted, expenseFen, period })),
         [{ pauseFlag: 0, deleted: 0, expenseFen: 2500, period: '9:00-17:00' }])
       positionId = postings[0].id
+    }],
+    ['the draft posted again from its detail (再次发布): the editor filled but for the day, saved as a new draft', async (d) => {
+      await d.tap(tid('issue-row'), TITLE)
+      await d.at('/userWorker/issueDetail')
+      await d.see(tid('detail-name'), TITLE, { exact: true })
+      await d.tap(tid('detail-repost'), '再次发布')
+      await d.at('/userWorker/addJob')
+      const value = (id: string) => d.run<string>(`document.querySelector(${JSON.stringify(`${tid(id)} input`)})?.value ?? ''`)
+      await d.until('the editor filled from the posting', () => value('job-name'), (v) => v === TITLE)
+      expectEqual('the wage', await value('job-expense'), '25')
+      await d.see(tid('job-start'), '9:00')
+      await d.see(tid('job-date'), '请选择用工日期')
+      await pickNextDay(d)
+      const postings = await saveDraft(d)
+      expectEqual('the two drafts', postings.map(({ id, pauseFlag, expenseFen, period }) => ({ first: id === positionId, pauseFlag, expenseFen, period })), [
+        { first: false, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
+        { first: true, pauseFlag: 0, expenseFen: 2500, period: '9:00-17:00' },
+      ])
+      // The list came in the editor's place under the back tap: a tap there within the double-tap
+      // window would be that tap's second, so the next step's back waits it out.
+      await new Promise((r) => setTimeout(r, DOUBLE_TAP_WAIT_MS))
     }],
     ['search and invite from a résumé', async (d) => {
       await toTab(d, 'dash')

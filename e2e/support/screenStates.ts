@@ -112,12 +112,24 @@ const BUSINESS: ScreenRow[] = [
   popupOn('userWorker.addJob', 'date picker', { open: tap('job-date'), shown: bySelector('.van-calendar') }),
   popupOn('userWorker.addJob', 'time picker', { open: tap('job-start'), shown: byId('time-picker') }),
   on('userWorker.issueDetail', seen('detail-card')),
+  from('userWorker.issueDetail', 'userWorker.addJob, posted again', then(tap('detail-repost'), async (page) => void (await expect(page.getByTestId('job-name').locator('input')).not.toHaveValue('')))),
   on('search.filter', seen('filter-area')),
   on('search.personList', seen('person-row')),
   on('com.resumeDetails', seen('resume-name')),
   popupOn('com.resumeDetails', 'job picker', { open: tap('resume-invite'), shown: byId('job-picker') }),
   on('userWorker.apply', seen('apply-row')),
   on('userWorker.userWorkerState', seen('state-row')),
+  on('userWorker.coworkers', seen('coworker-row')),
+  on(
+    'userWorker.coworkers',
+    then(tap('coworker-star'), async (page) => {
+      // The seed's rated engagements are older than the first page: scrolled to, they come with their ratings.
+      await page.locator('[data-testid="paged-scroll"]:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(page.getByTestId('coworker-rating').first()).toBeVisible()
+      await page.getByTestId('coworker-rating').first().scrollIntoViewIfNeeded()
+    }),
+    'a favourite, and ratings',
+  ),
   on('userWorker.userWorker', then(seen('confirm-row'), tap('select-all')), 'start'),
   popupOn('userWorker.userWorker', 'start confirm', { prepare: then(seen('confirm-row'), tap('select-all')), open: tap('select-footer'), shown: dialog }),
   from('tab.my', 'userWorker.userWorker, end', then(tap('my-userWorkerEnd'), seen('confirm-row'))),

@@ -262,6 +262,7 @@ export const SCREENS: ScreenRow[] = [
   { name: 'userWorker.apply', member: true, open: tap('tile-userWorker.apply'), ready: header('用工申请'), arrival: 'jobApply/applyList' },
   { name: 'userWorker.userWorkerState', member: true, approach: openMy, open: tap('my-goUserWorkerState'), ready: header('企业用工'), arrival: 'employ/list' },
   { name: 'userWorker.userWorker', member: true, approach: openMy, open: tap('my-userWorkerStar'), ready: header('用工开始'), arrival: 'employ/list' },
+  { name: 'userWorker.coworkers', member: true, approach: openMy, open: tap('my-goCoworkers'), ready: header('合作过的人员'), arrival: 'employ/list' },
   {
     name: 'msg.msgList',
     member: true,

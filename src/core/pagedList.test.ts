@@ -69,6 +69,20 @@ describe('usePagedList', () => {
     expect(paged.canLoadMore()).toBe(true)
   })
 
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ['a refusal', { body: { returncode: 7, returninfo: '查询过于频繁' } }, '查询过于频繁'],
+    ['an answer that is not the envelope', { status: 502, body: 'bad gateway' }, '加载出错'],
+  ])('tells why a page did not come after %s, until a new start brings it', async (_case, failed, reason) => {
+    fakeFetch(failed, { body: { returncode: 0, result: rows(3) } })
+    const paged = usePagedList<{ id: number }>('employ/list', () => ({ ...pagingFields(), authtoken: 'T' }))
+    await paged.firstLoad()
+    expect(paged.failure.value).toBe(reason)
+    expect(paged.list.value).toEqual([])
+    await paged.firstLoad()
+    expect(paged.failure.value).toBe('')
+    expect(paged.list.value).toHaveLength(3)
+  })
+
   it('drops an answer to a record that a refresh has replaced', async () => {
     let release!: (r: Response) => void
     let n = 0

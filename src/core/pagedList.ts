@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { CommonAjax, type Envelope, type Handler, type Settled } from './transport'
 import { firstLoad } from './screenReload'
-import { hideLoading } from './feedback'
+import { hideLoading, LOAD_FAILED_TEXT } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
 import type { Endpoint } from './endpoint'
@@ -46,6 +46,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** The pull-to-refresh gesture is running. */
   refreshing: Ref<boolean>
+  /** Why the last page of the current record did not come (the notice's text); empty while none failed. */
+  failure: Ref<string>
   /** More rows may follow (the gate of the load-more control). */
   canLoadMore: () => boolean
   firstLoad: () => Promise<void>
@@ -68,10 +70,12 @@ export function usePagedList<T>(path: Endpoint<T[]> | (() => Endpoint<T[]>), mak
   const nodata = ref(0)
   const loading = ref(false)
   const refreshing = ref(false)
+  const failure = ref('')
   const pathOf = () => (typeof path === 'function' ? path() : path)
 
   function load(rec: Params, rows: T[], settled?: Settled): Promise<void> {
     loading.value = true
+    failure.value = ''
     return CommonPage.pageJsonGetList<T>(
       rec,
       rows,
@@ -88,6 +92,7 @@ export function usePagedList<T>(path: Endpoint<T[]> | (() => Endpoint<T[]>), mak
         if (record.value !== rec) return
         loading.value = false
         refreshing.value = false
+        if (!ok) failure.value = reason || LOAD_FAILED_TEXT
         settled?.(ok, reason)
       },
     )
@@ -109,6 +114,7 @@ export function usePagedList<T>(path: Endpoint<T[]> | (() => Endpoint<T[]>), mak
     nodata,
     loading,
     refreshing,
+    failure,
     canLoadMore: () => Number(record.value.datalen) > 0 && !loading.value,
     firstLoad: start,
     refresh() {

@@ -7,5 +7,6 @@ export const routes: ScreenRoute[] = [
     { name: 'userWorker.userWorkerState', path: '/userWorker/userWorkerState', params: { obj: null } },
     { name: 'userWorker.userWorker', path: '/userWorker/userWorker', params: { classify: null } },
     { name: 'msg.msgList', path: '/msg/msgList' },
+    { name: 'userWorker.coworkers', path: '/userWorker/coworkers' },
   ]),
 ]

@@ -4,4 +4,5 @@ export default {
   'userWorker.userWorkerState': () => import('./engagements/Engagements.vue'),
   'userWorker.userWorker': () => import('./workConfirmation/WorkConfirmation.vue'),
   'msg.msgList': () => import('./confirmations/Confirmations.vue'),
+  'userWorker.coworkers': () => import('./coworkers/Coworkers.vue'),
 }

@@ -28,6 +28,7 @@ export const LINE_ENTRIES: readonly MyEntry[] = [
   { op: 'goMyAccInfo', text: '联系人信息', route: 'my.myaccinfo' },
   { op: 'goCompanyInfo', text: '企业信息', route: 'my.companyInfo' },
   { op: 'goUserWorkerState', text: '企业用工', route: 'userWorker.userWorkerState' },
+  { op: 'goCoworkers', text: '合作过的人员', route: 'userWorker.coworkers' },
   { op: 'goUserWorkerApply', text: '用工申请', route: 'userWorker.apply' },
   { op: 'goIssue', text: '发布职位', route: 'userWorker.issue' },
 ]

@@ -1,7 +1,7 @@
 // The worker search's results: the filter record with the paging fields, page by page, with
 // pull-to-refresh; each hit opens the résumé.
 import { formatDate } from '@/core/filters'
-import { navigate, navParams } from '@/core/navigation'
+import { navigate, navParams, routeExists } from '@/core/navigation'
 import { pagingFields, usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import type { HomeWorker, SearchOBJ } from '../records'
@@ -47,5 +47,8 @@ export function searchPersonListCtrl() {
     loadResumeList: hits.loadMore,
     doRefresh: hits.refresh,
     goResumeDetails: (hit: SearchHit) => navigate('com.resumeDetails', { obj: hit, source: 'searchList' }),
+    /** The header's "合作过的": the workers the company has engaged before, beside the search. */
+    hasCoworkers: routeExists('userWorker.coworkers'),
+    goCoworkers: () => navigate('userWorker.coworkers'),
   }
 }

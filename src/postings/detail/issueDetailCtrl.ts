@@ -1,4 +1,5 @@
-// One of the company's postings, read-only, with the way into the editor while it is unpublished.
+// One of the company's postings, read-only, with the way into the editor while it is unpublished,
+// and "再次发布": the editor filled with its fields for a new posting.
 import { computed, ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { urlOf } from '@/core/endpoint'
@@ -8,6 +9,7 @@ import { navigate, navParams } from '@/core/navigation'
 import { plainDate } from '@/core/filters'
 import { session } from '@/core/session'
 import { POSTING_PATHS } from '../paths'
+import { REPOST_SOURCE } from '../repost'
 
 export interface PositionDetail {
   id?: number
@@ -52,7 +54,13 @@ export function issueDetailCtrl() {
     navigate('userWorker.addJob', { obj: issueDetail.value, source: 'issueDetail' })
   }
 
+  /** "再次发布": a new posting in the editor, filled with this one's fields; acts once loaded. */
+  function goRepost() {
+    if (!isLoaded.value || issueDetail.value.id === undefined) return
+    navigate('userWorker.addJob', { obj: { id: issueDetail.value.id }, source: REPOST_SOURCE })
+  }
+
   void load()
 
-  return { issueDetail, isLoaded, canEdit, goAddJob }
+  return { issueDetail, isLoaded, canEdit, goAddJob, goRepost }
 }

@@ -4,6 +4,7 @@ import { LOCALSTORE_SET } from '@/core/store'
 import { session } from '@/core/session'
 import { fakeFetch, fakeRouter, flush, ok } from '@/core/testing'
 import { ADD_JOB_CHECKS, FORM_FIELDS, checkAddJobOBJ, checkTimeRight, countTime, timeText, userWorkerAddJobCtrl, type AddJobForm } from './userWorkerAddJobCtrl'
+import { REPOST_SOURCE } from '../repost'
 
 const query = (url: string) => url.slice(url.indexOf('?') + 1).split('&').map((p) => p.split('=').map(decodeURIComponent))
 
@@ -221,6 +222,36 @@ describe('userWorkerAddJobCtrl', () => {
     c.goAddJob()
     await flush()
     expect(Object.fromEntries(query(sent[1].url))).toMatchObject(Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])))
+    scope.stop()
+  })
+
+  it('posts a loaded posting again: every field but its day, sent without an id as a new posting', async () => {
+    fakeRouter()
+    session.MEMBER = { mailAddress: '公司地址' }
+    withNav({ obj: { id: 12 }, source: REPOST_SOURCE })
+    const loaded = { id: 12, name: '传菜员', period: '11:00-14:00', employeeDate: new Date(2017, 2, 5).getTime(), sex: '男', requirement: 2, expense: 20, totalExpense: 60, street: '某路1号', description: '传菜', pauseFlag: 1 }
+    const { sent } = fakeFetch(ok(loaded), ok({ id: 40 }), ok())
+    const scope = effectScope()
+    const c = scope.run(() => userWorkerAddJobCtrl())!
+    expect(c.loaded.value).toBe(false)
+    await flush()
+    expect(new URL(sent[0].url).pathname).toBe('/hw-app/hw/position/load/12')
+    expect(c.addJobOBJ).toEqual({ name: '传菜员', employeeDate: '', startTime: '11:00', endTime: '14:00', expense: 20, totalExpense: 60, requirement: 2, sex: '男', description: '传菜', street: '某路1号', authtoken: 'T' })
+    // The day is the user's to pick: the save stops there until it is.
+    c.goAddJob()
+    await flush()
+    expect(sent).toHaveLength(1)
+    c.takeDate('2027-03-06')
+    c.goAddJob()
+    await flush()
+    const q = Object.fromEntries(query(sent[1].url))
+    expect(new URL(sent[1].url).pathname).toBe('/hw-app/hw/position/save/0')
+    expect(q).toMatchObject({ name: '传菜员', employeeDate: '2027-03-06', period: '11:00-14:00', street: '某路1号' })
+    expect(q).not.toHaveProperty('id')
+    // A second save changes the new posting, never the one it was made from.
+    c.goAddJob()
+    await flush()
+    expect(Object.fromEntries(query(sent[2].url)).id).toBe('40')
     scope.stop()
   })
 })

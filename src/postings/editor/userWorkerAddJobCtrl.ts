@@ -13,8 +13,10 @@ import { useScreenTimers } from '@/core/screenTimers'
 import { plainDate } from '@/core/filters'
 import { session, storedMember } from '@/core/session'
 import type { Params } from '@/core/params'
+import { pathSegment } from '@/core/paths'
 import { POSTING_PATHS } from '../paths'
 import type { PositionDetail } from '../detail/issueDetailCtrl'
+import { REPOST_SOURCE } from '../repost'
 
 /** The form record, in the order its fields are sent. */
 export interface AddJobForm extends Params {
@@ -121,11 +123,21 @@ export function formOfPosting(p: Record<string, unknown>): Pick<AddJobForm, Form
   })) as Pick<AddJobForm, FormField>
 }
 
+/**
+ * The form of a new posting made from a loaded one: every field of the loaded posting but its
+ * work day, which the user picks (the calendar offers no day in the past), and without its id,
+ * so that the save makes a new posting and the loaded one stays as it is.
+ */
+export function repostForm(p: Record<string, unknown>): Pick<AddJobForm, FormField> {
+  return { ...formOfPosting(p), employeeDate: '' }
+}
+
 export function userWorkerAddJobCtrl() {
   const { obj, source } = navParams<{ obj: Record<string, unknown> | null; source: string | null }>({ obj: null, source: null })
   const editing = source === 'issueDetail' && !!obj
+  const reposting = source === REPOST_SOURCE && !!obj
   const addJobOBJ = reactive<AddJobForm>(emptyForm())
-  const loaded = ref(!editing)
+  const loaded = ref(!editing && !reposting)
 
   const showDate = ref(false)
   const showTime = ref(false)
@@ -139,11 +151,15 @@ export function userWorkerAddJobCtrl() {
   const timers = useScreenTimers()
 
   function loadPosition() {
-    return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_load, String(obj?.id)), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_load, pathSegment(obj?.id)), { authtoken: session.authtoken }, 'get', (answer) => {
       hideFeedback()
       const p: PositionDetail = answer.result ?? {}
-      Object.assign(addJobOBJ, formOfPosting(p))
-      addJobOBJ.id = p.id
+      if (reposting) {
+        Object.assign(addJobOBJ, repostForm(p))
+      } else {
+        Object.assign(addJobOBJ, formOfPosting(p))
+        addJobOBJ.id = p.id
+      }
       addJobOBJ.authtoken = session.authtoken
       loaded.value = true
     }, 'unsigned')
@@ -210,11 +226,12 @@ export function userWorkerAddJobCtrl() {
     leaveFor('userWorker.issue')
   }
 
-  if (editing) void loadPosition()
+  if (editing || reposting) void loadPosition()
 
   return {
     addJobOBJ,
     editing,
+    reposting,
     loaded,
     showDate,
     showTime,

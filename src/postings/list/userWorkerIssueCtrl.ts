@@ -1,6 +1,6 @@
 // The company's job postings in three tabs (all, unpublished, published): publish, withdraw,
-// delete by swiping left, open a posting, start a new one. Not cached: every entry starts on
-// the "all" tab with a fresh first page.
+// delete or post again by swiping left, open a posting, start a new one. Not cached: every
+// entry starts on the "all" tab with a fresh first page.
 import { ref } from 'vue'
 import { appcfg } from '@/core/config'
 import { feedback, hideFeedback, NOTICE_MS, showNotice } from '@/core/feedback'
@@ -11,6 +11,7 @@ import { listAction } from '@/core/listAction'
 import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { POSTING_PATHS } from '../paths'
+import { REPOST_SOURCE } from '../repost'
 
 /** A posting as the list gives it. */
 export interface PositionRow {
@@ -124,5 +125,7 @@ export function userWorkerIssueCtrl() {
     godash: () => navigate('tab.dash'),
     goIssueDetail: (row: PositionRow) => navigate('userWorker.issueDetail', { obj: row }),
     goAddJob: () => navigate('userWorker.addJob'),
+    /** "再次发布" under a swiped row: the editor loads the posting and fills a new one with it. */
+    goRepost: (row: PositionRow) => navigate('userWorker.addJob', { obj: { id: row.id }, source: REPOST_SOURCE }),
   }
 }
