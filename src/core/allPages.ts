@@ -3,7 +3,7 @@
 // of each page is put away at once; it can be stopped between pages, and an answer that comes
 // after the stop is dropped.
 import { CommonPage } from './pagedList'
-import { hideLoading } from './feedback'
+import { hideFeedback } from './feedback'
 import type { Params } from './params'
 
 export type AllPagesOutcome<T> =
@@ -33,7 +33,7 @@ export function fetchAllPages<T>(path: string, makeRecord: () => Params, onProgr
       const page = new Promise<{ ok: boolean; reason: string } | null>((resolve) => {
         wake = () => resolve(null)
         void CommonPage.pageJsonGetList<T>(record, rows, path, undefined, 0, (ok, reason) => resolve({ ok, reason: reason ?? '' }))
-        hideLoading()
+        hideFeedback()
       })
       const answer = await page
       wake = undefined
