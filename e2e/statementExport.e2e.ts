@@ -3,6 +3,7 @@
 // the dates), the month's totals and six months of bars only once every page is in; "取消"
 // between pages, and a page refused mid-way with "重试".
 import { readFile } from 'node:fs/promises'
+import AxeBuilder from '@axe-core/playwright'
 import type { Download, Page, Response } from '@playwright/test'
 import { expect, test } from './support/test'
 import { loginAsDemo } from './support/session'
@@ -109,15 +110,19 @@ test('导出 fetches every page with its count, then downloads the CSV; the tota
 })
 
 test('取消 between pages asks for nothing more and downloads nothing', async ({ page }) => {
-  await fault(page, { kind: 'slow', delayMs: 200 }, { kind: 'slow', delayMs: 2500 })
+  await fault(page, { kind: 'slow', delayMs: 200 }, { kind: 'slow', delayMs: 4000 })
   let downloads = 0
   page.on('download', () => downloads++)
   await page.getByTestId('header-right').click()
   await expect(page.getByTestId('export-count')).toHaveText('已取得10条明细…')
+  // the sheet with its moving bar, as axe sees it
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).include('.export-sheet').analyze()
+  expect(violations.map((v) => v.id)).toEqual([])
+  await expect(page.getByTestId('export-count')).toBeVisible()
   await page.getByTestId('export-cancel').click()
   await expect(sheet(page)).toBeHidden()
   // the slow page 2 comes in after the cancel, and is dropped
-  await page.waitForTimeout(3000)
+  await page.waitForTimeout(4000)
   await pageSettled(page)
   expect(await exportPages(page)).toEqual(['1', '2'])
   expect(downloads).toBe(0)
