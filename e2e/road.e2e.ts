@@ -4,8 +4,9 @@
 // a résumé and its invitation, the worker's application accepted and confirmed, the agreement
 // in the inbox, the pre-payment at the sandbox cashier and the restart after "关闭", the start
 // and end confirmed, the wage changed and the rest paid, the rating and its view, the statement
-// with both movements, and the logout. Test control plays only the worker and reads what the
-// platform holds after every step.
+// with both movements and its export for the accountant, and the logout. Test control plays
+// only the worker and reads what the platform holds after every step.
+import { readFile } from 'node:fs/promises'
 import { expect, test } from './support/test'
 import type { Locator, Page } from '@playwright/test'
 import { DEMO, submitLogin } from './support/session'
@@ -283,6 +284,27 @@ test('a company hires and pays one worker, from a guest start to the logout', as
     await expect(rows.nth(1)).toContainText('预支付')
     for (const [i, m] of held.entries()) await expect(rows.nth(i)).toContainText(m.explains)
     await shoot(page, 'road-statement')
+  })
+
+  await test.step('the statement exported for the accountant holds both movements', async () => {
+    const held = (await movements(page)).slice(0, 2)
+    const company = await page.evaluate(() => JSON.parse(localStorage.getItem('MEMBER') ?? '{}').companyName as string)
+    const download = page.waitForEvent('download')
+    await page.getByTestId('header-right').click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^${company}_帐户明细_\\d{4}-\\d{2}-\\d{2}至\\d{4}-\\d{2}-\\d{2}\\.csv$`))
+    const bytes = await readFile(await file.path())
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n')
+    expect(lines[0]).toBe('时间,摘要,金额（元）')
+    // newest first, as the statement shows them: date and time, what it was, the signed amount
+    for (const [i, m] of held.entries()) {
+      expect(lines[i + 1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2},/)
+      expect(lines[i + 1].endsWith(`,${m.explains},${m.amountFen / 100}`), lines[i + 1]).toBe(true)
+    }
+    // both payments fall in this month's money out
+    const out = Number((await page.getByTestId('summary-out').textContent())?.replace(/[￥元]/g, ''))
+    expect(out).toBeGreaterThanOrEqual((3120 + 20550) / 100)
   })
 
   await test.step('log out', async () => {

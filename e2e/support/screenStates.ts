@@ -99,6 +99,14 @@ const seen = (testId: string) => async (page: Page) => void (await expect(page.g
 const tap = (...testIds: string[]) => async (page: Page) => {
   for (const t of testIds) await page.getByTestId(t).first().click()
 }
+/** The statement's next page is refused (the export's sheet then shows why). */
+const refuseNextStatementPage = async (page: Page) => {
+  await expect(page.getByTestId('statement-row').first()).toBeVisible()
+  const res = await page.request.post('/__control/fault', { data: { path: 'pay/accountDetail', kind: 'code', code: 1, info: '系统繁忙', count: 1 } })
+  expect(res.ok()).toBe(true)
+}
+/** The export's failure, with the sheet's dimmed layer first: closed once that is gone too. */
+const exportFailure = (page: Page) => page.locator('.van-overlay:has(+ .export-sheet)').or(page.getByTestId('export-failure'))
 /** Steps one after another. */
 const then = (...steps: ((page: Page) => Promise<void>)[]) => async (page: Page) => {
   for (const step of steps) await step(page)
@@ -187,6 +195,8 @@ export const SCREENS: ScreenRow[] = [
   on('my.myaccinfo'),
   on('my.updateAccinfo'),
   on('my.accountDetail', async (page) => void (await expect(page.getByTestId('statement-row').or(page.getByTestId('statement-empty')).first()).toBeVisible())),
+  on('my.accountDetail', then(tap('header-right'), seen('statement-summary')), 'totals after an export'),
+  popupOn('my.accountDetail', 'export refused mid-way', { prepare: refuseNextStatementPage, open: tap('header-right'), shown: exportFailure }),
   on('my.companyInfo'),
   popupOn('my.companyInfo', 'photo source sheet', { open: tap('logo-cell'), shown: (page) => page.locator('.photo-source').getByText('拍照') }),
   popupOn('my.companyInfo', 'area picker', { open: tap('area'), shown: byId('area-picker') }),

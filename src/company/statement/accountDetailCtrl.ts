@@ -1,6 +1,6 @@
 // The account statement: the first page by a plain request, further pages through the paged
 // list loader from page 2 on.
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { DateFormat } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
 import { appcfg } from '@/core/config'
@@ -23,7 +23,13 @@ export function amountText(amount: unknown): string {
 }
 
 export function accountDetailCtrl() {
-  const pageParam = usePagedList(COMPANY_PATHS.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }))
+  /** A further page came back short: the list holds every entry. */
+  const ended = ref(false)
+  const pageParam = usePagedList(COMPANY_PATHS.pay_accountDetail, () => ({ ...pagingFields(PAGE_LIMIT, 2), authtoken: sharedToken() }), {
+    onPage: (answer) => {
+      if (!Array.isArray(answer.result) || answer.result.length < PAGE_LIMIT) ended.value = true
+    },
+  })
   const pageList = pageParam.list
   const nodata = pageParam.nodata
 
@@ -41,6 +47,7 @@ export function accountDetailCtrl() {
   return {
     pageList,
     nodata,
+    ended,
     loading: pageParam.loading,
     /** Load-more waits for rows and for the loader's gate. */
     canLoadMore: computed(() => pageList.value.length > 0 && pageParam.canLoadMore()),
