@@ -1,0 +1,27 @@
+// What the client keeps on the device for one merchant (its own choices on this phone, not the
+// platform's records): entries of the local store named after the logged-in member's id, so that
+// another merchant logging in on the same phone starts from nothing, and the first one finds its
+// entries again when it comes back. A logout leaves them in place.
+import { IS_NUll } from './emptiness'
+import { storedMember } from './session'
+import { LOCALSTORE_GET, LOCALSTORE_SET, isLoggedIn } from './store'
+
+/** The store key of the entry `name` of the merchant logged in now; null when no one is. */
+export function merchantKey(name: string): string | null {
+  const { id } = storedMember()
+  return !isLoggedIn() || IS_NUll(id) ? null : `${name}.${String(id)}`
+}
+
+/** The logged-in merchant's entry `name`; undefined when absent or when no one is logged in. */
+export function MERCHANT_GET<T = unknown>(name: string): T | undefined {
+  const key = merchantKey(name)
+  return key === null ? undefined : LOCALSTORE_GET<T>(key)
+}
+
+/** Keeps (or, without a value, removes) the logged-in merchant's entry; false when no one is logged in. */
+export function MERCHANT_SET(name: string, value?: unknown): boolean {
+  const key = merchantKey(name)
+  if (key === null) return false
+  LOCALSTORE_SET(key, value)
+  return true
+}
