@@ -78,12 +78,13 @@ describe('showing', () => {
     expect(session.num).toBe(2)
   })
 
-  it.each([
-    ['the switch off', () => keepNoticesWanted(false), 'granted'],
+  const quiet: Array<[string, () => void, NoticePermission]> = [
+    ['the switch off', () => void keepNoticesWanted(false), 'granted'],
     ['another merchant logged in', () => loginAs(8), 'granted'],
     ['logged out', () => LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '3'), 'granted'],
     ['the permission taken back', () => undefined, 'denied'],
-  ] as const)('shows nothing with %s', (_name, change, permission) => {
+  ]
+  it.each(quiet)('shows nothing with %s', (_name, change, permission) => {
     const { notices, shown } = fakeNotices(permission)
     watchForNotices(notices)
     change()
