@@ -195,6 +195,29 @@ test('allowed: a hidden page shows 新消息 for a frame that raises the badge, 
   await expect.poll(async () => (await recorded(page)).shown).toEqual([{ title: '新消息', body: '第二次启动', via: 'page' }])
 })
 
+test('a tap while a dialog is open closes it as the back key would, and opens 消息', async ({ page, context }) => {
+  await context.grantPermissions(['notifications'])
+  await loginAsDemo(page)
+  await openSettings(page)
+  await toggle(page).click()
+  await expect(toggle(page)).toHaveAttribute('aria-checked', 'true')
+  // The logout question is open when the app goes to the background.
+  await page.getByTestId('setup-logout').click()
+  const question = page.locator('.van-dialog:visible')
+  await expect(question).toContainText('是否退出登陆？')
+  await setHidden(page, true)
+  await pushFrame(page, { content: '有新的确认消息' })
+  await expect.poll(async () => (await recorded(page)).shown.map((n) => n.body)).toEqual(['有新的确认消息'])
+  await page.evaluate(() => (window as unknown as { __notices: Recorder }).__notices.pageNotices.at(-1)!.dispatchEvent(new Event('click')))
+  await page.waitForURL('**/tab/msg')
+  await setHidden(page, false)
+  await expect(question).toHaveCount(0)
+  // Answered as 取消: still logged in.
+  expect(await page.evaluate(() => localStorage.getItem('LOGINSTATUS'))).toBe('1')
+  await expect(page.getByTestId('tabbar')).toBeVisible()
+  await shoot(page, 'notice-opened-messages')
+})
+
 test('where the phone has no notices the switch cannot be turned on and says so', async ({ page }) => {
   await page.addInitScript(recordNotices, { unsupported: true })
   await loginAsDemo(page)
@@ -261,10 +284,12 @@ test.describe('the installed app', () => {
     await setHidden(page, true)
     await pushAndCount(page, { content: '李四 已确认开工' })
     await expect.poll(async () => (await recorded(page)).shown).toEqual([{ title: '新消息', body: '李四 已确认开工', via: 'worker' }])
-    const kept = await page.evaluate(async () =>
-      (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
-    )
-    expect(kept).toEqual([{ title: '新消息', body: '李四 已确认开工', tag: 'messages' }])
+    // The notice is in the worker's tray once its showing has settled.
+    const kept = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
+      )
+    await expect.poll(kept).toEqual([{ title: '新消息', body: '李四 已确认开工', tag: 'messages' }])
 
     // A tap on the notice, as the worker hears it (the browser's own tray is out of the test's reach).
     const [worker] = context.serviceWorkers()

@@ -1,10 +1,12 @@
 // System notices for the live channel while the client is in the background: a frame that
 // raises the badge while the page is hidden shows "新消息" with the frame's text, or the unread
 // count when the frame has none. With the client in front nothing is shown (the badge says it).
-// A tap on a notice brings the client forward on the message tab; opening the tab (the badge
-// back at 0) takes the notices that are still showing away.
+// A tap on a notice brings the client forward on the message tab (a step in the history, as a
+// tap on the tab is); opening the tab (the badge back at 0) takes the notices still showing away.
 import { watch } from 'vue'
+import { closeOpenDialog } from './backKey'
 import { onBadgeRaised } from './channel'
+import { closeTopPopup } from './popupStack'
 import { currentRouter, navigate } from './navigation'
 import { noticesWanted } from './noticeSwitch'
 import { session } from './session'
@@ -51,6 +53,9 @@ export function watchForNotices(notices: SystemNotices = browserNotices): void {
     void notices.show(noticeFor(frame, session.num))
   })
   const offOpened = notices.onOpened(() => {
+    // A dialog or popup left open is closed first, as the back key closes it (a dialog by its
+    // cancelling button), so that nothing of the screen left behind stays over 消息.
+    if (!closeOpenDialog()) closeTopPopup()
     if (currentRouter()?.currentRoute.value.name !== MESSAGE_TAB) navigate(MESSAGE_TAB)
   })
   const offCleared = watch(
