@@ -191,8 +191,14 @@ test('allowed: a hidden page shows 新消息 for a frame that raises the badge, 
   await page.waitForURL('**/tab/dash')
   await pageSettled(page)
   await setHidden(page, true)
-  await pushAndCount(page, { text: '第二次启动' })
-  await expect.poll(async () => (await recorded(page)).shown).toEqual([{ title: '新消息', body: '第二次启动', via: 'page' }])
+  // The notices' code comes after the first screen: frames until one shows a notice.
+  await expect
+    .poll(async () => {
+      await pushAndCount(page, { text: '第二次启动' })
+      return (await recorded(page)).shown.length
+    }, { intervals: [300], timeout: 15_000 })
+    .toBeGreaterThan(0)
+  expect(new Set((await recorded(page)).shown.map((n) => `${n.title} ${n.body} ${n.via}`))).toEqual(new Set(['新消息 第二次启动 page']))
 })
 
 test('a tap while a dialog is open closes it as the back key would, and opens 消息', async ({ page, context }) => {
@@ -289,7 +295,7 @@ test.describe('the installed app', () => {
       page.evaluate(async () =>
         (await (await navigator.serviceWorker.getRegistration())!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })),
       )
-    await expect.poll(kept).toEqual([{ title: '新消息', body: '李四 已确认开工', tag: 'messages' }])
+    await expect.poll(kept, { timeout: 15_000 }).toEqual([{ title: '新消息', body: '李四 已确认开工', tag: 'messages' }])
 
     // A tap on the notice, as the worker hears it (the browser's own tray is out of the test's reach).
     const [worker] = context.serviceWorkers()

@@ -71,5 +71,5 @@ void router.isReady().then(networkIdle).then(() => {
   if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)
   // The system notices of messages that come while the client is in the background, when the
   // merchant has switched them on (the switch and the notices in chunks of their own).
-  import('@/core/noticeSwitch').then((m) => m.resumeNotices(), () => undefined)
+  import('@/core/noticeSwitch').then((m) => void m.resumeNotices(), () => undefined)
 })

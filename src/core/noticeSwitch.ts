@@ -15,7 +15,15 @@ export function keepNoticesWanted(on: boolean): boolean {
   return MERCHANT_SET(NOTICES, on ? true : undefined)
 }
 
-/** Starts showing notices when the switch is on (after the first screen, after a login, when switched on). */
-export function resumeNotices(): void {
-  if (noticesWanted()) void import('./backgroundNotices').then((m) => m.watchForNotices(), () => undefined)
+/**
+ * Starts showing notices when the switch is on (after the first screen, after a login, when
+ * switched on); answers whether they are shown from now on. Their code not coming (no network),
+ * the next start tries again.
+ */
+export function resumeNotices(): Promise<boolean> {
+  if (!noticesWanted()) return Promise.resolve(false)
+  return import('./backgroundNotices').then(
+    (m) => (m.watchForNotices(), true),
+    () => false,
+  )
 }

@@ -36,7 +36,7 @@ export function memberLogin(username: string, password: string, petype: number, 
       void Member.saveMember(() => {
         createWebSocket()
         // This merchant's own notice switch (another merchant's stays theirs).
-        resumeNotices()
+        void resumeNotices()
         hideFeedback()
         navigate('tab.dash')
       }, settled)

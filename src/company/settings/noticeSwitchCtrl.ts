@@ -42,13 +42,14 @@ export function noticeSwitchCtrl(notices: SystemNotices = browserNotices) {
     try {
       // Asked at once, inside the tap: some phones ask the user only then.
       permission.value = await notices.request()
+      asked.value = true
+      if (permission.value !== 'granted' || !keepNoticesWanted(true)) return
+      // On once the code that shows them is in (without it, they start at the next start).
+      await resumeNotices()
+      on.value = true
     } finally {
       asking.value = false
     }
-    asked.value = true
-    if (permission.value !== 'granted' || !keepNoticesWanted(true)) return
-    on.value = true
-    resumeNotices()
   }
 
   return { title: NOTICE_SWITCH_TITLE, on, asking, unsupported, note, toggle }
