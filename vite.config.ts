@@ -7,6 +7,7 @@ import { vantStyles } from './scripts/vant-styles.mjs'
 import { pictureAddresses } from './scripts/picture-urls.mjs'
 import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
 import { pageScript } from './scripts/page-script.mjs'
+import { workerScript } from './scripts/worker-script.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -87,6 +88,8 @@ function installedApp(settings: Record<string, string>) {
       skipWaiting: false,
       clientsClaim: false,
       navigateFallback: null,
+      // A tap on one of the client's notices (NOTICE_WORKER below).
+      importScripts: [NOTICE_WORKER_FILE],
       // "/" is a start like any other address: not answered from the kept index.html while online.
       directoryIndex: '',
       runtimeCaching: [
@@ -103,6 +106,10 @@ function installedApp(settings: Record<string, string>) {
   })
 }
 
+/** What the installed app's worker does when one of the client's notices is tapped. */
+const NOTICE_WORKER_FILE = 'notice-worker.js'
+const NOTICE_WORKER = workerScript({ entry: 'src/core/platform/noticeWorker.ts', fileName: NOTICE_WORKER_FILE })
+
 const STARTED = startedNotPreloaded()
 
 /**
@@ -116,7 +123,7 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

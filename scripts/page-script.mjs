@@ -1,37 +1,20 @@
 // Build plugin: a small script written into index.html itself (no file of its own, so it runs
 // as the page is read, one round trip before the page's script file could). It is built
 // from `entry` with the page's own settings and aliases, as one self-contained function.
-import { build } from 'vite'
-import { resolve } from 'node:path'
+import { buildScript, scriptSettings } from './script-build.mjs'
 
 export function pageScript({ entry, data = [] }) {
-  let root = ''
-  let define = {}
-  let alias = []
-  let target = 'es2020'
+  let settings = null
   return {
     name: 'page-script',
     apply: 'build',
     configResolved(config) {
-      root = config.root
-      define = config.define ?? {}
-      alias = config.resolve.alias
-      target = config.build.target
+      settings = scriptSettings(config)
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const out = await build({
-          configFile: false,
-          root,
-          logLevel: 'warn',
-          define,
-          resolve: { alias },
-          build: { write: false, minify: true, target, lib: { entry: resolve(root, entry), formats: ['iife'], name: 'pageScript' } },
-        })
-        const chunk = [out].flat().flatMap((o) => o.output).find((o) => o.type === 'chunk')
-        if (!chunk) throw new Error(`page script: nothing was built from ${entry}`)
-        return placeScript(html, chunk.code.trim(), data)
+        return placeScript(html, await buildScript(settings, entry, 'pageScript'), data)
       },
     },
   }

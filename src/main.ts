@@ -69,4 +69,7 @@ void router.isReady().then(networkIdle).then(() => {
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
   if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)
+  // The system notices of messages that come while the client is in the background, when the
+  // merchant has switched them on (the switch and the notices in chunks of their own).
+  import('@/core/noticeSwitch').then((m) => void m.resumeNotices(), () => undefined)
 })

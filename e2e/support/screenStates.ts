@@ -189,6 +189,11 @@ export const SCREENS: ScreenRow[] = [
   on('tab.my'),
   popupOn('tab.my', 'picture enlarged', { open: tap('my-avatar'), shown: byId('my-big-img') }),
   on('my.setup'),
+  // Without the permission (a test context refuses it), the 消息通知 switch stays off and says so.
+  on('my.setup', async (page) => {
+    await tap('setup-notices')(page)
+    await expect(page.getByTestId('setup-notices-note')).toBeVisible()
+  }, 'notices refused'),
   popupOn('my.setup', 'about dialog', { open: tap('setup-about'), shown: byId('about-dialog') }),
   popupOn('my.setup', 'logout confirm', { open: tap('setup-logout'), shown: dialog }),
   on('changepwd'),

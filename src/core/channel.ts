@@ -74,6 +74,14 @@ export const heartCheck = {
   },
 }
 
+const badgeListeners = new Set<(frame: unknown) => void>()
+
+/** Hears every frame that raised the badge, once the badge shows it; returns the call that stops it. */
+export function onBadgeRaised(listener: (frame: unknown) => void): () => void {
+  badgeListeners.add(listener)
+  return () => badgeListeners.delete(listener)
+}
+
 /** One incoming frame: anything but a ping answer raises the badge by one. */
 export function handMsg(data: unknown): void {
   let frame: unknown
@@ -85,6 +93,7 @@ export function handMsg(data: unknown): void {
   if (frame !== null && typeof frame === 'object' && 'action' in frame && frame.action === '[ping]') return
   session.num++
   showNotice('', 10, false)
+  for (const listener of badgeListeners) listener(frame)
 }
 
 export function reconnect(): void {

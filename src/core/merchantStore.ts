@@ -1,29 +1,25 @@
-// Values the client keeps on the device for one merchant (its favourite workers...): each under
-// a key of its own that carries the logged-in member's id, so that another merchant logging in
-// on the same device never sees them, and the first finds them again at its next login. A
-// logout leaves them in place; without a logged-in member there is nothing to read or keep.
-import { LOCALSTORE_GET, LOCALSTORE_SET } from './store'
+// What the client keeps on the device for one merchant (its own choices on this phone, not the
+// platform's records: its favourite workers, its notice switch): entries of the local store
+// named after the logged-in member's id, so that another merchant logging in on the same phone
+// starts from nothing, and the first one finds its entries again when it comes back. A logout
+// leaves them in place; without a logged-in member there is nothing to read or keep.
+import { IS_NUll } from './emptiness'
 import { session, storedMember } from './session'
+import { LOCALSTORE_GET, LOCALSTORE_SET, isLoggedIn } from './store'
 
-/** The logged-in member's id, as text; empty without one. */
-function memberId(): string {
-  const id = session.MEMBER?.id ?? storedMember().id
-  return id === undefined || id === null ? '' : String(id)
-}
-
-/** The store key of `name` for the logged-in merchant; null without one. */
+/** The store key of the entry `name` of the merchant logged in now; null when no one is. */
 export function merchantKey(name: string): string | null {
-  const id = memberId()
-  return id === '' ? null : `${name}.${id}`
+  const id = session.MEMBER?.id ?? storedMember().id
+  return !isLoggedIn() || IS_NUll(id) ? null : `${name}.${String(id)}`
 }
 
-/** The logged-in merchant's value of `name`; undefined when it has none (or nobody is logged in). */
-export function MERCHANT_GET<T>(name: string): T | undefined {
+/** The logged-in merchant's entry `name`; undefined when absent or when no one is logged in. */
+export function MERCHANT_GET<T = unknown>(name: string): T | undefined {
   const key = merchantKey(name)
   return key === null ? undefined : LOCALSTORE_GET<T>(key)
 }
 
-/** Keeps `value` as the logged-in merchant's `name` (removed without a value); false without a merchant. */
+/** Keeps (or, without a value, removes) the logged-in merchant's entry; false when no one is logged in. */
 export function MERCHANT_SET(name: string, value?: unknown): boolean {
   const key = merchantKey(name)
   if (key === null) return false

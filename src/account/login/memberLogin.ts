@@ -8,12 +8,14 @@ import { navigate } from '@/core/navigation'
 import { session } from '@/core/session'
 import { textForm } from '@/core/params'
 import { createWebSocket } from '@/core/channel'
+import { resumeNotices } from '@/core/noticeSwitch'
 import { Member } from '../member'
 import { passwordHash } from '../passwordHash'
 
 /**
  * Logs in: the session (token, access key, merchant number, status 1), then the member
- * record, then a new connection of the live channel and the dashboard. Any refusal stops
+ * record, then a new connection of the live channel (and this merchant's system notices,
+ * when switched on) and the dashboard. Any refusal stops
  * the chain where it happened; the transport reports it. `settled` hears how the whole
  * chain ended (true once the member record is in).
  */
@@ -34,6 +36,8 @@ export function memberLogin(username: string, password: string, petype: number, 
       session.authtoken = token
       void Member.saveMember(() => {
         createWebSocket()
+        // This merchant's own notice switch (another merchant's stays theirs).
+        void resumeNotices()
         hideFeedback()
         navigate('tab.dash')
       }, settled)

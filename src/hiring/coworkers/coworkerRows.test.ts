@@ -57,6 +57,7 @@ describe('favourite workers on the device', () => {
 
   beforeEach(() => {
     localStorage.clear()
+    LOCALSTORE_SET('LOGINSTATUS', '1')
     session.MEMBER = {}
   })
 
@@ -71,6 +72,7 @@ describe('favourite workers on the device', () => {
   })
 
   it('are neither read nor kept without a logged-in merchant', () => {
+    localStorage.clear()
     expect(keepFavouriteWorkers([fav])).toBe(false)
     expect(favouriteWorkers()).toEqual([])
     expect(localStorage.length).toBe(0)

@@ -1,3 +1,4 @@
+import { LOCALSTORE_SET } from '@/core/store'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { session } from '@/core/session'
 import { fakeFetch, fakeRouter, flush, ok, onScreen, storedTokenOnly } from '@/core/testing'
@@ -13,6 +14,7 @@ const page1 = [
 
 beforeEach(() => {
   storedTokenOnly('T1')
+  LOCALSTORE_SET('LOGINSTATUS', '1')
   session.MEMBER = { id: 'm-1' }
 })
 
