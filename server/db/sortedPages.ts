@@ -61,15 +61,23 @@ const MAX_PAGES = 64
 /** Rows from one mark to the next. */
 export const MARK_STEP = 100
 
+/**
+ * The change counters of `tables` as one text (run it with the tables as its arguments): while it
+ * reads the same, no row of them has changed. The schema's own counter joins in: a reset drops and
+ * re-creates the counters.
+ */
+export function tablesVersion(db: DB, tables: readonly CountedTable[]): Statement {
+  return db.prepare(`SELECT (SELECT schema_version FROM pragma_schema_version()) || ':' || group_concat(version, ':')
+    FROM (SELECT version FROM list_versions WHERE name IN (${tables.map(() => '?').join(', ')}) ORDER BY name)`).pluck()
+}
+
 export class SortedPages {
   private readonly statements = new Map<string, Statement>()
   private readonly known = new Map<string, Known>()
   private readonly version: Statement
 
   constructor(private readonly db: DB, private readonly list: SortedList) {
-    // The schema's own counter joins in: a reset drops and re-creates the counters.
-    this.version = db.prepare(`SELECT (SELECT schema_version FROM pragma_schema_version()) || ':' || group_concat(version, ':')
-      FROM (SELECT version FROM list_versions WHERE name IN (${list.tables.map(() => '?').join(', ')}) ORDER BY name)`).pluck()
+    this.version = tablesVersion(db, list.tables)
   }
 
   /** One page of the rows that meet every condition of `where` (with its arguments in order). */
