@@ -77,9 +77,10 @@ export interface Timing {
   errors: number
 }
 
-export function load(origin: string, paths: string[], connections: number, headers: Record<string, string> = {}): Promise<Timing> {
+/** The timing of `paths` at `connections` (`same`: one long answer that is the same each time, read once per connection). */
+export function load(origin: string, paths: string[], connections: number, headers: Record<string, string> = {}, same = false): Promise<Timing> {
   return new Promise((done, fail) => {
-    const worker = new Worker(fileURLToPath(new URL('./listLoad.mjs', import.meta.url)), { workerData: { origin, paths, connections, seconds: SECONDS, headers } })
+    const worker = new Worker(fileURLToPath(new URL('./listLoad.mjs', import.meta.url)), { workerData: { origin, paths, connections, seconds: SECONDS, headers, same } })
     worker.once('message', (m: { latencies: number[]; bytes: number; encoding: string; refused: number; errors: number }) => {
       const s = [...m.latencies].sort((a, b) => a - b)
       const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
@@ -93,6 +94,8 @@ export interface BenchSandbox {
   app: FastifyInstance
   origin: string
   merchantId: number
+  /** The member session the member requests are signed for. */
+  member: { authtoken: string; accesskey: string }
   /** A request's path and query: its pairs, then the session's token (and signature for a member request). */
   request: (path: string, member: boolean, pairs: Array<[string, string]>) => string
   /** A list request, page and limit first. */
@@ -123,7 +126,7 @@ export async function benchSandbox(grow: Growth, clientDir?: string): Promise<Be
     return `${path}?${enc([...pairs, ['authtoken', member.authtoken], ['authcode', md5(message + member.authtoken + settings.secret + member.accesskey)]])}`
   }
   const query = (c: ListCase, page: number, limit = LIMIT) => request(c.path, c.member, [['page', String(page)], ['limit', String(limit)], ...c.params])
-  return { app, origin, merchantId: merchant.id, request, query }
+  return { app, origin, merchantId: merchant.id, member, request, query }
 }
 
 interface Row {
