@@ -6,7 +6,7 @@
 //                   postings' answer to 1.5 s after (reading it), from the tap on "邀请" to 1 s
 //                   after, and while the list is flung to its end and its last posting chosen
 // and the picker's answer at 50 connections (the same answer for every request while the
-// postings stand). Each browser figure is the median (the longest task: the largest) of
+// postings stand); beside each, the same with the seed's few postings. Each browser figure is the median (the longest task: the largest) of
 // BENCH_RUNS (at least 5) fresh profiles.
 // Targets: tap to sheet <= 100 ms; no task over 50 ms from the tap on; the answer's p99 at 50
 // connections <= 100 ms.
@@ -123,6 +123,38 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+interface SeedFigures {
+  runs: PickerRun[]
+  offered: number
+  c50: Timing
+}
+
+/** The browser runs against a sandbox of the seed (grown by POSTINGS postings when `grown`), and its picker's answer at 50 connections. */
+async function measureSeed(grown: boolean, clientDir: string): Promise<SeedFigures> {
+  const sb = await benchSandbox(grown && ((db, merchantId, now) => void growMerchant(db, merchantId, { workers: 0, postings: POSTINGS, engagements: 0, movements: 0 }, now)), clientDir)
+  const runs: PickerRun[] = []
+  try {
+    const storage = await storedSession(sb)
+    const picker = sb.request('/hw-app/hw/position/list', true, [['pauseFlag', '1']])
+    const offered = ((await (await fetch(sb.origin + picker)).json()) as { result: unknown[] }).result.length
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await oneRun(browser, sb.origin, storage))
+        const r = runs[i]
+        console.log(`  ${offered} postings, run ${i + 1}: tap to sheet ${r.tapMs.toFixed(0)} ms; longest task: reading the answer ${r.loadTask.toFixed(0)} ms, ` +
+          `tap ${r.tapTask.toFixed(0)} ms, fling and choose ${r.chooseTask.toFixed(0)} ms`)
+      }
+    } finally {
+      await browser.close()
+    }
+    const c50 = await load(sb.origin, [picker], 50, { 'accept-encoding': 'gzip, deflate, br' }, true)
+    return { runs, offered, c50 }
+  } finally {
+    await sb.app.close()
+  }
+}
+
 /** The section that `npm run bench` prints; returns the number of targets missed. */
 export async function printPickerSection(clientDir = join(ROOT, 'bench', 'out', 'client'), rebuild = false): Promise<number> {
   console.log('')
@@ -131,43 +163,29 @@ export async function printPickerSection(clientDir = join(ROOT, 'bench', 'out', 
     process.env.CLIENT_OUT_DIR = clientDir
     await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
   }
-  const sb = await benchSandbox((db, merchantId, now) => void growMerchant(db, merchantId, { workers: 0, postings: POSTINGS, engagements: 0, movements: 0 }, now), clientDir)
-  const runs: PickerRun[] = []
-  let offered: number
-  let c50: Timing
-  try {
-    const storage = await storedSession(sb)
-    const picker = sb.request('/hw-app/hw/position/list', true, [['pauseFlag', '1']])
-    offered = ((await (await fetch(sb.origin + picker)).json()) as { result: unknown[] }).result.length
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(await oneRun(browser, sb.origin, storage))
-        const r = runs[i]
-        console.log(`  run ${i + 1}: tap to sheet ${r.tapMs.toFixed(0)} ms; longest task: loading ${r.loadTask.toFixed(0)} ms, tap ${r.tapTask.toFixed(0)} ms, fling and choose ${r.chooseTask.toFixed(0)} ms`)
-      }
-    } finally {
-      await browser.close()
-    }
-    c50 = await load(sb.origin, [picker], 50, { 'accept-encoding': 'gzip, deflate, br' }, true)
-  } finally {
-    await sb.app.close()
-  }
+  const many = await measureSeed(true, clientDir)
+  // The same with the seed's few postings: what opening the sheet costs on this machine anyway.
+  const few = await measureSeed(false, clientDir)
+  const { runs, offered, c50 } = many
   const tap = median(runs.map((r) => r.tapMs))
   const worst = (k: keyof PickerRun) => Math.max(...runs.map((r) => r[k]))
+  /** The same figure with the seed's few postings, for comparison. */
+  const base = (k: keyof PickerRun, of: (xs: number[]) => number) => `${f(of(few.runs.map((r) => r[k])))} ms with ${few.offered}`
+  const max = (xs: number[]) => Math.max(...xs)
   let missed = 0
   const row = (name: string, measured: string, target: string, ok: boolean | null): string[] => {
     if (ok === false) missed++
     return [name, measured, target, ok === null ? '' : ok ? 'PASS' : 'FAIL']
   }
   const lines = columns([
-    ['posting picker', 'measured', 'target', ''],
-    row(`tap on 邀请 to the sheet, ${offered} postings (median)`, `${f(tap)} ms`, `<= ${TAP_TARGET_MS} ms`, tap <= TAP_TARGET_MS),
-    row('longest task from the tap to 1 s after (largest)', `${f(worst('tapTask'))} ms`, `<= ${TASK_TARGET_MS} ms`, worst('tapTask') <= TASK_TARGET_MS),
-    row('longest task flinging to the end and choosing the last (largest)', `${f(worst('chooseTask'))} ms`, `<= ${TASK_TARGET_MS} ms`, worst('chooseTask') <= TASK_TARGET_MS),
-    row('longest task reading the postings\' answer (largest)', `${f(worst('loadTask'))} ms`, `(before the tap)`, null),
-    row('the picker\'s answer at 50 connections, p50 / p99', `${f(c50.p50)} / ${f(c50.p99)} ms, ${c50.count} answers`, `p99 <= ${P99_MS} ms`,
-      c50.p99 <= P99_MS && c50.refused + c50.errors === 0),
+    ['posting picker', `measured (${offered} postings)`, 'target', '', 'beside it: the seed\'s postings'],
+    [...row('tap on 邀请 to the sheet (median)', `${f(tap)} ms`, `<= ${TAP_TARGET_MS} ms`, tap <= TAP_TARGET_MS), base('tapMs', median)],
+    [...row('longest task from the tap to 1 s after (largest)', `${f(worst('tapTask'))} ms`, `<= ${TASK_TARGET_MS} ms`, worst('tapTask') <= TASK_TARGET_MS), base('tapTask', max)],
+    [...row('longest task flinging to the end and choosing the last (largest)', `${f(worst('chooseTask'))} ms`, `<= ${TASK_TARGET_MS} ms`, worst('chooseTask') <= TASK_TARGET_MS),
+      base('chooseTask', max)],
+    [...row('longest task reading the postings\' answer (largest)', `${f(worst('loadTask'))} ms`, `(before the tap)`, null), base('loadTask', max)],
+    [...row('the picker\'s answer at 50 connections, p50 / p99', `${f(c50.p50)} / ${f(c50.p99)} ms, ${c50.count} answers`, `p99 <= ${P99_MS} ms`,
+      c50.p99 <= P99_MS && c50.refused + c50.errors === 0), `${f(few.c50.p50)} / ${f(few.c50.p99)} ms with ${few.offered}`],
   ])
   console.log('')
   for (const line of lines) console.log(line)
