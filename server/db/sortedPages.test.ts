@@ -41,14 +41,14 @@ describe('pages of a sorted list', () => {
   })
 
   it('gives the offset\'s rows on pages far down the list, jumped to in any order, filtered or not, and reads the marks anew after a change', () => {
-    // 600 more workers out of their order, in runs of equal refresh times and wages spread over bands.
+    // 1,600 more workers out of their order (a few marks' worth), in runs of equal refresh times and wages spread over bands.
     const salary = db.prepare('UPDATE workers SET expect_salary = ? WHERE id = ?')
-    for (let i = 0; i < 600; i++) salary.run(10 + ((i * 7) % 40), insert(500 + ((i * 37) % 97)))
+    for (let i = 0; i < 1600; i++) salary.run(10 + ((i * 7) % 40), insert(500 + ((i * 37) % 97)))
     const band = ['expect_salary >= ?', 'expect_salary <= ?']
     const inBand = (limit: number, page: number) => db.prepare(`SELECT id FROM workers WHERE expect_salary >= 21 AND expect_salary <= 30
       ORDER BY refresh_date DESC, id LIMIT ? OFFSET ?`).pluck().all(limit, (page - 1) * limit)
     const bandIds = (page: number, limit: number) => pages.read<{ id: number }>(band, [21, 30], paging(page, limit)).map((r) => r.id)
-    for (const [limit, walk] of [[10, [55, 12, 63, 64, 40, 11, 70, 1, 30]], [7, [90, 13, 15, 14, 86, 88, 200]]] as const) {
+    for (const [limit, walk] of [[10, [155, 12, 163, 164, 40, 111, 170, 1, 130, 51]], [7, [190, 13, 15, 14, 186, 188, 300, 72]]] as const) {
       for (const page of walk) {
         expect(ids(page, limit), `page ${page} of ${limit}`).toEqual(byOffset(limit, page))
         expect(bandIds(page, limit), `page ${page} of ${limit} in the band`).toEqual(inBand(limit, page))
@@ -56,12 +56,13 @@ describe('pages of a sorted list', () => {
     }
     // A new worker at the top moves every row down by one; a removal up again.
     insert(5000)
-    expect(ids(40, 10)).toEqual(byOffset(10, 40))
+    expect(ids(140, 10)).toEqual(byOffset(10, 140))
     db.prepare('DELETE FROM workers WHERE id = ?').run(byOffset(10, 20)[3])
-    expect(ids(55, 10)).toEqual(byOffset(10, 55))
-    expect(ids(30, 10)).toEqual(byOffset(10, 30))
-    expect(ids(64, 10)).toEqual(byOffset(10, 64))
-    expect(ids(65, 10)).toEqual([])
+    expect(ids(155, 10)).toEqual(byOffset(10, 155))
+    expect(ids(60, 10)).toEqual(byOffset(10, 60))
+    expect(ids(164, 10)).toEqual(byOffset(10, 164))
+    expect(ids(164, 10)).toHaveLength(7)
+    expect(ids(165, 10)).toEqual([])
   })
 
   it('reads the pages after a change anew: a new worker, a refresh, a removal', () => {

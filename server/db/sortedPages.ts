@@ -3,9 +3,9 @@
 // that page's sort key along the list's index, instead of stepping over every row before it. The
 // two reads give the same rows while no row of the list's tables has changed in between, which
 // the tables' change counters (list_versions) tell. Any other page is read from the nearest of
-// the list's marks before it: the sort keys of every MARK_STEP-th row, found once along the
-// index while the counters stand (a mark is found from the one before it, so the first deep
-// page walks the index to there once, and every page after it skips less than MARK_STEP rows).
+// the list's marks before it: the sort keys of every MARK_STEP-th row, found along the index while
+// the counters stand (a mark from the one before it: the first deep page walks the index's keys to
+// there once, and every page after it skips fewer than MARK_STEP rows).
 // A list whose rows join other tables (a worker's name beside an engagement) reads its page from
 // its own table and joins the page's rows only.
 import type { Statement } from 'better-sqlite3'
@@ -58,8 +58,11 @@ interface Known {
 /** Lists (one filter of one owner) and pages of each that are remembered. */
 const MAX_LISTS = 256
 const MAX_PAGES = 64
-/** Rows from one mark to the next. */
-export const MARK_STEP = 100
+/**
+ * Rows from one mark to the next: a page skips fewer index entries than that many (a fraction of
+ * a millisecond), and finding the marks of a deep list takes few steps.
+ */
+export const MARK_STEP = 500
 
 /**
  * The change counters of `tables` as one text (run it with the tables as its arguments): while it
@@ -128,7 +131,7 @@ export class SortedPages {
   /** The sort key of the list's row at `at` × MARK_STEP, found from the marks before it (null past the list's end). */
   private mark(known: Known, where: string[], args: unknown[], at: number): Key | null {
     const { marks } = known
-    if (marks.length === 0) {
+    if (marks.length === 0 && !known.marksEnd) {
       const first = this.statement(where, 'offset', true).raw().get(...args, 1, 0) as Key | undefined
       if (!first) known.marksEnd = true
       else marks.push(first)

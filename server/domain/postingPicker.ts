@@ -33,7 +33,7 @@ interface Kept {
 }
 
 /** Companies whose answers are kept (the most recent ones). */
-const MAX_KEPT = 64
+const MAX_KEPT = 16
 
 export class PostingPicker {
   private readonly kept = new Map<number, Kept>()
