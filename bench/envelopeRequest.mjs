@@ -9,9 +9,11 @@ const unpack = { br: brotliDecompressSync, gzip: gunzipSync }
 /**
  * Sends `method path` over `agent` and resolves when its answer's last byte is in:
  * { outcome, at (performance.now() then), bytes (on the wire), encoding }. A compressed answer
- * (when `headers` ask for one) is unpacked after `at`: reading it is the client's work.
+ * (when `headers` ask for one) is unpacked after `at`: reading it is the client's work. With
+ * `read` false the answer is not read: 'ok' is any 200 (for the caller to compare its bytes with
+ * an answer read before).
  */
-export function envelopeRequest(origin, method, path, { agent, headers = {} }) {
+export function envelopeRequest(origin, method, path, { agent, headers = {}, read = true }) {
   return new Promise((done) => {
     const req = http.request(origin + path, { method, agent, headers }, (res) => {
       const chunks = []
@@ -21,6 +23,7 @@ export function envelopeRequest(origin, method, path, { agent, headers = {} }) {
         const raw = Buffer.concat(chunks)
         const encoding = res.headers['content-encoding'] ?? ''
         let outcome = 'refused'
+        if (!read) return done({ outcome: res.statusCode === 200 ? 'ok' : 'refused', at, bytes: raw.length, encoding })
         try {
           const body = JSON.parse((unpack[encoding]?.(raw) ?? raw).toString('utf8'))
           if (res.statusCode === 200 && body.returncode === 0) outcome = 'ok'

@@ -6,7 +6,7 @@
 //   walk     the pages from the deep one on, in turn, over and over (a user paging on, or coming
 //            back): each continues a page served before
 //   jump     every other page, downwards from the deep one, 100 pages in turn: none continues
-//            a page served before, so each is read by its offset
+//            a page served before, so each is read from the list's nearest mark before it
 //   BENCH_LIST_SECONDS  seconds per measurement (2)
 // Targets: each list's page 1 at 1 connection within 2 x its small-seed p50, and its p99 <= 100 ms
 // at 50 connections; the deep pages' figures stand beside them. Then two long answers as they go on
@@ -16,6 +16,7 @@ import { Worker } from 'node:worker_threads'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
+import type { DB } from '../server/db/schema'
 import { BIG_SIZES, growMerchant } from '../server/seed/grow'
 import { findMerchantByNo } from '../server/domain/members'
 import { SortedPages, type SortedList } from '../server/db/sortedPages'
@@ -33,7 +34,7 @@ const JUMP_PAGES = 100
 const FACTOR = 2
 const P99_MS = 100
 
-interface ListCase {
+export interface ListCase {
   name: string
   path: string
   member: boolean
@@ -65,7 +66,7 @@ const CASES: ListCase[] = [
   },
 ]
 
-interface Timing {
+export interface Timing {
   p50: number
   p99: number
   count: number
@@ -76,9 +77,10 @@ interface Timing {
   errors: number
 }
 
-function load(origin: string, paths: string[], connections: number, headers: Record<string, string> = {}): Promise<Timing> {
+/** The timing of `paths` at `connections` (`same`: one long answer that is the same each time, read once per connection). */
+export function load(origin: string, paths: string[], connections: number, headers: Record<string, string> = {}, same = false): Promise<Timing> {
   return new Promise((done, fail) => {
-    const worker = new Worker(fileURLToPath(new URL('./listLoad.mjs', import.meta.url)), { workerData: { origin, paths, connections, seconds: SECONDS, headers } })
+    const worker = new Worker(fileURLToPath(new URL('./listLoad.mjs', import.meta.url)), { workerData: { origin, paths, connections, seconds: SECONDS, headers, same } })
     worker.once('message', (m: { latencies: number[]; bytes: number; encoding: string; refused: number; errors: number }) => {
       const s = [...m.latencies].sort((a, b) => a - b)
       const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN
@@ -92,18 +94,27 @@ export interface BenchSandbox {
   app: FastifyInstance
   origin: string
   merchantId: number
+  /** The member session the member requests are signed for. */
+  member: { authtoken: string; accesskey: string }
   /** A request's path and query: its pairs, then the session's token (and signature for a member request). */
   request: (path: string, member: boolean, pairs: Array<[string, string]>) => string
   /** A list request, page and limit first. */
   query: (c: ListCase, page: number, limit?: number) => string
 }
 
-/** A sandbox of its own in memory (the large one when `big`), listening on 127.0.0.1, with a member and a guest session. */
-export async function benchSandbox(big: boolean): Promise<BenchSandbox> {
-  const app = await buildApp({ dbPath: ':memory:', control: false, logger: false })
+/** What a bench sandbox adds to the seed: the large database's rows, or rows of its own. */
+export type Growth = boolean | ((db: DB, merchantId: number, now: number) => void)
+
+/**
+ * A sandbox of its own in memory (the large one when `grow` is true, or grown by it), listening on
+ * 127.0.0.1 (and serving the built client in `clientDir`), with a member and a guest session.
+ */
+export async function benchSandbox(grow: Growth, clientDir?: string): Promise<BenchSandbox> {
+  const app = await buildApp({ dbPath: ':memory:', control: false, logger: false, clientDir })
   const { db, settings, sessions } = app.sandbox
   const merchant = findMerchantByNo(db, settings.merchantNo)!
-  if (big) growMerchant(db, merchant.id, BIG_SIZES, app.sandbox.now())
+  if (grow === true) growMerchant(db, merchant.id, BIG_SIZES, app.sandbox.now())
+  else if (grow) grow(db, merchant.id, app.sandbox.now())
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -115,7 +126,7 @@ export async function benchSandbox(big: boolean): Promise<BenchSandbox> {
     return `${path}?${enc([...pairs, ['authtoken', member.authtoken], ['authcode', md5(message + member.authtoken + settings.secret + member.accesskey)]])}`
   }
   const query = (c: ListCase, page: number, limit = LIMIT) => request(c.path, c.member, [['page', String(page)], ['limit', String(limit)], ...c.params])
-  return { app, origin, merchantId: merchant.id, request, query }
+  return { app, origin, merchantId: merchant.id, member, request, query }
 }
 
 interface Row {
@@ -140,7 +151,7 @@ interface Wire {
   br: Timing
 }
 
-const f = (n: number) => (Number.isNaN(n) ? '—' : n < 10 ? n.toFixed(2) : n.toFixed(1))
+export const f = (n: number) => (Number.isNaN(n) ? '—' : n < 10 ? n.toFixed(2) : n.toFixed(1))
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`
 
 async function measureSeed(big: boolean, log: (line: string) => void, plans: string[]): Promise<{ rows: Row[]; wire: Wire[] }> {
@@ -192,7 +203,7 @@ async function measureSeed(big: boolean, log: (line: string) => void, plans: str
   return { rows, wire }
 }
 
-function columns(all: string[][]): string[] {
+export function columns(all: string[][]): string[] {
   const widths = all[0].map((_, c) => Math.max(...all.map((r) => r[c].length)))
   return all.map((r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd())
 }

@@ -19,7 +19,8 @@
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
 // Then the sandbox (not with --client-only): under load (load.ts), its lists as data grows
-// (lists.ts), and a publishing burst (burst.ts).
+// (lists.ts), deep pages of the filtered lists on a shuffled database (deepPages.ts), the
+// résumé's posting picker with 5,000 postings (picker.ts), and a publishing burst (burst.ts).
 // Exits with 1 when a target is missed.
 import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
@@ -36,6 +37,8 @@ import { lighthouseScores, TAB_PATHS } from './lighthouse'
 import { printLoadSection } from './load'
 import { printListSection } from './lists'
 import { printBurstSection } from './burst'
+import { printDeepPageSection } from './deepPages'
+import { printPickerSection } from './picker'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
@@ -439,6 +442,8 @@ async function main(): Promise<void> {
   if (CLIENT_ONLY) return
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
+  if ((await printDeepPageSection()) > 0) process.exitCode = 1
+  if ((await printPickerSection(CLIENT_DIR)) > 0) process.exitCode = 1
   if ((await printBurstSection()) > 0) process.exitCode = 1
 }
 

@@ -106,14 +106,10 @@ test('a résumé from the dashboard shows the masked number; an invitation is se
   // "确定" without a posting chosen sends nothing
   await page.getByTestId('resume-invite').click()
   await expect(page.getByTestId('job-option').first()).toBeVisible()
-  // postings whose work day is past are marked and cannot be chosen
-  for (const past of ['促销员（商场）', '展会协助']) {
-    const option = page.getByTestId('job-option').filter({ hasText: past })
-    await expect(option.getByTestId('job-past')).toHaveText('已过期')
-    await expect(option).toBeDisabled()
-  }
+  // postings whose work day is past are not offered
+  for (const past of ['促销员（商场）', '展会协助']) await expect(page.getByTestId('job-option').filter({ hasText: past })).toHaveCount(0)
   await expect(page.getByTestId('job-option').filter({ hasText: '周末传菜员' })).toBeEnabled()
-  await expect(page.getByTestId('job-past')).toHaveCount(2)
+  await expect(page.getByTestId('job-past')).toHaveCount(0)
   await page.getByTestId('job-picker-ok').click()
   await expect(page.getByTestId('notice')).toHaveText('请选择职位')
   await expect(page.getByTestId('job-picker')).toBeVisible()
@@ -149,4 +145,62 @@ test('a résumé from the dashboard shows the masked number; an invitation is se
   await page.getByTestId('resume-back').click()
   await expect(page).toHaveURL(/\/tab\/dash$/)
   await expect(badge).toHaveText('1')
+})
+
+test('with 5,000 published postings the picker opens at once, scrolls to the last one and invites to it, by touch and by keyboard', async ({ page }) => {
+  const grown = (await (await page.request.post('/__control/postings/grow', { data: { count: 10000 } })).json()) as { published: number }
+  expect(grown.published).toBe(5000)
+  await loginAsDemo(page)
+  await page.getByTestId('worker-row').first().click()
+  await expect(page).toHaveURL(/\/com\/resumeDetails$/)
+  const answer = page.waitForResponse((r) => r.url().includes('/position/list?'))
+  const offered = ((await (await answer).json()) as { result: Array<{ id: number; name: string }> }).result
+  expect(offered.length).toBeGreaterThan(5000)
+  const last = offered[offered.length - 1]
+  expect(last.name).toMatch(/ #9999$/)
+
+  await page.getByTestId('resume-invite').click()
+  const list = page.getByTestId('job-options')
+  await expect(list).toHaveAttribute('role', 'listbox')
+  const options = page.getByTestId('job-option')
+  await expect(options.first()).toHaveText(offered[0].name)
+  await expect(options.first()).toHaveAttribute('aria-setsize', String(offered.length))
+  // only the options around the visible part are on the page
+  expect(await options.count()).toBeLessThan(40)
+  await shoot(page, 'resume-picker-many')
+
+  // a finger flings the list to its end: the last posting is there, and taken
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const far = options.filter({ hasText: last.name })
+  await expect(far).toBeVisible()
+  await expect(far).toHaveAttribute('aria-posinset', String(offered.length))
+  await far.click()
+  await expect(far).toHaveAttribute('aria-selected', 'true')
+  await shoot(page, 'resume-picker-far')
+  await page.getByTestId('job-picker-ok').click()
+  await expect(page.getByTestId('notice')).toHaveText('邀请成功')
+  let pushes = await loggedRequests(page, (p) => p.startsWith('jobApply/push/'))
+  expect(pushes.map((r) => r.path)).toEqual([`jobApply/push/${last.id}`])
+
+  // opened again, the list shows the chosen posting; the keyboard goes to the top and back to the end
+  await page.getByTestId('resume-invite').click()
+  await expect(far).toBeVisible()
+  await expect(far).toHaveClass(/job-picker__option--on/)
+  await far.focus()
+  await page.keyboard.press('Home')
+  await expect(options.filter({ hasText: offered[0].name })).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  const second = options.filter({ hasText: offered[1].name })
+  await expect(second).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(second).toHaveAttribute('aria-selected', 'true')
+  await page.keyboard.press('End')
+  await expect(far).toBeFocused()
+  await page.keyboard.press(' ')
+  await expect(far).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-testid="job-option"][aria-selected="true"]')).toHaveCount(1)
+  await page.getByTestId('job-picker-ok').click()
+  await expect(page.getByTestId('notice')).toHaveText('邀请成功')
+  pushes = await loggedRequests(page, (p) => p.startsWith('jobApply/push/'))
+  expect(pushes.map((r) => r.path)).toEqual([`jobApply/push/${last.id}`, `jobApply/push/${last.id}`])
 })

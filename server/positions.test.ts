@@ -50,9 +50,11 @@ describe('job postings', () => {
     expect(published.filter((r: { expireFlag: number }) => r.expireFlag === 1).map((r: { name: string }) => r.name)).toEqual(['促销员（商场）', '展会协助'])
     expect(unpublished.find((r: { name: string }) => r.name === '保洁员').expireFlag).toBe(1)
     expect(published[0]).toMatchObject({ companyName: '南昌米禾餐饮管理有限公司', address: '红谷滩新区', expense: 20 })
-    // Without paging fields (the résumé's picker) every published posting comes.
+    // Without paging fields (the résumé's picker) the published postings still open to an invitation come.
     const picker = await call(app, 'GET', API + 'position/list', s, [['pauseFlag', 1]])
-    expect(picker.result).toHaveLength(7)
+    expect(picker.result.map((r: { id: number }) => r.id)).toEqual(published.filter((r: { expireFlag: number }) => r.expireFlag === 0).map((r: { id: number }) => r.id))
+    expect(picker.result).toHaveLength(5)
+    expect(picker.result[0]).toEqual(published[0])
     expect((await list(other)).result.map((r: { name: string }) => r.name)).toEqual(['夜班理货员'])
   })
 
@@ -221,8 +223,8 @@ describe('invitations and the simulated workers', () => {
     ['no worker', (p) => p.open, [], 1, '缺少参数：简历编号（resumeIds）'],
     ['a list in another form', (p) => p.open, [['resumeIds', '1;2']], 1, '简历编号格式不正确'],
   ])('refuses an invitation to %s', async (_name, pick, pairs, code, info) => {
-    const published = (await call(app, 'GET', API + 'position/list', s, [['pauseFlag', 1]])).result
-    const unpublished = (await call(app, 'GET', API + 'position/list', s, [['pauseFlag', 0]])).result
+    const published = (await list(s, [['pauseFlag', 1]])).result
+    const unpublished = (await list(s, [['pauseFlag', 0]])).result
     const ids = {
       open: published.find((r: { expireFlag: number }) => !r.expireFlag).id,
       expired: published.find((r: { expireFlag: number }) => r.expireFlag).id,

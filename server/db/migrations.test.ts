@@ -78,6 +78,29 @@ describe('upgrading a database of an earlier version', () => {
     db.close()
   })
 
+  it('version 3: the lists\' indexes are replaced by those that hold every filter, and the rows stay', () => {
+    const file = oldDatabase({ limitHits: true, indexes: true, version: 3 })
+    const before = new Database(file)
+    before.prepare("INSERT INTO areas (id, city_name, parent_name, sort) VALUES (1, '东湖区', '南昌市', 0)").run()
+    before.prepare(`INSERT INTO workers (real_name, sex, age, mobile_no, email, avatar, expect_jobs, expect_place, area_id, expect_salary,
+      self_introduction, refresh_date, point) VALUES ('王芳', '女', 20, '', '', '', '', '', 1, 25, '', 7, 80)`).run()
+    before.close()
+    const db = openDatabase(file)
+    expect(migrateSchema(db)).toMatchObject({ fresh: false, from: 3, to: SCHEMA_VERSION })
+    expect(shapeOf(db)).toEqual(currentShape)
+    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all()
+    expect(indexes).toEqual(expect.arrayContaining(['worker_refresh_salary', 'worker_area_refresh_salary', 'engagement_merchant_state', 'engagement_merchant_time_state', 'position_merchant_flag_day']))
+    for (const gone of ['worker_refresh', 'worker_area_refresh', 'engagement_merchant', 'engagement_merchant_time', 'position_merchant_flag']) expect(indexes).not.toContain(gone)
+    // A search in a wage band reads the index alone until its page's rows.
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT refresh_date, id FROM workers WHERE expect_salary >= 21 AND expect_salary <= 30 ORDER BY refresh_date DESC, id LIMIT 10 OFFSET 100')
+      .all().map((r) => (r as { detail: string }).detail).join(' | ')
+    expect(plan).toContain('COVERING INDEX worker_refresh_salary')
+    expect(db.prepare('SELECT real_name FROM workers').pluck().all()).toEqual(['王芳'])
+    // The digests were the step to 3's: this one keeps both.
+    expect(db.prepare('SELECT COUNT(*) FROM guest_digests').pluck().get()).toBe(2)
+    db.close()
+  })
+
   it('builds an empty database to the current version and calls it fresh', () => {
     const db = openDatabase(':memory:')
     expect(migrateSchema(db)).toMatchObject({ fresh: true, from: 0, to: SCHEMA_VERSION })

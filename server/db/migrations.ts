@@ -4,7 +4,7 @@
 // leaves the database at the last version completed. A database of a later version than the
 // code knows is refused and left as it is. A change of the tables is a new migration at the end
 // of the list, never an edit of one that has run somewhere.
-import { COUNTERS, INDEXES, TABLES, type DB } from './schema'
+import { COUNTERS, INDEXES, LIST_INDEXES_4, SUPERSEDED_INDEXES_4, TABLES, type DB } from './schema'
 
 /** What a migration found that the platform has to make up for once it runs. */
 export interface MigrationNotes {
@@ -60,6 +60,17 @@ const MIGRATIONS: Migration[] = [
     version: 3,
     up: (db) => {
       db.exec("DELETE FROM guest_digests WHERE instr(digest, ' ') = 0")
+    },
+  },
+  {
+    // Every filter of a sorted list on its index (LIST_INDEXES_4), so that a page deep in a list
+    // skips index entries only: the search's wage band beside the workers' order, and the
+    // confirmation kind beside the engagements of one state, the work day beside the published
+    // postings (the résumé's picker offers those open to an invitation). The indexes they replace go.
+    version: 4,
+    up: (db) => {
+      for (const name of SUPERSEDED_INDEXES_4) db.exec(`DROP INDEX IF EXISTS ${name}`)
+      for (const sql of LIST_INDEXES_4) db.exec(sql)
     },
   },
 ]

@@ -301,8 +301,9 @@ export const TABLES: Record<string, string> = {
   )`,
 }
 
-// Each list's filter and order lie on an index, so that its first page reads only its rows and a
-// deeper page skips index entries only; the row id closes each order (it ends every index).
+// The indexes of version 1. Each list's order lies on an index, so that its first page reads only
+// its rows; the row id closes each order (it ends every index). From version 4 on (LIST_INDEXES_4)
+// every filter of a list lies on its index too, so that a deeper page skips index entries only.
 export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS sessions_merchant ON sessions(merchant_id, state)',
   'CREATE INDEX IF NOT EXISTS sessions_idle ON sessions(kind, last_used)',
@@ -330,6 +331,22 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS payment_item_engagement ON payment_items(engagement_id)',
   'CREATE INDEX IF NOT EXISTS work_log_engagement ON work_logs(engagement_id, created_at)',
 ]
+
+/**
+ * The indexes of version 4: the lists' filters that version 1 left to the rows (the expected wage
+ * of the search, the state and the confirmation kind of the engagements, either beside the other) come into their indexes,
+ * after the order's columns (the row id among them, so the order stays the index's own), as does
+ * the work day of the published postings, which tells those still open to an invitation.
+ */
+export const LIST_INDEXES_4 = [
+  'CREATE INDEX IF NOT EXISTS worker_refresh_salary ON workers(refresh_date DESC, id, expect_salary)',
+  'CREATE INDEX IF NOT EXISTS worker_area_refresh_salary ON workers(area_id, refresh_date DESC, id, expect_salary)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_state ON engagements(merchant_id, state, create_date, id, time_status)',
+  'CREATE INDEX IF NOT EXISTS engagement_merchant_time_state ON engagements(merchant_id, time_status, create_date, id, state)',
+  'CREATE INDEX IF NOT EXISTS position_merchant_flag_day ON positions(merchant_id, deleted, pause_flag, update_date, id, employee_date)',
+]
+/** The indexes of version 1 that those of version 4 take the place of. */
+export const SUPERSEDED_INDEXES_4 = ['worker_refresh', 'worker_area_refresh', 'engagement_merchant', 'engagement_merchant_time', 'position_merchant_flag']
 
 /** The tables whose changes are counted in list_versions. */
 export const COUNTED_TABLES = ['workers', 'positions', 'engagements', 'account_movements'] as const

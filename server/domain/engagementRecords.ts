@@ -30,10 +30,11 @@ export const ENGAGEMENT_COLUMNS = `e.id, w.real_name AS name, w.avatar, w.mobile
   e.rating_id AS ratingId, e.sn, CASE WHEN e.state = 8 THEN (SELECT COALESCE(SUM(CASE p.kind WHEN 'refund' THEN -i.amount_fen ELSE i.amount_fen END), 0)
     FROM payment_items i JOIN payments p ON p.sn = i.sn WHERE i.engagement_id = e.id AND p.state = 'paid') END AS net_fen`
 
-/** The engagements of `employ/list`, newest first. */
+/** The engagements of `employ/list`, newest first; a page's rows join their workers once the page is read. */
 export const ENGAGEMENT_LIST: SortedList = {
   columns: ENGAGEMENT_COLUMNS,
-  from: 'engagements e JOIN workers w ON w.id = e.worker_id',
+  from: 'engagements e',
+  joined: { alias: 'e', sql: 'JOIN workers w ON w.id = e.worker_id' },
   order: [{ sql: 'e.create_date', field: 'createDate', desc: true }, { sql: 'e.id', field: 'id', desc: true }],
   tables: ['engagements', 'workers'],
 }

@@ -93,8 +93,11 @@ export interface CompanyLook {
   avatar: string
 }
 
+/** What the lists' answer form reads of a posting. */
+export type ListedPosting = Pick<PositionRow, 'id' | 'name' | 'address' | 'sex' | 'expense_fen' | 'pause_flag' | 'employee_date' | 'update_date' | 'visit_count'>
+
 /** A posting as the lists give it. */
-export function listForm(row: PositionRow, company: CompanyLook, now: number) {
+export function listForm(row: ListedPosting, company: CompanyLook, now: number) {
   return {
     id: row.id,
     name: row.name,

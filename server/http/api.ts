@@ -7,6 +7,7 @@ import { findMerchantById, type MerchantRow } from '../domain/members'
 import { ApiError, CODE } from '../domain/refusal'
 import { BASES, envelope, type BaseName } from './envelope'
 import { parseRawQuery, pathAfterBase, Query } from './query'
+import { EncodedAnswer } from './encodedAnswer'
 
 export type Access = 'open' | 'guest' | 'member'
 
@@ -42,6 +43,7 @@ export function member(ctx: Ctx): MerchantRow {
   return ctx.merchant
 }
 
+/** A route's result (put into the envelope), or an EncodedAnswer sent as it is. */
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -128,6 +130,8 @@ export function defineApi(app: FastifyInstance, sb: Sandbox, def: ApiDef, handle
         const ctx: Ctx = { req, reply, q, sb, session, merchant, params: (req.params ?? {}) as Record<string, string>, info: '操作成功' }
         const result = await handler(ctx)
         if (reply.sent) return reply
+        // A whole answer, envelope and all, written before.
+        if (result instanceof EncodedAnswer) return result.send(req, reply)
         return reply.send(envelope(CODE.ok, ctx.info, result))
       } catch (err) {
         if (err instanceof ApiError) return reply.send(envelope(err.code, err.info))

@@ -8,6 +8,11 @@ import fastifyStatic from '@fastify/static'
 import { constants } from 'node:zlib'
 import { join, sep } from 'node:path'
 
+/** A middle Brotli level: close to the smallest output at a small part of the time per answer. */
+export const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }
+/** Answers below this many bytes go as they are. */
+export const COMPRESS_THRESHOLD = 1024
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
 
@@ -27,8 +32,8 @@ export async function compressAnswers(app: FastifyInstance): Promise<void> {
     // Text answers of any route (the client's files, longer API answers) above 1 kB; pictures
     // and fonts, compressed already, go as they are.
     encodings: ['br', 'gzip'],
-    // A middle Brotli level: close to the smallest output at a small part of the time per answer.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    threshold: COMPRESS_THRESHOLD,
+    brotliOptions: BROTLI_OPTIONS,
   })
 }
 

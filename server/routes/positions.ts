@@ -12,10 +12,12 @@ import {
 import { schedulePostingApplicants } from '../simulation/applicants'
 import { SortedPages } from '../db/sortedPages'
 import { areaName } from '../domain/catalogue'
+import { PostingPicker } from '../domain/postingPicker'
 
 export default async function positionRoutes(app: FastifyInstance, { sb }: { sb: Sandbox }) {
   const db = sb.db
   const postings = new SortedPages(db, POSTING_LIST)
+  const picker = new PostingPicker(db)
 
   /** The publication switch of a path: "1" published, "0" not. */
   const flagOf = (text: string | undefined): 0 | 1 => {
@@ -27,9 +29,12 @@ export default async function positionRoutes(app: FastifyInstance, { sb }: { sb:
     const m = member(ctx)
     const q = ctx.q
     const flag = q.has('pauseFlag') ? flagOf(q.get('pauseFlag')) : null
-    // Without paging fields (the résumé's posting picker) every matching posting is given.
-    const rows = postingsOf(db, postings, m.id, flag, q.has('page') || q.has('limit') ? q.paging() : null)
+    const paged = q.has('page') || q.has('limit')
     const now = sb.now()
+    // The published postings without paging fields are the résumé's posting picker: those open
+    // to an invitation. Otherwise, without paging fields, every matching posting is given.
+    if (flag === 1 && !paged) return picker.answer(m.id, m, now)
+    const rows = postingsOf(db, postings, m.id, flag, paged ? q.paging() : null)
     return rows.map((r) => listForm(r, m, now))
   })
 

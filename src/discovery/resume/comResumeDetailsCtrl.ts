@@ -1,7 +1,7 @@
 // A worker's résumé in full, opened from the dashboard or the search ("searchList"), from an
 // application ("userWoerkerApple") or from an engagement's detail ("workdetails"): invite the
 // worker to one of the company's published postings, or accept the application.
-import { computed, ref } from 'vue'
+import { computed, markRaw, ref, shallowRef } from 'vue'
 import { appcfg } from '@/core/config'
 import { CORE_PATHS, pathSegment } from '@/core/paths'
 import { urlOf, type Endpoint } from '@/core/endpoint'
@@ -74,7 +74,8 @@ export function comResumeDetailsCtrl() {
   const resumeDetail = ref<ResumeDetail>({})
   const mphone = ref('')
   const hasWorkRecord = ref(false)
-  const jobList = ref<PostingOption[]>([])
+  // (thousands of postings, only ever replaced whole: kept as they came, without a reactive copy)
+  const jobList = shallowRef<PostingOption[]>([])
   const jobPicker = ref(-1)
   const positionId = ref<string | number>('')
   const showPicker = ref(false)
@@ -98,7 +99,7 @@ export function comResumeDetailsCtrl() {
   function loadPositionList() {
     return HttpTools.jsonMethod(urlOf(appcfg.api, POSTING_PATHS.position_list), { authtoken: session.authtoken, pauseFlag: 1 }, 'get', (answer) => {
       hideFeedback()
-      jobList.value = Array.isArray(answer.result) ? answer.result : []
+      jobList.value = markRaw(Array.isArray(answer.result) ? answer.result : [])
     })
   }
 
