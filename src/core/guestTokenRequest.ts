@@ -1,12 +1,10 @@
 // The guest token request: its signed parameters, and its sending ahead by the script written
-// into index.html (src/pageScript.ts), which runs before any file of the page has come (a first
+// into index.html (src/pageScript.ts), which runs before any file of the page has come (a guest's
 // start waits for a guest token before its first screen can ask for anything). Nothing here may
 // pull in the framework: this module is that script.
 import { appcfg, TRAN_STR } from './config'
 import { appendQuery, type Params } from './params'
 import { GET_AUTHCODE, timestamp } from './signing'
-import { storedToken } from './store'
-import { IS_NUll } from './emptiness'
 
 /** The guest token request's address and parameters, signed with the time of now. */
 export function guestTokenRequest(): { url: string; params: Params } {
@@ -21,16 +19,18 @@ const SLOT = '__guestTokenAhead'
 const page = globalThis as unknown as { [SLOT]?: Promise<Response> | null }
 
 /**
- * A start without a stored token sends its guest token request now, before the app runs (once:
- * nothing more while one sent ahead is waiting to be taken).
+ * Sends the guest token request of this start now, before the app runs: start-up's at a start
+ * without a stored token, else the default route's (a guest's start). Once: nothing more while
+ * one sent ahead is waiting to be taken. Its answer, or null when none was sent.
  */
-export function sendGuestTokenAhead(): void {
-  if (page[SLOT] || !IS_NUll(storedToken()) || typeof fetch !== 'function') return
+export function sendGuestTokenAhead(): Promise<Response> | null {
+  if (page[SLOT] || typeof fetch !== 'function') return null
   const { url, params } = guestTokenRequest()
   const sent = fetch(appendQuery(url, params), { method: 'POST' })
-  // Read when start-up takes it; a failure then counts as that request's failure.
+  // Read when start-up or the default route takes it; a failure then counts as that request's failure.
   sent.catch(() => undefined)
   page[SLOT] = sent
+  return sent
 }
 
 /** The answer of the request sent ahead, once: null when none was sent or it was taken. */
