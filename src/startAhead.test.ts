@@ -53,6 +53,15 @@ describe('what a start sends from the script inside index.html', () => {
     expect(dash.homeWorderList.value).toEqual(workers)
   })
 
+  it("a guest's answer is taken whichever of the start's guest tokens the dashboard goes with; a signed one only as it was signed", () => {
+    fakeFetch(ok([]))
+    sendAhead('get', 'http://x/hw-app/hw/home/com?authtoken=A1')
+    sendAhead('get', 'http://x/hw-app/hw/home/workers?page=1&authtoken=T9&authcode=c1')
+    expect(takeSentAhead('get', 'http://x/hw-app/hw/home/com?authtoken=B2')).not.toBeNull()
+    expect(takeSentAhead('get', 'http://x/hw-app/hw/home/workers?page=1&authtoken=T8&authcode=c1')).toBeNull()
+    expect(takeSentAhead('get', 'http://x/hw-app/hw/home/workers?page=2&authtoken=T9&authcode=c1')).toBeNull()
+  })
+
   it('an answer is taken once, and none once the start has settled', async () => {
     LOCALSTORE_SET('AUTHTOKEN', 'T9')
     LOCALSTORE_SET('LOGINSTATUS', '1')

@@ -2,15 +2,22 @@
 // come (src/pageScript.ts): the first screen's data, asked for the moment the token it needs is
 // there, so that its round trip overlaps the download of the code. The transport takes such an
 // answer in place of sending the same request again: same method, same address to the letter
-// (parameters, their order, token and signature), once. What no request takes is dropped when
-// the start has settled, so that a later visit never reads an old answer. The requests are kept
+// (parameters, their order, token and signature), once. A guest's request (unsigned) matches
+// whichever of the start's guest tokens it carries: a first start asks for two (start-up's and
+// the default route's), and which one is stored when the dashboard opens depends on which
+// answer came last, while the platform answers a guest the same with either. What no request
+// takes is dropped when the start has settled, so that a later visit never reads an old answer. The requests are kept
 // on the page itself: the script inside index.html and the app each have their own copy of this
 // module. Nothing here may pull in the framework.
 
 const SLOT = '__sentAhead'
 const page = globalThis as unknown as { [SLOT]?: Map<string, Promise<Response>> }
 
-const keyOf = (method: string, url: string) => `${method.toUpperCase()} ${url}`
+/** A request's key: its method and address, a guest's without the value of its token. */
+function keyOf(method: string, url: string): string {
+  const address = /[?&]authcode=/.test(url) ? url : url.replace(/([?&]authtoken=)[^&]*/, '$1')
+  return `${method.toUpperCase()} ${address}`
+}
 
 /** Sends a request now and keeps its answer for the app (a second one of the same address is not sent). */
 export function sendAhead(method: string, url: string): void {
