@@ -36,6 +36,14 @@ describe('what a start sends from the script inside index.html', () => {
     if (sends[0] === 'usc/authtoken' && sends.length > 1) expect(sent.slice(1).every((s) => s.url.endsWith('authtoken=G1'))).toBe(true)
   })
 
+  it("hands the guest token's answer to the app, unread, only once the dashboard's data has been asked for", async () => {
+    const { sent } = fakeFetch(ok({ authtoken: 'G1' }))
+    sendStartAhead()
+    const answer = await takeGuestTokenSentAhead()
+    expect(sent.map((s) => pathOf(s.url))).toEqual(['usc/authtoken', 'home/com', 'home/workers'])
+    expect(await answer!.json()).toMatchObject({ result: { authtoken: 'G1' } })
+  })
+
   it.each([
     { name: 'as a guest', store: { AUTHTOKEN: 'G1', LOGINSTATUS: '0' } },
     { name: 'logged in (signed)', store: { AUTHTOKEN: 'T9', ACCESSKEY: 'K9', LOGINSTATUS: '1' } },

@@ -24,19 +24,15 @@ export function sendStartAhead(): void {
   const restart = restartPath() !== null
   const noToken = IS_NUll(storedToken())
   const loggedIn = isLoggedIn()
-  const token = noToken || (!restart && !loggedIn) ? sendGuestTokenAhead() : null
-  if (restart) return
-  if (token && !loggedIn) {
-    // Read from a copy: the app reads the answer itself.
-    void token
-      .then((res) => (res.ok ? res.clone().text() : ''))
-      .then((text) => {
-        const answer = envelopeOf(text)
-        const guest = answer?.returncode === 0 ? answer.result?.authtoken : undefined
-        if (typeof guest === 'string' && guest !== '') sendDashboard(guest)
-      })
-      .catch(() => undefined)
-  } else if (!noToken && loggedIn) {
-    sendDashboard(storedToken())
-  }
+  const dashboardOnToken = !restart && !loggedIn
+  if (noToken || dashboardOnToken) sendGuestTokenAhead(dashboardOnToken ? dashboardWithToken : undefined)
+  else if (!restart && loggedIn) sendDashboard(storedToken())
+}
+
+/** On the guest token's answer, read from a copy (the app reads the answer itself): the dashboard's data with that token. */
+async function dashboardWithToken(res: Response): Promise<void> {
+  if (!res.ok) return
+  const answer = envelopeOf(await res.clone().text())
+  const guest = answer?.returncode === 0 ? answer.result?.authtoken : undefined
+  if (typeof guest === 'string' && guest !== '') sendDashboard(guest)
 }

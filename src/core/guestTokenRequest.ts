@@ -21,16 +21,19 @@ const page = globalThis as unknown as { [SLOT]?: Promise<Response> | null }
 /**
  * Sends the guest token request of this start now, before the app runs: start-up's at a start
  * without a stored token, else the default route's (a guest's start). Once: nothing more while
- * one sent ahead is waiting to be taken. Its answer, or null when none was sent.
+ * one sent ahead is waiting to be taken. `onAnswer` runs on the answer before the app is handed
+ * it (so what it sends with the new token has gone out before the app asks for anything); it
+ * must leave the answer's body unread (a copy can be read). False when nothing was sent.
  */
-export function sendGuestTokenAhead(): Promise<Response> | null {
-  if (page[SLOT] || typeof fetch !== 'function') return null
+export function sendGuestTokenAhead(onAnswer?: (answer: Response) => Promise<unknown>): boolean {
+  if (page[SLOT] || typeof fetch !== 'function') return false
   const { url, params } = guestTokenRequest()
   const sent = fetch(appendQuery(url, params), { method: 'POST' })
+  const handed = onAnswer ? sent.then((answer) => onAnswer(answer).then(() => answer, () => answer)) : sent
   // Read when start-up or the default route takes it; a failure then counts as that request's failure.
-  sent.catch(() => undefined)
-  page[SLOT] = sent
-  return sent
+  handed.catch(() => undefined)
+  page[SLOT] = handed
+  return true
 }
 
 /** The answer of the request sent ahead, once: null when none was sent or it was taken. */
