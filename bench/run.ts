@@ -1,13 +1,14 @@
 // npm run bench: what a start and a tab tap cost a user of `npm start`, next to a tight page made
-// of the same framework, router and UI kit's tab bar doing the same round trips: its guest token
-// request goes out from a small script inside its index.html, then one list request, then its
-// rows. Both are built here in the same run and served by the sandbox itself (compression,
+// of the same framework, router and UI kit's tab bar doing the same round trips: a small script
+// inside its index.html sends its guest token request and, on its answer, one list request (both
+// round trips overlap the download of its code), whose rows it shows. Both are built here in the same run and served by the sandbox itself (compression,
 // caching rules, ETags, the page policy: the serving path of `npm start`).
 // Chromium runs with 4x CPU slowdown, 400 ms round trip and 1.6 Mbit/s; each time is the median
 // of BENCH_RUNS (at least 5) visits in fresh profiles.
 //   cold start      navigation to the first worker row of the dashboard (a first start, as a guest)
-//                   <= 1.15 x the tight page's navigation to its first row
-//   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.4 x the tight page's
+//                   <= 1.10 x the tight page's navigation to its first row (medians of the runs,
+//                   each run a pair: the tight page, then the client)
+//   JS+CSS          gzip size of the JS and CSS loaded before that row <= 1.25 x the tight page's
 //   tab tap         from a tap on a tab (logged in, after the first screen settled) to that tab's
 //                   content painted <= 1 round trip + 150 ms, for each tab
 //   deeper screen   the first visit (no worker yet) of a screen two taps from a tab (the posting
@@ -18,6 +19,8 @@
 //                   worker row <= the tight page's first row on its first start
 //   Lighthouse      (only with --lighthouse or BENCH_LIGHTHOUSE=1) mobile performance score >= 98
 //                   on each of the four tabs
+// --start: the two start figures only. --waterfall: the requests of the last run up to the first
+// row, for both pages.
 // Then the sandbox (not with --client-only): under load (load.ts), its lists as data grows
 // (lists.ts), deep pages of the filtered lists on a shuffled database (deepPages.ts), the
 // résumé's posting picker with 5,000 postings (picker.ts), and a publishing burst (burst.ts).
@@ -26,6 +29,7 @@ import { join } from 'node:path'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -44,14 +48,17 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const RTT_MS = 400
 const THROUGHPUT = (1.6 * 1_000_000) / 8 // bytes per second
 const CPU_SLOWDOWN = 4
-const BYTES_TARGET = 1.4
-const COLD_FACTOR = 1.15
+const BYTES_TARGET = 1.25
+const COLD_FACTOR = 1.1
 const TAP_SLACK_MS = 150
 const LIGHTHOUSE_TARGET = 98
 /** Ports of the two sandboxes and of the browser that Lighthouse drives. */
 const PORT_BASE = Number(process.env.BENCH_PORT) || 8996
 /** --client-only: the client's figures, without the sandbox's sections. */
 const CLIENT_ONLY = process.argv.includes('--client-only')
+/** --start: only the start figures (cold start, bytes). --waterfall: print the requests to the first row. */
+const START_ONLY = process.argv.includes('--start')
+const WATERFALL = process.argv.includes('--waterfall')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
@@ -80,14 +87,14 @@ const DEEP = [
   { title: '账户明细', tab: 2, lead: [], testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
 ] as const
 
-/** The tight page's token script, written into its index.html ahead of everything else. */
+/** The tight page's script (token, then list), written into its index.html ahead of everything else. */
 async function tokenScript(): Promise<Plugin> {
   const settings = loadSettings() as Record<string, string>
   const out = (await build({
     configFile: false,
     logLevel: 'warn',
     define: { __SECRET__: JSON.stringify(settings.VITE_SIGNING_SECRET), __DOMAIN__: JSON.stringify(settings.VITE_DOMAIN) },
-    build: { write: false, minify: true, target: 'chrome111', lib: { entry: join(TIGHT_SRC, 'token.ts'), formats: ['iife'], name: 'tightToken' } },
+    build: { write: false, minify: true, target: 'chrome111', lib: { entry: join(TIGHT_SRC, 'pageScript.ts'), formats: ['iife'], name: 'tightToken' } },
   })) as Array<{ output: Array<{ type: string; code?: string }> }>
   const code = (out[0].output.find((o) => o.type === 'chunk')?.code ?? '').trim()
   return { name: 'tight-token', transformIndexHtml: { order: 'post', handler: (html) => placeScript(html, code) } }
@@ -136,6 +143,10 @@ const ROW_AT = 'window.__rowAt'
 const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('resource')
   .filter((e) => e.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(e.name).pathname))
   .map((e) => new URL(e.name).pathname))].sort()`
+/** The page's requests that began before `ms` (its own address first): path, start and end in ms, bytes. */
+const requestsUntil = (ms: number) => `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+  .filter((e) => e.startTime <= ${ms})
+  .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }))`
 /** Taps a tab and records when its content is in a painted frame. */
 const tapAndWatch = (testid: string, shown: string) => `(() => new Promise((done) => {
   const at = performance.now()
@@ -208,9 +219,17 @@ class NetworkWatch {
   }
 }
 
+interface Request {
+  path: string
+  start: number
+  end: number
+  bytes: number
+}
+
 interface Start {
   ms: number
   files: string[]
+  requests: Request[]
 }
 
 async function newPage(browser: Browser, storage?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
@@ -244,8 +263,9 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   await page.goto(url, { waitUntil: 'commit' })
   const ms = await rowTime(page)
   const files = (await page.evaluate(filesUntil(ms))) as string[]
+  const requests = (await page.evaluate(requestsUntil(ms))) as Request[]
   await context.close()
-  return { ms, files }
+  return { ms, files, requests }
 }
 
 /** A logged-in start in a fresh profile; once it settled, a first tap on each tab in turn. */
@@ -340,6 +360,16 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
+/** A start's requests up to its first row, one a line: when each began and ended, bytes, path. */
+function printWaterfall(title: string, start: Start): void {
+  console.log(`${title} (first row at ${ms(start.ms)}):`)
+  for (const r of [...start.requests].sort((a, b) => a.start - b.start)) {
+    const bytes = r.bytes > 0 ? `${(r.bytes / 1024).toFixed(1)} kB` : ''
+    console.log(`  ${ms(r.start).padStart(8)} -> ${(r.end > 0 ? ms(r.end) : 'open').padStart(8)}  ${bytes.padStart(8)}  ${r.path}`)
+  }
+}
+
+const loadNow = () => loadavg().map((n) => n.toFixed(2)).join(', ')
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
 const ms = (n: number) => `${n.toFixed(0)} ms`
 /** Columns as a terminal shows them: a CJK character takes two. */
@@ -364,12 +394,18 @@ async function main(): Promise<void> {
   const deepTaps: number[][] = []
   const repeats: Repeat[] = []
   let scores: Record<string, number> | null = null
+  let loadAtStart: string
   try {
+    loadAtStart = loadNow()
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
     const storage = await demoSession(browser, client.url + '/')
     for (let i = 0; i < RUNS; i++) {
       ref.push(await coldStart(browser, tight.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
+      if (START_ONLY) {
+        console.log(`  run ${i + 1}: tight page first row ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}`)
+        continue
+      }
       taps.push(await tabTaps(browser, client.url + '/', storage))
       const deep: number[] = []
       for (const d of DEEP) deep.push(await deepTap(browser, client.url + '/', storage, d))
@@ -407,18 +443,20 @@ async function main(): Promise<void> {
     [`cold start: first worker row (median)`, ms(dashMs), `<= ${COLD_FACTOR} x ${ms(tightMs)} tight page = ${ms(coldLimit)}`, dashMs <= coldLimit],
     [`JS+CSS before first worker row (gzip)`, `${kb(dashBytes)} = ${(dashBytes / tightBytes).toFixed(2)} x tight ${kb(tightBytes)}`, `<= ${BYTES_TARGET.toFixed(2)} x tight`, dashBytes / tightBytes <= BYTES_TARGET],
   ]
-  TABS.forEach((tab, i) => {
-    const m = median(taps.map((t) => t[i]))
-    rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
-  })
-  DEEP.forEach((d, i) => {
-    const m = median(deepTaps.map((t) => t[i]))
-    rows.push([`first visit of ${d.title}, tap to content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
-  })
-  rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
-  const byWorker = repeats.filter((r) => r.controlled).length
-  rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(repeatLimit)} tight page's first start`, repeatMs <= repeatLimit])
-  rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
+  if (!START_ONLY) {
+    TABS.forEach((tab, i) => {
+      const m = median(taps.map((t) => t[i]))
+      rows.push([`first tap on ${tab.title} to its content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
+    })
+    DEEP.forEach((d, i) => {
+      const m = median(deepTaps.map((t) => t[i]))
+      rows.push([`first visit of ${d.title}, tap to content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
+    })
+    rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
+    const byWorker = repeats.filter((r) => r.controlled).length
+    rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(repeatLimit)} tight page's first start`, repeatMs <= repeatLimit])
+    rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
+  }
   if (scores) {
     for (const [path, score] of Object.entries(scores)) rows.push([`Lighthouse mobile performance ${path}`, String(score), `>= ${LIGHTHOUSE_TARGET}`, score >= LIGHTHOUSE_TARGET])
   } else {
@@ -429,9 +467,15 @@ async function main(): Promise<void> {
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => width(r[c]))))
   console.log('')
   for (const r of table) console.log(r.map((cell, c) => pad(cell, widths[c])).join('  ').trimEnd())
+  console.log(`load average while measuring (1, 5, 15 min): ${loadAtStart}; at the end: ${loadNow()}`)
   console.log('')
   console.log(`dashboard files: ${dashFiles.join(' ')}`)
   console.log(`tight files:     ${tightFiles.join(' ')}`)
+  if (WATERFALL) {
+    console.log('')
+    printWaterfall('tight page, requests to its first row (last run)', ref[ref.length - 1])
+    printWaterfall('client, requests to its first worker row (last run)', dash[dash.length - 1])
+  }
   const again = [...new Set(repeats.flatMap((r) => r.files))]
   if (again.length) console.log(`downloaded again on a repeat start: ${again.join(' ')}`)
   const missed = table.slice(1).filter((r) => r[3] === 'FAIL').length
@@ -439,7 +483,7 @@ async function main(): Promise<void> {
     console.log(`${missed} target(s) missed`)
     process.exitCode = 1
   }
-  if (CLIENT_ONLY) return
+  if (CLIENT_ONLY || START_ONLY) return
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
   if ((await printDeepPageSection()) > 0) process.exitCode = 1

@@ -123,11 +123,13 @@ describe('start files', () => {
 })
 
 describe('the script inside the page', () => {
-  it('goes after the title, before every sheet and script file, and cannot end its own tag', () => {
-    const html = '<head><meta charset="UTF-8" /><title>t</title>\n<script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head>'
+  it('goes after the title and the module files it moves up, before every sheet, and cannot end its own tag', () => {
+    const html =
+      '<head><meta charset="UTF-8" /><title>t</title>\n<link rel="stylesheet" href="/a.css"><script type="module" crossorigin src="/a.js"></script><link rel="modulepreload" crossorigin href="/b.js"></head>'
     const out = placeScript(html, 'x("</script>")')
-    expect(out.indexOf('<script>x("<\\/script>")</script>')).toBeGreaterThan(out.indexOf('</title>'))
-    expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('<script type="module"'))
+    expect(out).toBe(
+      '<head><meta charset="UTF-8" /><title>t</title>\n    <script type="module" crossorigin src="/a.js"></script>\n    <link rel="modulepreload" crossorigin href="/b.js">\n    <script>x("<\\/script>")</script>\n<link rel="stylesheet" href="/a.css"></head>',
+    )
     expect(() => placeScript('<head></head>', 'x()')).toThrow(/title/)
   })
 

@@ -22,12 +22,19 @@ export function pageScript({ entry, data = [] }) {
 
 /**
  * The page with `code` as a script right after its title: after the character set and the
- * viewport, and before every style sheet (a script after a sheet would wait for that sheet) and
- * every script file. The data blocks (script type="application/json") with the ids in `data`
- * move ahead of it, so that it can read them.
+ * viewport, and before every style sheet (a script after a sheet would wait for that sheet). The
+ * page's module script files (their tags and preload links) move ahead of it, so that the browser
+ * asks for the app's code first: a module waits for nothing and runs once the page has been read,
+ * after this script. The data blocks (script type="application/json") with the ids in `data`
+ * move ahead of it too, so that it can read them.
  */
 export function placeScript(html, code, data = []) {
   let page = html
+  const modules = []
+  page = page.replace(/\s*<script type="module"[^>]*\bsrc="[^"]*"[^>]*><\/script>|\s*<link rel="modulepreload"[^>]*>/g, (tag) => {
+    modules.push(tag.trim())
+    return ''
+  })
   const blocks = []
   for (const id of data) {
     const block = new RegExp(`\\s*<script type="application/json" id="${id}">[\\s\\S]*?</script>`).exec(page)
@@ -39,5 +46,5 @@ export function placeScript(html, code, data = []) {
   if (at < 0) throw new Error('page script: the page has no title to place the script after')
   const end = at + '</title>'.length
   const script = `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`
-  return page.slice(0, end) + [...blocks, script].map((t) => `\n    ${t}`).join('') + page.slice(end)
+  return page.slice(0, end) + [...modules, ...blocks, script].map((t) => `\n    ${t}`).join('') + page.slice(end)
 }

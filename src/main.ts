@@ -16,6 +16,7 @@ import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
 import { startWarming, warmingDone } from '@/core/shell/warmScreens'
 import { networkIdle } from '@/core/networkIdle'
+import { dropSentAhead } from '@/core/sentAhead'
 import { watchNetwork } from '@/core/offline'
 import { resumeWhenOnline } from '@/core/guestToken'
 import { installPreloadRetry } from '@/core/screenCode'
@@ -64,6 +65,8 @@ startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 // start (both in chunks of their own). A chunk that does not come (the platform is down) is
 // asked for again at the next start.
 void router.isReady().then(networkIdle).then(() => {
+  // What the script inside index.html sent ahead and no request took is not kept for a later one.
+  dropSentAhead()
   void warmingDone().then(() => fetchCodeAhead())
   // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)

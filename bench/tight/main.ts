@@ -1,6 +1,6 @@
 // The reference page of the benchmark: the client's framework, router and UI kit (its base
-// styles, its configuration root and its tab bar) with one list screen: once the token that
-// index.html's own script asked for has come, one list request, and its rows.
+// styles, its configuration root and its tab bar) with one list screen showing the rows of the
+// list that index.html's own script asked for (with the token it asked for first).
 import { createApp, defineComponent, h, ref } from 'vue'
 import { createRouter, createWebHistory, RouterView } from 'vue-router'
 import { ConfigProvider, Tabbar, TabbarItem } from 'vant'
@@ -12,8 +12,7 @@ const rows = ref<Array<Record<string, unknown>>>([])
 const listOf = (result: unknown): Array<Record<string, unknown>> =>
   Array.isArray(result) ? result : (Object.values((result ?? {}) as object).find(Array.isArray) ?? [])
 
-void window.__token.then(async (token) => {
-  const answer = (await (await fetch(`/hw-app/hw/home/workers?datalen=1&curpage=1&oldpronum=-1&limit=10&page=1&authtoken=${encodeURIComponent(token)}`)).json()) as { result?: unknown }
+void window.__list.then((answer) => {
   rows.value = listOf(answer.result)
 })
 

@@ -1,7 +1,7 @@
 // The guest token, the default route that fetches one at every start, and a start that has
 // none yet: it waits for one, asked for again by the retry and when the network is back.
 import { SmartAjax, type Handler, type Settled } from './transport'
-import { guestTokenRequest } from './guestTokenRequest'
+import { guestTokenRequest, takeGuestTokenSentAhead } from './guestTokenRequest'
 import type { GuestToken } from './config'
 import { LOCALSTORAGE, LOCALSTORE_SET, isLoggedIn, storedToken } from './store'
 import { storeGuestToken } from './session'
@@ -53,7 +53,9 @@ function requestStartToken(): Promise<void> {
     LOCALSTORE_SET(LOCALSTORAGE.loginstatus, '0')
     storeGuestToken(String(answer.result?.authtoken ?? ''))
     startTokenCame()
-  }, failed)
+    // A guest's start with a stored token: the script inside index.html has usually sent this
+    // request already (with a first start's, start-up has taken that one).
+  }, failed, takeGuestTokenSentAhead() ?? undefined)
 }
 
 /**

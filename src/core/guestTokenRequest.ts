@@ -1,12 +1,10 @@
 // The guest token request: its signed parameters, and its sending ahead by the script written
-// into index.html (src/pageScript.ts), which runs before any file of the page has come (a first
+// into index.html (src/pageScript.ts), which runs before any file of the page has come (a guest's
 // start waits for a guest token before its first screen can ask for anything). Nothing here may
 // pull in the framework: this module is that script.
 import { appcfg, TRAN_STR } from './config'
 import { appendQuery, type Params } from './params'
 import { GET_AUTHCODE, timestamp } from './signing'
-import { storedToken } from './store'
-import { IS_NUll } from './emptiness'
 import { urlOf } from './endpoint'
 
 /** The guest token request's address and parameters, signed with the time of now. */
@@ -22,16 +20,21 @@ const SLOT = '__guestTokenAhead'
 const page = globalThis as unknown as { [SLOT]?: Promise<Response> | null }
 
 /**
- * A start without a stored token sends its guest token request now, before the app runs (once:
- * nothing more while one sent ahead is waiting to be taken).
+ * Sends the guest token request of this start now, before the app runs: start-up's at a start
+ * without a stored token, else the default route's (a guest's start). Once: nothing more while
+ * one sent ahead is waiting to be taken. `onAnswer` runs on the answer before the app is handed
+ * it (so what it sends with the new token has gone out before the app asks for anything); it
+ * must leave the answer's body unread (a copy can be read). False when nothing was sent.
  */
-export function sendGuestTokenAhead(): void {
-  if (page[SLOT] || !IS_NUll(storedToken()) || typeof fetch !== 'function') return
+export function sendGuestTokenAhead(onAnswer?: (answer: Response) => Promise<unknown>): boolean {
+  if (page[SLOT] || typeof fetch !== 'function') return false
   const { url, params } = guestTokenRequest()
   const sent = fetch(appendQuery(url, params), { method: 'POST' })
-  // Read when start-up takes it; a failure then counts as that request's failure.
-  sent.catch(() => undefined)
-  page[SLOT] = sent
+  const handed = onAnswer ? sent.then((answer) => onAnswer(answer).then(() => answer, () => answer)) : sent
+  // Read when start-up or the default route takes it; a failure then counts as that request's failure.
+  handed.catch(() => undefined)
+  page[SLOT] = handed
+  return true
 }
 
 /** The answer of the request sent ahead, once: null when none was sent or it was taken. */

@@ -7,19 +7,14 @@ import { hideLoading, LOAD_FAILED_TEXT } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
 import type { Endpoint } from './endpoint'
+import { pagingFields, toNextPage } from './pagingRecord'
 
-/** The paging fields with their initial values. */
-export function pagingFields(limit = 10, curpage = 1): Params {
-  return { datalen: 1, curpage, oldpronum: -1, limit, page: 1 }
-}
+export { pagingFields }
 
 export const CommonPage = {
   /** Loads the next page of `path` into `list`, updating the record's paging fields. */
   pageJsonGetList<T>(record: Params, list: T[], path: Endpoint<T[]>, handler?: Handler<T[]>, _interval?: unknown, settled?: Settled): Promise<void> {
-    record.oldpronum = list.length
-    record.page = Number(record.curpage)
-    record.curpage = Number(record.curpage) + 1
-    record.datalen = Number(record.datalen) - 1
+    toNextPage(record, list.length)
     return CommonAjax.jsonGet(
       record,
       String(record.authtoken ?? ''),

@@ -89,8 +89,6 @@ describe('startup', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(log.slice(4)).toEqual(['version'])
     expect(sent).toHaveLength(0)
-    sendGuestTokenAhead()
-    expect(sent).toHaveLength(0)
   })
 })
 

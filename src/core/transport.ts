@@ -2,12 +2,12 @@
 // 10-second failure timer, the query string, and the handling of every result code.
 // Screens' handlers run only on code 0; every other outcome is reported here.
 import { appcfg } from './config'
-import { isLoggedIn, storedToken } from './store'
 import { storeGuestToken } from './session'
 import { IS_NUll } from './emptiness'
 import { appendQuery, type Params } from './params'
-import { AUTHCODE } from './signing'
+import { applyTokenRules } from './tokenRules'
 import { guestTokenRequest } from './guestTokenRequest'
+import { takeSentAhead } from './sentAhead'
 import { LOAD_FAILED_TEXT, NOTICE_MS, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
 import { tracked } from './networkIdle'
@@ -16,6 +16,7 @@ import { envelopeOf, refusalReason, type Envelope } from './envelope'
 import { urlOf, type Endpoint } from './endpoint'
 
 export type { Envelope }
+export { applyTokenRules }
 
 /** Gets the answer of code 0; `R` is what the request's endpoint declares its result to be. */
 export type Handler<R> = (answer: Envelope<R>) => void
@@ -114,7 +115,9 @@ export const SmartAjax = {
       hideFeedback()
       showNotice(TEXTS.slow, NOTICE_MS)
     }, FAILURE_TIMEOUT_MS)
-    return tracked(sentAhead ?? fetch(appendQuery(url, params ?? {}), { method: method.toUpperCase() }))
+    const address = appendQuery(url, params ?? {})
+    // The same request sent ahead by the script inside index.html (a start's first data) is read, not sent again.
+    return tracked(sentAhead ?? takeSentAhead(method, address) ?? fetch(address, { method: method.toUpperCase() }))
       .then(readEnvelope, () => {
         noteFailedRequest()
         return TEXTS.failed
@@ -130,17 +133,6 @@ export const SmartAjax = {
         dispatch(answer, handler, settled)
       })
   },
-}
-
-/** The token rules: sign a logged-in client's record unless `au` is given; else send the stored token. */
-export function applyTokenRules(params: Params, au?: unknown): Params {
-  if (isLoggedIn()) {
-    if (IS_NUll(au)) AUTHCODE(params)
-    if (IS_NUll(params.authtoken)) params.authtoken = storedToken()
-  } else {
-    params.authtoken = storedToken()
-  }
-  return params
 }
 
 export const HttpTools = {

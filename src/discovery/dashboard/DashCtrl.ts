@@ -8,13 +8,14 @@ import { HttpTools, type Settled } from '@/core/transport'
 import { firstLoad } from '@/core/screenReload'
 import { hideFeedback } from '@/core/feedback'
 import { navigate, routeExists } from '@/core/navigation'
-import { pagingFields, usePagedList } from '@/core/pagedList'
+import { usePagedList } from '@/core/pagedList'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
 import { webAddress } from '../webAddress'
 import type { HomeWorker } from '../records'
 import { warmScreens } from '@/core/shell/warmScreens'
 import { DISCOVERY_PATHS } from '../paths'
+import { workersRecord } from './dashRequests'
 
 export interface Banner {
   path?: string
@@ -42,7 +43,7 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => ({ ...pagingFields(), authtoken: session.authtoken }))
+  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => workersRecord(session.authtoken))
 
   function loadBannerList(settled?: Settled) {
     return HttpTools.jsonMethod(urlOf(appcfg.api, DISCOVERY_PATHS.home_com), {}, 'get', (answer) => {
