@@ -95,7 +95,19 @@ describe('start files', () => {
     // and every file the start does not bring is listed for fetching ahead later
     const later = tags[tags.length - 1]
     expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files' })
-    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'])
+    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/Info.js', '/assets/list.css', '/assets/list.js'])
+  })
+
+  it('lists the files fetched ahead by the chunks\' names in the order asked, each chunk\'s styles before it, then the rest', () => {
+    const named = { ...bundle, 'assets/list.js': { ...bundle['assets/list.js'], name: 'list' }, 'assets/Info.js': { ...bundle['assets/Info.js'], name: 'Info' } }
+    const tags = startTags(named, named['assets/start.js'], { root: '/p', app: 'src/main.ts', ahead: ['list'] })
+    expect(JSON.parse(String(tags[tags.length - 1].children))).toEqual(['/assets/list.css', '/assets/list.js', '/assets/Info.css', '/assets/Info.js'])
+  })
+
+  it('finds a listed screen inside a chunk of several screens', () => {
+    const grouped = { ...bundle, 'assets/Info.js': { ...bundle['assets/Info.js'], facadeModuleId: null, moduleIds: ['/p/src/news/info/Info.vue', '/p/src/news/article/Article.vue'] } }
+    const tags = startTags(grouped, grouped['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
+    expect(JSON.parse(String(tags[tags.length - 2].children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
   })
 
   it('leaves what the entry has run out of the preload lists of the app\'s dynamic imports', () => {
