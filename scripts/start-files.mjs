@@ -81,7 +81,11 @@ export function laterFiles(bundle, started, order = []) {
   const seen = new Set(cssOf(bundle, [...started]))
   const out = []
   for (const f of chunks) {
-    for (const css of cssOf(bundle, [f])) if (!seen.has(css)) out.push(css), seen.add(css)
+    for (const css of cssOf(bundle, [f])) {
+      if (seen.has(css)) continue
+      seen.add(css)
+      out.push(css)
+    }
     out.push(f)
   }
   return out

@@ -10,7 +10,7 @@ import type { Router } from 'vue-router'
 import { networkIdle } from '../networkIdle'
 
 /** Files fetched ahead at most on their way at once. */
-export const AHEAD_IN_FLIGHT = 2
+export const AHEAD_IN_FLIGHT = 3
 /** How long a press holds fetching ahead when no navigation follows it. */
 export const TAP_HOLD_MS = 600
 
