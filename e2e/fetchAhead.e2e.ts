@@ -63,10 +63,9 @@ test('a short walk prints no warning of a preload left unused, and at most three
   expect(warnings).toEqual([])
 })
 
-test('a tap comes first: no file is fetched ahead while its screen\'s code and data are on their way, and the fetching goes on after', async ({ page }) => {
+test('a tap comes first: no file is fetched ahead between a tap and its screen\'s data, and the fetching goes on after', async ({ page }) => {
   await loginAsDemo(page)
   let later = new Set<string>()
-  let tabFiles = new Set<string>()
   const flight = inFlight(page, () => later)
   await page.route(/\/assets\/[\w-]+\.(js|css)$/, async (route) => {
     await new Promise((go) => setTimeout(go, 300))
@@ -75,29 +74,36 @@ test('a tap comes first: no file is fetched ahead while its screen\'s code and d
   // the news tab's list is held until the test lets it go
   let release: () => void = () => undefined
   const released = new Promise<void>((go) => (release = go))
-  let asked: () => void = () => undefined
-  const listAsked = new Promise<void>((go) => (asked = go))
   await page.route('**/infomation/list**', async (route) => {
-    asked()
     await released
     await route.continue()
   })
   await page.goto('/')
   later = new Set(await laterFiles(page))
-  tabFiles = new Set((JSON.parse((await page.locator('#screen-files').textContent()) ?? '{}') as Record<string, string[]>)['/tab/info'])
+  const tabFiles = (JSON.parse((await page.locator('#screen-files').textContent()) ?? '{}') as Record<string, string[]>)['/tab/info']
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
   // the fetching ahead has begun
   await expect.poll(() => flight.started.length).toBeGreaterThan(0)
-  const before = flight.started.length
-  await page.getByTestId('tab-tab.info').click()
-  await listAsked
-  // while the list is held, nothing but the tab's own files has been asked for
+  // the tap, timed by the page's own clock
+  const tapAt = await page.evaluate(() => {
+    const at = performance.now()
+    document.querySelector<HTMLElement>('[data-testid="tab-tab.info"]')!.click()
+    return at
+  })
   await page.waitForTimeout(1500)
-  const meanwhile = flight.started.slice(before)
-  expect(meanwhile.filter((f) => !tabFiles.has(f))).toEqual([])
   release()
   await expect(page.getByTestId('news-item').first()).toBeVisible()
-  // and once the tab has its data the rest comes
+  // the files asked for from the tap until the list's answer: the tab's own only
+  const between = await page.evaluate(
+    ({ at, list }) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const answered = Math.min(...entries.filter((e) => e.name.includes('infomation/list')).map((e) => e.responseEnd))
+      return entries.filter((e) => e.startTime >= at && e.startTime <= answered && list.includes(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)
+    },
+    { at: tapAt, list: [...later] },
+  )
+  expect(between.filter((f) => !tabFiles.includes(f))).toEqual([])
+  // and once the tab has its data the rest comes, still a few at a time
   await allCome(page, [...later])
-  expect(flight.started.length).toBeGreaterThan(before + meanwhile.length)
+  expect(flight.most).toBeLessThanOrEqual(AHEAD_IN_FLIGHT + tabFiles.length)
 })
