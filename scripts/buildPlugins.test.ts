@@ -6,6 +6,7 @@ import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
 import { startTags, startedNotPreloaded } from './start-files.mjs'
 import { placeScript } from './page-script.mjs'
+import { areaChunks } from './area-chunks.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -148,5 +149,32 @@ describe('the script inside the page', () => {
     expect(placeScript(html, 'x()', ['a', 'c'])).toBe(
       '<title>t</title>\n    <script type="application/json" id="a">{}</script>\n    <script>x()</script><link rel="stylesheet" href="/a.css"><script type="application/json" id="b">[]</script></head>',
     )
+  })
+})
+
+describe('area chunks', () => {
+  // main imports the dashboard, and loads the version check, a tab and an area's screens later
+  const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+    '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts'] },
+    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts'], dynamicallyImportedIds: [] },
+  }
+  const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
+  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; priority?: number }
+  const groups = areaChunks('/p/src/main.ts').groups as Group[]
+  const names = (id: string) => groups.slice(1).map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
+
+  it('what the start runs is one group, taken first', () => {
+    expect(groups[0]).toMatchObject({ name: 'app', tags: ['$initial'] })
+    expect(groups.every((g) => (g.priority ?? 0) <= (groups[0].priority ?? 0))).toBe(true)
+  })
+
+  // the groups after it: main's own later loads, the tabs, the kit, the areas (the first that names a module takes it)
+  it.each([
+    ['what main loads on its own later, with what it brings', '/p/src/core/dialogs.ts', ['versionCheck', null, null, null]],
+    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', [null, 'tabs', null, 'news']],
+    ['a part of the kit', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
+    ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
+  ])('%s', (_case, id, expected) => {
+    expect(names(id)).toEqual(expected)
   })
 })
