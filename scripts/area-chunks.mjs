@@ -8,6 +8,8 @@
 // stays out of them: none of these is part of a start.
 
 const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payment|postings|rating)[\\/]/
+/** An area's list of its screens' code (core/areaScreens): what a route loads. */
+const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
 
 /** The modules `from` import statically, themselves included. */
@@ -24,13 +26,14 @@ function staticClosure(getModuleInfo, from, seen = new Set()) {
 
 /**
  * What the app's main module at `entry` runs at once (`started`), and what it loads on its own
- * later: for each module it imports dynamically beside the screens, the modules that one brings
+ * later (the dashboard's carousel, the version check ...): for each module it imports
+ * dynamically beside the screens' code, the modules that one brings
  * (`later`, module to the name of the first such import that brings it).
  */
 function startModules(getModuleInfo, entry) {
   const started = staticClosure(getModuleInfo, [entry])
   const own = [...new Set([...started].flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []))]
-    .filter((id) => !started.has(id) && !AREA.test(id) && !TAB_SCREEN.test(id))
+    .filter((id) => !started.has(id) && !SCREENS.test(id) && !TAB_SCREEN.test(id))
     .sort()
   const nameOf = (id) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '')
   // each such module in a file of its own, and what it brings with the first one that brings it
