@@ -15,7 +15,7 @@ import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPl
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
 import { startWarming } from '@/core/shell/warmScreens'
-import { watchNavigations, watchTaps } from '@/core/shell/aheadGate'
+import { AHEAD_IDLE_MS, watchNavigations, watchTaps } from '@/core/shell/aheadGate'
 import { networkIdle } from '@/core/networkIdle'
 import { watchNetwork } from '@/core/offline'
 import { resumeWhenOnline } from '@/core/guestToken'
@@ -66,7 +66,7 @@ watchTaps()
 // a tap (each in a chunk of its own). A chunk that does not come (the platform is down) is
 // asked for again at the next start.
 startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
-void router.isReady().then(networkIdle).then(() => fetchCodeAhead()).then(() => {
+void router.isReady().then(() => networkIdle(AHEAD_IDLE_MS)).then(() => fetchCodeAhead()).then(() => {
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
   if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)

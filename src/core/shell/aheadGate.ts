@@ -11,6 +11,12 @@ import { networkIdle } from '../networkIdle'
 
 /** Files fetched ahead at most on their way at once. */
 export const AHEAD_IN_FLIGHT = 3
+/**
+ * How long fetching ahead waits at most for the browser's idle moment once no request is open:
+ * long enough for a request that ends to start the next one, short enough that a page busy
+ * drawing its pictures does not put the tabs' code off.
+ */
+export const AHEAD_IDLE_MS = 100
 /** How long a press holds fetching ahead when no navigation follows it. */
 export const TAP_HOLD_MS = 600
 
@@ -80,7 +86,7 @@ export async function aheadTurn(): Promise<() => void> {
       await nextChange(wait)
       continue
     }
-    await networkIdle()
+    await networkIdle(AHEAD_IDLE_MS)
     if (inFlight < AHEAD_IN_FLIGHT && !navigating && heldUntil <= Date.now()) break
   }
   inFlight++
