@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { offline } from '../offline'
 import { aheadInFlight, aheadTurn, holdForTap, resetAheadGate, TAP_HOLD_MS } from './aheadGate'
 
-afterEach(() => resetAheadGate())
+afterEach(() => {
+  resetAheadGate()
+  offline.shown = false
+})
 
 describe('the gate of fetching ahead', () => {
   it('a press holds it for a moment, and a turn given back twice counts once', async () => {
@@ -13,5 +17,20 @@ describe('the gate of fetching ahead', () => {
     release()
     release()
     expect(aheadInFlight()).toBe(0)
+  })
+})
+
+describe('without the network', () => {
+  it('gives no turn while the client is offline, and one once it is back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    offline.shown = true
+    let given = false
+    void aheadTurn().then(() => (given = true))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(given).toBe(false)
+    offline.shown = false
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(given).toBe(true)
+    vi.useRealTimers()
   })
 })

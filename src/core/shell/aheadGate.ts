@@ -2,12 +2,15 @@
 // Fetching ahead goes on only while
 //  - no navigation is pending, and the screen it opened has its data (no request of the
 //    client's own open, and still none after the browser's next idle moment);
+//  - the client is not without the network (a file asked for then fails, and some engines
+//    remember a failed module for the rest of the page's life);
 //  - no tap has just begun (a press that may start a navigation holds it for a moment, so that
 //    the navigation's own files are asked for first);
 //  - fewer than AHEAD_IN_FLIGHT files fetched ahead are on their way.
 // Each file fetched ahead takes a turn (`aheadTurn`) and gives it back when it has come or failed.
 import type { Router } from 'vue-router'
 import { networkIdle } from '../networkIdle'
+import { offline } from '../offline'
 
 /** Files fetched ahead at most on their way at once. */
 export const AHEAD_IN_FLIGHT = 3
@@ -77,7 +80,7 @@ export function aheadInFlight(): number {
  */
 export async function aheadTurn(): Promise<() => void> {
   for (;;) {
-    if (inFlight >= AHEAD_IN_FLIGHT || navigating) {
+    if (inFlight >= AHEAD_IN_FLIGHT || navigating || offline.shown) {
       await nextChange(1000)
       continue
     }
@@ -87,7 +90,7 @@ export async function aheadTurn(): Promise<() => void> {
       continue
     }
     await networkIdle(AHEAD_IDLE_MS)
-    if (inFlight < AHEAD_IN_FLIGHT && !navigating && heldUntil <= Date.now()) break
+    if (inFlight < AHEAD_IN_FLIGHT && !navigating && !offline.shown && heldUntil <= Date.now()) break
   }
   inFlight++
   let released = false
