@@ -8,6 +8,7 @@
 // stays out of them: none of these is part of a start.
 
 const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payment|postings|rating)[\\/]/
+const THEME = /[\\/]src[\\/]kitTheme\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
@@ -57,7 +58,10 @@ export function areaChunks(entry) {
   const unless = (pick) => (id, ctx) => (modulesOf(ctx).later.has(id) ? null : pick(id))
   return {
     groups: [
-      { name: 'app', debugName: 'app', tags: ['$initial'], priority: 5 },
+      { name: 'app', debugName: 'app', tags: ['$initial'], priority: 6 },
+      // The kit's theme comes with the kit's styles wherever they come: a sheet of its own that
+      // each chunk using the kit asks for, not a part of the first chunk that happens to need it.
+      { name: 'kitTheme', debugName: 'kitTheme', test: THEME, priority: 5 },
       { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 4 },
       { name: unless((id) => (TAB_SCREEN.test(id) ? 'tabs' : null)), debugName: 'tabs', priority: 3 },
       { name: unless((id) => (AREA.test(id) ? null : 'kit')), debugName: 'kit', priority: 2 },

@@ -159,13 +159,17 @@ describe('area chunks', () => {
     '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
-  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; priority?: number }
+  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number }
   const groups = areaChunks('/p/src/main.ts').groups as Group[]
-  const names = (id: string) => groups.slice(1).map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
+  const byName = groups.filter((g) => typeof g.name !== 'string')
+  const names = (id: string) => byName.map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
 
-  it('what the start runs is one group, taken first', () => {
+  it('what the start runs is one group, taken first; the kit\'s theme a sheet of its own, taken next', () => {
     expect(groups[0]).toMatchObject({ name: 'app', tags: ['$initial'] })
     expect(groups.every((g) => (g.priority ?? 0) <= (groups[0].priority ?? 0))).toBe(true)
+    const theme = groups.find((g) => g.name === 'kitTheme')!
+    expect(theme.test!.test('/p/src/kitTheme.css')).toBe(true)
+    expect(byName.every((g) => (g.priority ?? 0) < (theme.priority ?? 0))).toBe(true)
   })
 
   // the groups after it: main's own later loads, the tabs, the kit, the areas (the first that names a module takes it)
