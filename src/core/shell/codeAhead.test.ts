@@ -24,7 +24,9 @@ function pageWith(list: string, links: string[] = []): Document {
 const preloads = (doc: Document) => [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
 /** Lets a script fetched ahead come. */
 const come = (doc: Document, href: string) => doc.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event('load'))
-const settle = () => new Promise((go) => setTimeout(go, 120))
+/** How long a state may take to come on a loaded machine. */
+const WAIT = { timeout: 3000 }
+const settle = (ms: number) => new Promise((go) => setTimeout(go, ms))
 
 /** The style requests, each answered when the test says so. */
 let styles: Map<string, () => void>
@@ -43,21 +45,23 @@ afterEach(() => {
 
 describe('fetching the build\'s other files ahead', () => {
   it(`fetches them in the listed order, at most ${AHEAD_IN_FLIGHT} at once, each once, skipping linked ones, styles without links`, async () => {
-    const doc = pageWith(JSON.stringify(['/assets/a.css', '/assets/A.js', '/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js']), ['/assets/B.js'])
+    expect(AHEAD_IN_FLIGHT).toBe(3)
+    const doc = pageWith(JSON.stringify(['/assets/a.css', '/assets/A.js', '/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), ['/assets/B.js'])
     const run = fetchCodeAhead(doc)
-    await settle()
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js']), WAIT)
     expect([...styles.keys()]).toEqual(['/assets/a.css'])
-    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js'])
+    // nothing more while three are on their way
+    await settle(400)
+    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js'])
     // the style comes: the next file goes
     styles.get('/assets/a.css')!()
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js'])
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js']), WAIT)
     come(doc, '/assets/A.js')
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js'])
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), WAIT)
     // asked again, it is the same run
     expect(fetchCodeAhead(doc)).toBe(run)
     come(doc, '/assets/C.js')
+    come(doc, '/assets/E.js')
     doc.querySelector('link[href="/assets/D.js"]')!.dispatchEvent(new Event('error'))
     await run
     await codeAheadDone()
@@ -73,26 +77,25 @@ describe('fetching the build\'s other files ahead', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }, { path: '/next', component: () => screen }] })
     watchNavigations(router)
     await router.push('/')
-    const doc = pageWith(JSON.stringify(['/assets/A.js', '/assets/B.js', '/assets/C.js']))
+    const doc = pageWith(JSON.stringify(['/assets/A.js', '/assets/B.js', '/assets/C.js', '/assets/D.js']))
     void fetchCodeAhead(doc)
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/A.js', '/assets/B.js'])
+    const first = ['/assets/A.js', '/assets/B.js', '/assets/C.js']
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(first), WAIT)
     // a tap: its navigation is pending while its screen's code comes
     const going = router.push('/next')
     come(doc, '/assets/A.js')
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/A.js', '/assets/B.js'])
+    await settle(400)
+    expect(preloads(doc)).toEqual(first)
     // the screen is there and asks for its data
     let answer!: () => void
     const data = tracked(new Promise<void>((go) => (answer = go)))
     show(Blank)
     await going
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/A.js', '/assets/B.js'])
+    await settle(400)
+    expect(preloads(doc)).toEqual(first)
     answer()
     await data
-    await settle()
-    expect(preloads(doc)).toEqual(['/assets/A.js', '/assets/B.js', '/assets/C.js'])
+    await vi.waitFor(() => expect(preloads(doc)).toEqual([...first, '/assets/D.js']), WAIT)
   })
 
   it.each([
