@@ -8,6 +8,7 @@ import { pictureAddresses } from './scripts/picture-urls.mjs'
 import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
 import { pageScript } from './scripts/page-script.mjs'
 import { workerScript } from './scripts/worker-script.mjs'
+import { areaChunks } from './scripts/area-chunks.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -46,6 +47,9 @@ const BRAND = '#e8380d'
 const START_FILES = startFiles({
   app: 'src/main.ts',
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
+  // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
+  // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
+  ahead: ['tabs', 'rolldown-runtime', 'versionCheck', 'dialogs', 'dialogKitOnDemand', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
 })
 
 /**
@@ -146,6 +150,8 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: true, resolveDependencies: STARTED.resolveDependencies },
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
+      // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url))) } },
     },
     server: {
       proxy: {

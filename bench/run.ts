@@ -14,6 +14,11 @@
 //   deeper screen   the first visit (no worker yet) of a screen two taps from a tab (the posting
 //                   editor, the payment worklist, the engagements, search results, the
 //                   statement): from the last tap to its content <= 1 round trip + 150 ms
+//   early tap       a tap in the first seconds, while the client still fetches code ahead: a
+//                   logged-in start in a fresh profile (no worker yet), a tap 300 ms or 1 s after
+//                   the first worker row on a tab (then at once on a screen one tap from it), or
+//                   on a screen one tap from the dashboard: each tap to its content
+//                   <= 1 round trip + 150 ms
 //   repeat start    the second start of the same profile, once the installed app's worker has kept
 //                   the build: served by that worker, no asset downloaded again, and the first
 //                   worker row <= the tight page's first row on its first start
@@ -59,6 +64,8 @@ const CLIENT_ONLY = process.argv.includes('--client-only')
 /** --start: only the start figures (cold start, bytes). --waterfall: print the requests to the first row. */
 const START_ONLY = process.argv.includes('--start')
 const WATERFALL = process.argv.includes('--waterfall')
+/** --early-only: only the early taps (and no sandbox sections), while working on them. */
+const EARLY_ONLY = process.argv.includes('--early-only')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
@@ -85,6 +92,23 @@ const DEEP = [
   { title: '用工开始', tab: 2, lead: [], testid: 'my-userWorkerStar', shown: has('[data-testid="confirm-row"], .empty-text') },
   { title: '搜索结果', tab: 3, lead: [{ testid: 'dash-search', shown: has('[data-testid="filter-confirm"]') }], testid: 'filter-confirm', shown: has('[data-testid="person-row"], [data-testid="nodata"]') },
   { title: '账户明细', tab: 2, lead: [], testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
+] as const
+
+/** Moments after the first worker row at which the early taps are made. */
+const EARLY_MS = [300, 1000] as const
+/**
+ * The early taps: a tab (null: the dashboard, on show already) and the screen one tap from it,
+ * each with the test of its content being on the page.
+ */
+const EARLY = [
+  { tab: 0, title: '资讯详情', testid: 'news-item', shown: `(document.querySelector('[data-testid="article-title"]')?.textContent ?? '').trim() !== ''` },
+  { tab: 1, title: '系统消息', testid: 'card-system', shown: has('[data-testid="sys-msg"], .empty-text') },
+  { tab: 2, title: '账户明细', testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
+  { tab: 2, title: '用工付款', testid: 'my-userWorkerPay', shown: has('[data-testid="prepay-row"], [data-testid="settle-row"], .empty-text') },
+  { tab: 2, title: '设置', testid: 'my-setup', shown: has('[data-testid="setup-version"]') },
+  { tab: null, title: '人才搜索', testid: 'dash-search', shown: has('[data-testid="filter-confirm"]') },
+  { tab: null, title: '岗位发布', testid: 'tile-userWorker.issue', shown: has('[data-testid="issue-add"]') },
+  { tab: null, title: '简历', testid: 'worker-row', shown: `(document.querySelector('[data-testid="resume-name"]')?.textContent ?? '').trim() !== ''` },
 ] as const
 
 /** The tight page's script (token, then list), written into its index.html ahead of everything else. */
@@ -156,6 +180,15 @@ const tapAndWatch = (testid: string, shown: string) => `(() => new Promise((done
     else requestAnimationFrame(check)
   }
   check()
+}))()`
+
+/** Waits for the first worker row, then taps `testid` `afterMs` after it; its content as tapAndWatch. */
+const tapAfterRow = (afterMs: number, testid: string, shown: string) => `(() => new Promise((done) => {
+  const wait = () => {
+    if ((window.__rowAt ?? -1) <= 0) return requestAnimationFrame(wait)
+    setTimeout(() => done(${tapAndWatch(testid, shown)}), Math.max(0, window.__rowAt + ${afterMs} - performance.now()))
+  }
+  wait()
 }))()`
 
 /** The network of a page as the browser saw it: open requests, and bytes of asset answers from the network. */
@@ -303,6 +336,27 @@ async function deepTap(browser: Browser, url: string, storage: Record<string, st
   return out
 }
 
+/**
+ * A logged-in start in a fresh profile (no worker yet), and `afterMs` after its first worker row
+ * a tap on the early tap's tab, then at once on its screen (or, from the dashboard, on the
+ * screen): the tab's time (null from the dashboard) and the screen's.
+ */
+async function earlyTap(browser: Browser, url: string, storage: Record<string, string>, afterMs: number, early: (typeof EARLY)[number]): Promise<[number | null, number]> {
+  const { context, page } = await newPage(browser, storage)
+  await NetworkWatch.on(context, page, false)
+  await page.goto(url, { waitUntil: 'commit' })
+  let tab: number | null = null
+  let screen: number
+  if (early.tab === null) {
+    screen = (await page.evaluate(tapAfterRow(afterMs, early.testid, early.shown))) as number
+  } else {
+    tab = (await page.evaluate(tapAfterRow(afterMs, TABS[early.tab].testid, TABS[early.tab].shown))) as number
+    screen = (await page.evaluate(tapAndWatch(early.testid, early.shown))) as number
+  }
+  await context.close()
+  return [tab, screen]
+}
+
 interface Repeat {
   ms: number
   bytes: number
@@ -393,13 +447,27 @@ async function main(): Promise<void> {
   const taps: number[][] = []
   const deepTaps: number[][] = []
   const repeats: Repeat[] = []
+  /** Per moment, per early tap: the tab's times and the screen's, one a run. */
+  const early = EARLY_MS.map(() => EARLY.map(() => ({ tab: [] as number[], screen: [] as number[] })))
   let scores: Record<string, number> | null = null
   let loadAtStart: string
   try {
     loadAtStart = loadNow()
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
     const storage = await demoSession(browser, client.url + '/')
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && EARLY_ONLY; i++) {
+      const line: string[] = []
+      for (const [m, afterMs] of EARLY_MS.entries()) {
+        for (const [e, tap] of EARLY.entries()) {
+          const [tab, screen] = await earlyTap(browser, client.url + '/', storage, afterMs, tap)
+          if (tab !== null) early[m][e].tab.push(tab)
+          early[m][e].screen.push(screen)
+          line.push(`${tab === null ? '' : ms(tab) + ' > '}${ms(screen)}`)
+        }
+      }
+      console.log(`  run ${i + 1}: early taps ${line.join(' / ')}`)
+    }
+    for (let i = 0; i < RUNS && !EARLY_ONLY; i++) {
       ref.push(await coldStart(browser, tight.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
       if (START_ONLY) {
@@ -411,9 +479,19 @@ async function main(): Promise<void> {
       for (const d of DEEP) deep.push(await deepTap(browser, client.url + '/', storage, d))
       deepTaps.push(deep)
       repeats.push(await repeatStart(browser, client.url + '/'))
+      const earlyLine: string[] = []
+      for (const [m, afterMs] of EARLY_MS.entries()) {
+        for (const [e, tap] of EARLY.entries()) {
+          const [tab, screen] = await earlyTap(browser, client.url + '/', storage, afterMs, tap)
+          if (tab !== null) early[m][e].tab.push(tab)
+          early[m][e].screen.push(screen)
+          earlyLine.push(`${tab === null ? '' : ms(tab) + ' > '}${ms(screen)}`)
+        }
+      }
       console.log(
         `  run ${i + 1}: tight page first row ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, deeper ${deepTaps[i].map(ms).join(' / ')}, ` +
-          `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'})`,
+          `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'}), ` +
+          `early taps ${EARLY_MS.map((m, j) => `+${m} ms: ${earlyLine.slice(j * EARLY.length, (j + 1) * EARLY.length).join(' / ')}`).join('; ')}`,
       )
     }
     if (LIGHTHOUSE) {
@@ -426,8 +504,8 @@ async function main(): Promise<void> {
     await tight.app.close()
   }
 
-  const dashFiles = dash[dash.length - 1].files
-  const tightFiles = ref[ref.length - 1].files
+  const dashFiles = dash.at(-1)?.files ?? []
+  const tightFiles = ref.at(-1)?.files ?? []
   const dashBytes = gzipBytes(CLIENT_DIR, dashFiles)
   const tightBytes = gzipBytes(TIGHT_DIR, tightFiles)
   const dashMs = median(dash.map((s) => s.ms))
@@ -452,10 +530,26 @@ async function main(): Promise<void> {
       const m = median(deepTaps.map((t) => t[i]))
       rows.push([`first visit of ${d.title}, tap to content (median)`, ms(m), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m <= tapLimit])
     })
-    rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
+    if (EARLY_ONLY) rows.length = 0
+    EARLY_MS.forEach((afterMs, m) => {
+      if (EARLY_ONLY && early[m][0].screen.length === 0) return
+      // A tab measured before several screens is one figure over all those taps.
+      EARLY.map((e) => e.tab).forEach((tab, e, tabs) => {
+        if (tab === null || tabs.indexOf(tab) !== e) return
+        const all = EARLY.flatMap((_, k) => (tabs[k] === tab ? early[m][k].tab : []))
+        const worst = Math.max(...all)
+        rows.push([`tap on ${TABS[tab].title} ${afterMs} ms after first row (median, max)`, `${ms(median(all))}, ${ms(worst)}`, `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, median(all) <= tapLimit])
+      })
+      EARLY.forEach((e, k) => {
+        const m2 = median(early[m][k].screen)
+        const from = e.tab === null ? '主页' : TABS[e.tab].title
+        rows.push([`then ${e.title} (from ${from}, +${afterMs} ms) (median)`, ms(m2), `<= ${RTT_MS} + ${TAP_SLACK_MS} = ${ms(tapLimit)}`, m2 <= tapLimit])
+      })
+    })
+    if (!EARLY_ONLY) rows.push([`repeat start: asset bytes downloaded again (max)`, `${repeatBytes} B`, `= 0 B`, repeatBytes === 0])
     const byWorker = repeats.filter((r) => r.controlled).length
-    rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(repeatLimit)} tight page's first start`, repeatMs <= repeatLimit])
-    rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
+    if (!EARLY_ONLY) rows.push([`repeat start: first worker row (median)`, ms(repeatMs), `<= ${ms(repeatLimit)} tight page's first start`, repeatMs <= repeatLimit])
+    if (!EARLY_ONLY) rows.push([`repeat start: served by the installed app's worker`, `${byWorker} of ${repeats.length}`, `${repeats.length} of ${repeats.length}`, byWorker === repeats.length])
   }
   if (scores) {
     for (const [path, score] of Object.entries(scores)) rows.push([`Lighthouse mobile performance ${path}`, String(score), `>= ${LIGHTHOUSE_TARGET}`, score >= LIGHTHOUSE_TARGET])
@@ -483,7 +577,7 @@ async function main(): Promise<void> {
     console.log(`${missed} target(s) missed`)
     process.exitCode = 1
   }
-  if (CLIENT_ONLY || START_ONLY) return
+  if (CLIENT_ONLY || START_ONLY || EARLY_ONLY) return
   await printLoadSection()
   if ((await printListSection()) > 0) process.exitCode = 1
   if ((await printDeepPageSection()) > 0) process.exitCode = 1

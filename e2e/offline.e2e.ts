@@ -13,11 +13,11 @@ async function openDashboard(page: Page) {
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
 }
 
-/** The tabs' code has come (the client loads it once the first screen has its data). */
+/** The tabs' code has come (one file, the first the client fetches once the first screen has its data). */
 async function tabsCodeCame(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(NewsTab|MessageTab|MyTab)-[\w-]+\.js$/.test(e.name)).length))
-    .toBe(3)
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/tabs-[\w-]+\.js$/.test(e.name)).length))
+    .toBe(1)
 }
 
 /** The dashboard and 资讯 show their rows and take taps: a worker's résumé, an article. */

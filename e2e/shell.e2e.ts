@@ -123,14 +123,23 @@ test('once the first screen has settled every screen\'s code is fetched ahead, u
   // every file has come (styles fetched, not applied)
   await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(location.origin + f).some((e) => (e as PerformanceResourceTiming).responseEnd > 0)), later)
   expect(await page.evaluate((files) => files.filter((f) => f.endsWith('.css') && [...document.styleSheets].some((s) => s.href?.endsWith(f))).length, later)).toBeLessThan(later.filter((f) => f.endsWith('.css')).length)
-  const files = watchRequests(page, '/assets/')
+  const from = await page.evaluate(() => performance.now())
   await page.getByTestId('tile-userWorker.issue').click()
   await expect(page.getByTestId('issue-add')).toBeVisible()
   await page.getByTestId('issue-add').click()
   await expect(page.getByTestId('job-name')).toBeVisible()
   await page.getByTestId('job-date').click()
   await expect(page.getByTestId('date-picker')).toBeVisible()
-  expect(files.map((u) => u.pathname).filter((p) => /\.(js|css)$/.test(p))).toEqual([])
+  // what the screens asked for came from the browser's cache (a style is applied from the copy
+  // fetched ahead), none from the network
+  const fetched = await page.evaluate(
+    (at) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= at && /\.(js|css)$/.test(new URL(e.name).pathname) && e.transferSize > 0)
+        .map((e) => new URL(e.name).pathname),
+    from,
+  )
+  expect(fetched).toEqual([])
 })
 
 test('a first start sends its guest token request from the script inside the page, allowed by the page policy, before its first script file has come', async ({ page }) => {

@@ -6,6 +6,7 @@ import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
 import { startTags, startedNotPreloaded } from './start-files.mjs'
 import { placeScript } from './page-script.mjs'
+import { areaChunks } from './area-chunks.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -95,7 +96,19 @@ describe('start files', () => {
     // and every file the start does not bring is listed for fetching ahead later
     const later = tags[tags.length - 1]
     expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files' })
-    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'])
+    expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/Info.js', '/assets/list.css', '/assets/list.js'])
+  })
+
+  it('lists the files fetched ahead by the chunks\' names in the order asked, each chunk\'s styles before it, then the rest', () => {
+    const named = { ...bundle, 'assets/list.js': { ...bundle['assets/list.js'], name: 'list' }, 'assets/Info.js': { ...bundle['assets/Info.js'], name: 'Info' } }
+    const tags = startTags(named, named['assets/start.js'], { root: '/p', app: 'src/main.ts', ahead: ['list'] })
+    expect(JSON.parse(String(tags[tags.length - 1].children))).toEqual(['/assets/list.css', '/assets/list.js', '/assets/Info.css', '/assets/Info.js'])
+  })
+
+  it('finds a listed screen inside a chunk of several screens', () => {
+    const grouped = { ...bundle, 'assets/Info.js': { ...bundle['assets/Info.js'], facadeModuleId: null, moduleIds: ['/p/src/news/info/Info.vue', '/p/src/news/article/Article.vue'] } }
+    const tags = startTags(grouped, grouped['assets/start.js'], { root: '/p', app: 'src/main.ts', screens: { '/tab/info': 'src/news/info/Info.vue' } })
+    expect(JSON.parse(String(tags[tags.length - 2].children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
   })
 
   it('leaves what the entry has run out of the preload lists of the app\'s dynamic imports', () => {
@@ -138,5 +151,36 @@ describe('the script inside the page', () => {
     expect(placeScript(html, 'x()', ['a', 'c'])).toBe(
       '<title>t</title>\n    <script type="application/json" id="a">{}</script>\n    <script>x()</script><link rel="stylesheet" href="/a.css"><script type="application/json" id="b">[]</script></head>',
     )
+  })
+})
+
+describe('area chunks', () => {
+  // main imports the dashboard, and loads the version check, a tab and an area's screens later
+  const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+    '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts'] },
+    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts'], dynamicallyImportedIds: [] },
+  }
+  const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
+  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number }
+  const groups = areaChunks('/p/src/main.ts').groups as Group[]
+  const byName = groups.filter((g) => typeof g.name !== 'string')
+  const names = (id: string) => byName.map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
+
+  it('what the start runs is one group, taken first; the kit\'s theme a sheet of its own, taken next', () => {
+    expect(groups[0]).toMatchObject({ name: 'app', tags: ['$initial'] })
+    expect(groups.every((g) => (g.priority ?? 0) <= (groups[0].priority ?? 0))).toBe(true)
+    const theme = groups.find((g) => g.name === 'kitTheme')!
+    expect(theme.test!.test('/p/src/kitTheme.css')).toBe(true)
+    expect(byName.every((g) => (g.priority ?? 0) < (theme.priority ?? 0))).toBe(true)
+  })
+
+  // the groups after it: main's own later loads, the tabs, the kit, the areas (the first that names a module takes it)
+  it.each([
+    ['what main loads on its own later, with what it brings', '/p/src/core/dialogs.ts', ['versionCheck', null, null, null]],
+    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', [null, 'tabs', null, 'news']],
+    ['a part of the kit', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
+    ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
+  ])('%s', (_case, id, expected) => {
+    expect(names(id)).toEqual(expected)
   })
 })

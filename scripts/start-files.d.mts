@@ -5,13 +5,15 @@ export interface StartFilesOptions {
   app: string
   /** Route path to the component file of each screen whose files a restart asks for early. */
   screens?: Record<string, string>
+  /** The names of the chunks fetched ahead first, in this order (the likeliest next taps). */
+  ahead?: string[]
 }
 
-type Bundle = Record<string, { type: string; fileName?: string; imports?: string[]; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } }>
+type Bundle = Record<string, { type: string; fileName?: string; name?: string; imports?: string[]; facadeModuleId?: string | null; moduleIds?: string[]; isEntry?: boolean; viteMetadata?: { importedCss: Set<string> } }>
 
 export function staticClosure(bundle: Bundle, fileName: string, seen?: Set<string>): string[]
 export function startTags(bundle: Bundle, entry: { fileName: string }, options: StartFilesOptions & { root: string; base?: string }): HtmlTagDescriptor[]
-export function laterFiles(bundle: Bundle, started: Set<string>): string[]
+export function laterFiles(bundle: Bundle, started: Set<string>, order?: string[]): string[]
 export function startFiles(options: StartFilesOptions): Plugin
 export function startedNotPreloaded(): {
   plugin: Plugin

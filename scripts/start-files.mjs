@@ -6,7 +6,8 @@
 //    script inside index.html asks for a restart screen's code at once.
 //  - Every other script and style of the build goes into index.html as a JSON list
 //    ("later-files"), which the app fetches ahead once the first screen has settled, so that no
-//    screen's first opening waits for a chain of files (see src/core/shell/codeAhead.ts).
+//    screen's first opening waits for a chain of files (see src/core/shell/codeAhead.ts): the
+//    chunks named in `ahead` first, in that order (the likeliest next taps), then the others.
 
 /** A chunk's file and every file it imports statically, in order, each once. */
 export function staticClosure(bundle, fileName, seen = new Set()) {
@@ -22,20 +23,24 @@ const cssOf = (bundle, files) => [...new Set(files.flatMap((f) => [...(bundle[f]
 
 const moduleId = (root, file) => (root.replace(/\/+$/, '') + '/' + file.replace(/^\.?\//, '')).replace(/\\/g, '/')
 
-/** The chunk built from the module at `file` (a path relative to the project root). */
-function chunkOf(bundle, root, file) {
-  const id = moduleId(root, file)
-  return Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/') === id)
-}
-
 /** Whether the chunk carries the module at `file` (the page's entry built from index.html does). */
 const carries = (chunk, root, file) => (chunk.moduleIds ?? Object.keys(chunk.modules ?? {})).some((m) => m.replace(/\\/g, '/') === moduleId(root, file))
+
+/**
+ * The chunk built from the module at `file` (a path relative to the project root), or the one
+ * that carries it among others (a chunk of several screens).
+ */
+function chunkOf(bundle, root, file) {
+  const id = moduleId(root, file)
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  return chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/') === id) ?? chunks.find((c) => !c.isEntry && carries(c, root, file))
+}
 
 /**
  * The tags for index.html: the app's scripts (modulepreload) and styles beside the entry, and
  * the JSON list of the listed screens' files. `entry` is the page's entry chunk.
  */
-export function startTags(bundle, entry, { root, base = '/', app, screens = {} }) {
+export function startTags(bundle, entry, { root, base = '/', app, screens = {}, ahead = [] }) {
   const url = (f) => base + f
   const appChunk = chunkOf(bundle, root, app) ?? (carries(entry, root, app) ? entry : null)
   if (!appChunk) throw new Error(`start files: no chunk was built from ${app}`)
@@ -55,20 +60,35 @@ export function startTags(bundle, entry, { root, base = '/', app, screens = {} }
     list[path] = [...cssOf(bundle, own).filter((f) => !startedCss.has(f)), ...own].map(url)
   }
   if (Object.keys(list).length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(list), injectTo: 'head' })
-  const later = laterFiles(bundle, started).map(url)
+  const later = laterFiles(bundle, started, ahead).map(url)
   if (later.length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'later-files' }, children: JSON.stringify(later), injectTo: 'head' })
   return tags
 }
 
 /**
  * The scripts and styles of the build that a start does not bring (every chunk outside
- * `started`, and the styles those chunks import that the started ones do not): styles first,
- * then scripts, each once, in the bundle's order.
+ * `started`, and the styles those chunks import that the started ones do not), each once: the
+ * chunks named in `order` first, in that order, then the others in the bundle's order; each
+ * chunk's styles right before it.
  */
-export function laterFiles(bundle, started) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && !started.has(c.fileName)).map((c) => c.fileName)
-  const startedCss = new Set(cssOf(bundle, [...started]))
-  return [...cssOf(bundle, chunks).filter((f) => !startedCss.has(f)), ...chunks]
+export function laterFiles(bundle, started, order = []) {
+  const rank = (c) => (order.includes(c.name) ? order.indexOf(c.name) : order.length)
+  const chunks = Object.values(bundle)
+    .filter((c) => c.type === 'chunk' && !started.has(c.fileName))
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => rank(a.c) - rank(b.c) || a.i - b.i)
+    .map(({ c }) => c.fileName)
+  const seen = new Set(cssOf(bundle, [...started]))
+  const out = []
+  for (const f of chunks) {
+    for (const css of cssOf(bundle, [f])) {
+      if (seen.has(css)) continue
+      seen.add(css)
+      out.push(css)
+    }
+    out.push(f)
+  }
+  return out
 }
 
 export function startFiles(options) {

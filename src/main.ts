@@ -14,7 +14,8 @@ import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { startWarming, warmingDone } from '@/core/shell/warmScreens'
+import { startWarming } from '@/core/shell/warmScreens'
+import { AHEAD_IDLE_MS, watchNavigations, watchTaps } from '@/core/shell/aheadGate'
 import { networkIdle } from '@/core/networkIdle'
 import { dropSentAhead } from '@/core/sentAhead'
 import { watchNetwork } from '@/core/offline'
@@ -55,20 +56,22 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
   installBackKey: () => installBackKey(router),
 }, DEFAULT_ROUTE)
 app.mount('#app')
-// Once the first screen has its data, the tabs' code is loaded, so that a tap on a tab waits for
-// that tab's data only.
-startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
-// Once the first screen has its data: every other screen's files are fetched ahead (not run), so
-// that no first opening waits for its code, once the warming is done with the tabs' files (its
-// loads have linked them in the page, and the fetch ahead leaves them out); the update notice of
-// a new build, then the installed app's worker, whose download of the build must not slow a
-// start (both in chunks of their own). A chunk that does not come (the platform is down) is
+// Fetching ahead gives way to every navigation and its data, and to a tap.
+watchNavigations(router)
+watchTaps()
+// Once the first screen has its data, every other screen's files are fetched ahead (not run),
+// the tabs' first, so that no first opening waits for its code; then the tabs' code is run, so
+// that a tap on a tab waits for that tab's data only, and come the focus handling of the kit's
+// popups (no popup is part of a start; a dialog brings it along), the update notice of a new
+// build and the installed app's worker, whose download of the build must not slow a start nor
+// a tap (each in a chunk of its own). A chunk that does not come (the platform is down) is
 // asked for again at the next start.
-void router.isReady().then(networkIdle).then(() => {
+startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
+void router.isReady().then(() => networkIdle(AHEAD_IDLE_MS)).then(() => {
   // What the script inside index.html sent ahead and no request took is not kept for a later one.
   dropSentAhead()
-  void warmingDone().then(() => fetchCodeAhead())
-  // The focus handling of the kit's popups: no popup is part of a start (a dialog brings it along).
+  return fetchCodeAhead()
+}).then(() => {
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)
   import('@/core/appUpdate').then((m) => m.noticeNewBuild(ENTRY), () => undefined)
   if (import.meta.env.PROD) import('@/core/platform/serviceWorker').then((m) => m.registerWorker(ENTRY), () => undefined)

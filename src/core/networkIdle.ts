@@ -33,12 +33,13 @@ export function browserIdle(timeout = 1500): Promise<void> {
 
 /**
  * Resolves once the client is settled: no request open, and still none after the browser has
- * had an idle moment (a request that ends often starts the next one: a token, then the screen's data).
+ * had an idle moment (a request that ends often starts the next one: a token, then the screen's
+ * data), waited for at most `idleMs` (a busy page may have none for long).
  */
-export async function networkIdle(): Promise<void> {
+export async function networkIdle(idleMs = 1500): Promise<void> {
   for (;;) {
     await noOpenRequest()
-    await browserIdle()
+    await browserIdle(idleMs)
     if (open === 0) return
   }
 }

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { fetchCodeAhead, laterFiles, LATER_FILES_ID } from './codeAhead'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, type Component } from 'vue'
+import { tracked } from '../networkIdle'
+import { codeAheadDone, fetchCodeAhead, laterFiles, LATER_FILES_ID, resetCodeAhead } from './codeAhead'
+import { AHEAD_IN_FLIGHT, resetAheadGate, watchNavigations } from './aheadGate'
 
 function pageWith(list: string, links: string[] = []): Document {
   const doc = document.implementation.createHTMLDocument('t')
@@ -17,32 +21,92 @@ function pageWith(list: string, links: string[] = []): Document {
   return doc
 }
 
-const links = (doc: Document) =>
-  [...doc.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ' ' + l.getAttribute('as') : ''} ${l.getAttribute('href')} ${l.getAttribute('crossorigin') ?? '-'}`)
+const preloads = (doc: Document) => [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+/** Lets a script fetched ahead come. */
+const come = (doc: Document, href: string) => doc.querySelector(`link[href="${href}"]`)!.dispatchEvent(new Event('load'))
+/** How long a state may take to come on a loaded machine. */
+const WAIT = { timeout: 3000 }
+const settle = (ms: number) => new Promise((go) => setTimeout(go, ms))
 
-describe('fetching the code of every screen ahead', () => {
-  it('preloads scripts as modules and fetches styles without applying them, each once, skipping linked files', () => {
-    const doc = pageWith(JSON.stringify(['/assets/a.css', '/assets/A.js', '/assets/B.js', '/assets/A.js']), ['/assets/B.js'])
-    fetchCodeAhead(doc)
-    fetchCodeAhead(doc)
-    expect(links(doc)).toEqual(['modulepreload /assets/B.js -', 'preload style /assets/a.css ', 'modulepreload /assets/A.js '])
-    expect(doc.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
+/** The style requests, each answered when the test says so. */
+let styles: Map<string, () => void>
+beforeEach(() => {
+  styles = new Map()
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => new Promise((go) => styles.set(url, () => go(new Response('x'))))),
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  resetCodeAhead()
+  resetAheadGate()
+})
+
+describe('fetching the build\'s other files ahead', () => {
+  it(`fetches them in the listed order, at most ${AHEAD_IN_FLIGHT} at once, each once, skipping linked ones, styles without links`, async () => {
+    expect(AHEAD_IN_FLIGHT).toBe(3)
+    const doc = pageWith(JSON.stringify(['/assets/a.css', '/assets/A.js', '/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), ['/assets/B.js'])
+    const run = fetchCodeAhead(doc)
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js']), WAIT)
+    expect([...styles.keys()]).toEqual(['/assets/a.css'])
+    // nothing more while three are on their way
+    await settle(400)
+    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js'])
+    // the style comes: the next file goes
+    styles.get('/assets/a.css')!()
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js']), WAIT)
+    come(doc, '/assets/A.js')
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), WAIT)
+    // asked again, it is the same run
+    expect(fetchCodeAhead(doc)).toBe(run)
+    come(doc, '/assets/C.js')
+    come(doc, '/assets/E.js')
+    doc.querySelector('link[href="/assets/D.js"]')!.dispatchEvent(new Event('error'))
+    await run
+    await codeAheadDone()
+    // a style is only fetched: no preload link (a console warning when unused), no sheet applied
+    expect(doc.querySelectorAll('link[rel="preload"], link[rel="stylesheet"]')).toHaveLength(0)
+    expect(doc.querySelector<HTMLLinkElement>('link[href="/assets/A.js"]')!.crossOrigin).toBe('')
   })
 
-  it('leaves out a file a screen\'s loading has linked by its full address', () => {
-    const doc = pageWith(JSON.stringify(['/assets/Tab.js', '/assets/Tab.css', '/assets/Other.js']), [new URL('/assets/Tab.js', location.href).href, new URL('/assets/Tab.css', location.href).href])
-    fetchCodeAhead(doc)
-    expect(links(doc).slice(2)).toEqual(['modulepreload /assets/Other.js '])
+  it('gives way to a navigation and its data: nothing more starts until the screen has its answer', async () => {
+    let show!: (c: Component) => void
+    const screen = new Promise<Component>((go) => (show = go))
+    const Blank = defineComponent({ render: () => null })
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }, { path: '/next', component: () => screen }] })
+    watchNavigations(router)
+    await router.push('/')
+    const doc = pageWith(JSON.stringify(['/assets/A.js', '/assets/B.js', '/assets/C.js', '/assets/D.js']))
+    void fetchCodeAhead(doc)
+    const first = ['/assets/A.js', '/assets/B.js', '/assets/C.js']
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(first), WAIT)
+    // a tap: its navigation is pending while its screen's code comes
+    const going = router.push('/next')
+    come(doc, '/assets/A.js')
+    await settle(400)
+    expect(preloads(doc)).toEqual(first)
+    // the screen is there and asks for its data
+    let answer!: () => void
+    const data = tracked(new Promise<void>((go) => (answer = go)))
+    show(Blank)
+    await going
+    await settle(400)
+    expect(preloads(doc)).toEqual(first)
+    answer()
+    await data
+    await vi.waitFor(() => expect(preloads(doc)).toEqual([...first, '/assets/D.js']), WAIT)
   })
 
   it.each([
     ['no list', null],
     ['broken JSON', '[/assets/a.js'],
     ['not a list', '{"a":1}'],
-  ])('a page with %s fetches nothing', (_, list) => {
+  ])('a page with %s fetches nothing', async (_, list) => {
     const doc = list === null ? document.implementation.createHTMLDocument('t') : pageWith(list)
-    fetchCodeAhead(doc)
+    await fetchCodeAhead(doc)
     expect(doc.querySelectorAll('link')).toHaveLength(0)
+    expect(fetch).not.toHaveBeenCalled()
   })
 
   it('takes same-origin paths only', () => {

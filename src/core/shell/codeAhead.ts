@@ -1,10 +1,16 @@
-// Fetches ahead the code of every screen once the first screen has settled, so that a screen's
-// first opening waits for its own data only, never for a chain of its files. The build lists in
-// index.html every script and style that a start does not bring ("later-files"); each one gets
-// a page link that fetches it without running it: a script is preloaded as a module (fetched and
-// compiled, run only when a screen imports it), a style is fetched into the cache without being
-// applied (the screen's code applies it, in its own order, when it opens). A file that does not
-// come stays the business of the import that needs it (see core/screenCode).
+// Fetches ahead the build's files that a start does not bring, once the first screen has
+// settled, so that a screen's first opening waits for its own data only, never for a chain of
+// its files. The build lists them in index.html ("later-files") in the order a user is likely
+// to need them: the tabs, then what a tap from a tab opens, then the rest. They are fetched one
+// after another through the gate of core/shell/aheadGate (a few at a time, paused while a
+// navigation or its data is pending), without being run: a script is preloaded as a module
+// (fetched and compiled, run only when a screen imports it); a style is fetched into the
+// browser's cache with a plain request of low priority, not applied (the screen's code applies
+// it, in its own order, when it opens; a preload link of a style that no page uses within a few
+// seconds is a console warning). A file that does not come stays the business of the import
+// that needs it (see core/screenCode).
+import { aheadTurn } from './aheadGate'
+
 export const LATER_FILES_ID = 'later-files'
 
 /** The files listed in the page: same-origin paths only, or none. */
@@ -18,31 +24,76 @@ export function laterFiles(doc: Document = document): string[] {
 }
 
 /** The full address of a link's href: the screens' loader writes full addresses, the list paths. */
-function fullAddress(href: string): string {
+function fullAddress(href: string, doc: Document): string {
   try {
-    return new URL(href, location.href).href
+    return new URL(href, doc.baseURI).href
   } catch {
     return href
   }
 }
 
-/** Adds a fetching link for each listed file that no link of the page names yet. */
-export function fetchCodeAhead(doc: Document = document): void {
-  const present = new Set([...doc.querySelectorAll('link[href]')].map((l) => fullAddress(l.getAttribute('href') ?? '')))
-  for (const href of laterFiles(doc)) {
-    const full = fullAddress(href)
-    if (present.has(full)) continue
-    present.add(full)
+/** Fetches one script ahead as a module preload; resolves once it has come or failed. */
+function preloadScript(href: string, doc: Document): Promise<void> {
+  return new Promise((done) => {
     const link = doc.createElement('link')
-    if (href.endsWith('.css')) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else {
-      link.rel = 'modulepreload'
-    }
+    link.rel = 'modulepreload'
     // The same request as the one the screen's code makes later, so that it is answered from here.
     link.crossOrigin = ''
     link.setAttribute('href', href)
+    link.addEventListener('load', () => done(), { once: true })
+    link.addEventListener('error', () => done(), { once: true })
     doc.head.appendChild(link)
+  })
+}
+
+/** Fetches one style sheet into the browser's cache; resolves once it has come or failed. */
+async function fetchStyle(href: string): Promise<void> {
+  try {
+    const answer = await fetch(href, { credentials: 'same-origin', priority: 'low' } as RequestInit)
+    await answer.arrayBuffer()
+  } catch {
+    // the screen's own loading asks again
   }
+}
+
+let fetching: Promise<void> | null = null
+let finished: () => void = () => undefined
+let done = new Promise<void>((go) => (finished = go))
+
+/**
+ * Fetches every listed file that no link of the page names yet, each once, through the gate;
+ * resolves once all of them have come or failed. Asked again, it answers the same run.
+ */
+export function fetchCodeAhead(doc: Document = document): Promise<void> {
+  return (fetching ??= run(doc).then(finished))
+}
+
+/** Resolves once the fetch ahead has been asked for and is done (it does not start it). */
+export function codeAheadDone(): Promise<void> {
+  return done
+}
+
+async function run(doc: Document): Promise<void> {
+  const linked = () => new Set([...doc.querySelectorAll('link[href]')].map((l) => fullAddress(l.getAttribute('href') ?? '', doc)))
+  const seen = new Set<string>()
+  const on: Promise<void>[] = []
+  for (const href of laterFiles(doc)) {
+    const full = fullAddress(href, doc)
+    if (seen.has(full)) continue
+    seen.add(full)
+    const release = await aheadTurn()
+    // A screen opened meanwhile may have linked it itself.
+    if (linked().has(full)) {
+      release()
+      continue
+    }
+    on.push((href.endsWith('.css') ? fetchStyle(href) : preloadScript(href, doc)).then(release))
+  }
+  await Promise.all(on)
+}
+
+/** Forgets the run (tests). */
+export function resetCodeAhead(): void {
+  fetching = null
+  done = new Promise<void>((go) => (finished = go))
 }

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { tracked } from '../networkIdle'
 import { resetWarming, startWarming, warmingDone, warmScreens } from './warmScreens'
+import { fetchCodeAhead, resetCodeAhead } from './codeAhead'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -24,7 +25,12 @@ function openRequest() {
 
 const settle = () => new Promise((go) => setTimeout(go, 80))
 
-afterEach(() => resetWarming())
+// The page of these tests lists no file to fetch ahead: that fetch is done at once.
+beforeEach(() => void fetchCodeAhead(document.implementation.createHTMLDocument('t')))
+afterEach(() => {
+  resetWarming()
+  resetCodeAhead()
+})
 
 describe('warming screens', () => {
   it('loads the screens’ code only once no request is open, each screen once', async () => {

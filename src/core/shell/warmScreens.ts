@@ -1,10 +1,11 @@
-// Loads the code of the screens a user is likely to open next, once the screen on show has its
-// data and the browser is idle, so that opening one of them waits for its own data only. The
-// tab screens come from the route table; a screen adds the screens one tap away from it. The
-// files these screens bring are the warming's alone: the fetch of the build's other files
-// (core/shell/codeAhead) waits for it and leaves out what it linked in the page.
+// Runs the code of the screens a user is likely to open next, once the build's files have been
+// fetched ahead (core/shell/codeAhead: the warming itself then asks the network for nothing)
+// and whenever the screen on show has its data and the browser is idle, so that opening one of
+// them waits for its own data only. The tab screens come from the route table; a screen adds
+// the screens one tap away from it.
 import { loadRouteLocation, type Router } from 'vue-router'
 import { networkIdle } from '../networkIdle'
+import { codeAheadDone } from './codeAhead'
 
 let router: Router | null = null
 let wanted: string[] = []
@@ -13,6 +14,7 @@ let running: Promise<void> | null = null
 let started: Promise<void> | null = null
 
 async function run(): Promise<void> {
+  await codeAheadDone()
   while (router && wanted.length > 0) {
     await networkIdle()
     const batch = wanted.filter((name) => !done.has(name) && router!.hasRoute(name))

@@ -1,0 +1,3 @@
+import type { CodeSplittingOptions } from 'rolldown'
+
+export function areaChunks(entry: string): CodeSplittingOptions
