@@ -31,6 +31,7 @@ const CASES: Case[] = [
   { name: 'the My tab', testid: MY.testid, chunk: 'tabs', paths: ['info/load'], shown: '[data-testid="my-company-no"]' },
   { name: 'an article', tab: NEWS, testid: 'news-item', chunk: 'news', paths: [/^infomation\/\d+$/], shown: '[data-testid="article-title"]:not(:empty)' },
   { name: 'the system messages', tab: MSG, testid: 'card-system', chunk: 'messages', paths: ['msg/sys/-1'], shown: '[data-testid="sys-msg"], .empty-text' },
+  { name: '用工付款', tab: MY, testid: 'my-userWorkerPay', chunk: 'payment', paths: ['employ/list'], shown: '[data-testid="prepay-row"], .empty-text' },
   { name: 'the statement', tab: MY, testid: 'my-total', chunk: 'company', paths: ['pay/accountDetail'], shown: '[data-testid="statement-row"], [data-testid="statement-empty"]' },
 ]
 

@@ -5,6 +5,7 @@ import type { FirstRequests } from '@/core/shell/dataAhead'
 import { articleAddresses, newsTabAddresses } from '@/news/newsRequests'
 import { messageTabAddresses, systemListAddresses } from '@/messages/messageRequests'
 import { statementAddresses } from '@/company/companyRequests'
+import { worklistAddresses } from '@/payment/paymentRequests'
 import { memberRecord, memberUrl } from '@/account/member'
 import { requestAddress } from '@/core/tokenRules'
 
@@ -15,4 +16,5 @@ export const firstRequests: Readonly<Record<string, FirstRequests>> = {
   'msg.systemList': systemListAddresses,
   'tab.my': () => [requestAddress(memberUrl(), memberRecord())],
   'my.accountDetail': statementAddresses,
+  'userWorker.userWorkerPay': worklistAddresses,
 }
