@@ -126,6 +126,7 @@ test("a screen whose code does not come leaves the dashboard on show with 加载
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   let blocked = true
+  // The search form comes in the discovery area's chunk.
   await page.route(/\/assets\/discovery-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
   await page.goto('/')
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
@@ -139,4 +140,21 @@ test("a screen whose code does not come leaves the dashboard on show with 加载
   await page.getByTestId('tile-search.filter').click()
   await expect(page).toHaveURL(/\/search\/filter$/)
   expect(errors).toEqual([])
+})
+
+test('only the first banner\'s picture comes with the start; the next one as the carousel turns to it', async ({ page }) => {
+  // The code fetched ahead never comes here: the carousel alone asks for the pictures.
+  await page.route(/\/assets\/tabs-[\w-]+\.js$/, () => undefined)
+  const answer = page.waitForResponse((r) => r.url().includes('home/com'))
+  const asked: string[] = []
+  page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
+  await page.goto('/')
+  const { result } = (await (await answer).json()) as { result: { carouseles: Array<{ path: string }> } }
+  const pictures = result.carouseles.map((b) => b.path)
+  expect(pictures.length).toBeGreaterThan(2)
+  const askedFor = () => pictures.map((p) => asked.some((a) => a.endsWith('/' + p.replace(/^\/+/, ''))))
+  await expect.poll(askedFor).toEqual(pictures.map((_, i) => i === 0))
+  // the carousel turns every 3 s: the banner it comes to, and the one after, have theirs
+  await expect.poll(askedFor, { timeout: 6000 }).toEqual(pictures.map((_, i) => i < 3))
+  await expect(page.getByTestId('banner').first()).toBeVisible()
 })

@@ -5,16 +5,20 @@ import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { getAutocode, storeGuestToken } from '@/core/guestToken'
 import { navigate } from '@/core/navigation'
-import { textForm } from '@/core/params'
+import { textForm, type Params } from '@/core/params'
 import { session, type Member as MemberRecord } from '@/core/session'
 import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
 import { HttpTools, type Settled } from '@/core/transport'
+
+/** The member record's request, as `Member.saveMember` sends it (the route table of first requests sends it ahead). */
+export const memberUrl = () => urlOf(appcfg.api, TRAN_STR.info_load)
+export const memberRecord = (): Params => ({ authtoken: storedToken() })
 
 export const Member = {
   /** Loads the member record into the shared values and the store; then runs `handler`. */
   saveMember(handler?: () => void, settled?: Settled): Promise<void> {
     session.authtoken = storedToken()
-    return HttpTools.jsonMethod(urlOf(appcfg.api, TRAN_STR.info_load), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(memberUrl(), memberRecord(), 'get', (answer) => {
       hideFeedback()
       const record: MemberRecord = answer.result ?? {}
       session.MEMBER = record

@@ -51,6 +51,8 @@ function readEntry(): HistoryEntry {
 }
 
 const entry = shallowRef<HistoryEntry>(readEntry())
+/** The last navigation asked for by name, with its parameters (its guards read them: they are not in the route). */
+let asked: { name: string; navParams: Record<string, unknown> } | null = null
 let tracked = false
 
 /** Follows the entry of every navigation the router completes (installed once per router). */
@@ -59,6 +61,7 @@ export function trackHistoryEntry(r: Router): void {
   entry.value = readEntry()
   r.afterEach((_to, _from, failure) => {
     if (!failure) entry.value = readEntry()
+    asked = null
   })
 }
 
@@ -105,10 +108,16 @@ function plain(params: Record<string, unknown>): Record<string, unknown> {
   return JSON.parse(JSON.stringify(toRaw(params), (_k, v) => (v && typeof v === 'object' ? toRaw(v) : v)))
 }
 
+/** The parameters of the navigation to `name` being made, as `navigate` was given them ({} for any other navigation). */
+export function askedParams(name: string): Record<string, unknown> {
+  return asked?.name === name ? asked.navParams : {}
+}
+
 export function navigate(name: string, params: Record<string, unknown> = {}, options: { replace?: boolean } = {}): void {
   const r = currentRouter()
   if (!r) return
   const navParams = plain(params)
+  asked = { name, navParams }
   // The router's own state type names its fields only; the client's record rides beside them.
   const state = { navParams } as unknown as HistoryState
   // The next screen comes under the finger that asked for it: a double tap's second tap is not for it.

@@ -6,7 +6,9 @@ import { firstLoad } from './screenReload'
 import { hideLoading, LOAD_FAILED_TEXT } from './feedback'
 import { session } from './session'
 import type { Params } from './params'
-import type { Endpoint } from './endpoint'
+import { urlOf, type Endpoint } from './endpoint'
+import { appcfg } from './config'
+import { requestAddress } from './tokenRules'
 import { pagingFields, toNextPage } from './pagingRecord'
 
 export { pagingFields }
@@ -29,6 +31,11 @@ export const CommonPage = {
       settled,
     )
   },
+}
+
+/** The address of the first page of `path` with a list's fresh `record`, as `pageJsonGetList` sends it. */
+export function firstPageAddress(path: Endpoint<unknown[]>, record: Params): string {
+  return requestAddress(urlOf(appcfg.api, path), toNextPage(record, 0), 0)
 }
 
 export interface PagedList<T> {

@@ -12,6 +12,8 @@
 
 const SLOT = '__sentAhead'
 const page = globalThis as unknown as { [SLOT]?: Map<string, Promise<Response>> }
+/** The first data of screens being opened (see core/shell/dataAhead): the app's own, kept apart from the start's. */
+let opening: Map<string, Promise<Response>> | null = null
 
 /** A request's key: its method and address, a guest's without the value of its token. */
 function keyOf(method: string, url: string): string {
@@ -19,16 +21,33 @@ function keyOf(method: string, url: string): string {
   return `${method.toUpperCase()} ${address}`
 }
 
-/** Sends a request now and keeps its answer for the app (a second one of the same address is not sent). */
-export function sendAhead(method: string, url: string): void {
-  if (typeof fetch !== 'function') return
-  const sent = (page[SLOT] ??= new Map())
+/** Sends a request now into `sent`, unless the same one is there; answers its key. */
+function sendInto(sent: Map<string, Promise<Response>>, method: string, url: string): string {
   const key = keyOf(method, url)
-  if (sent.has(key)) return
+  if (sent.has(key)) return key
   const answer = fetch(url, { method: method.toUpperCase() })
   // Read when the app takes it; a failure then counts as that request's failure.
   answer.catch(() => undefined)
   sent.set(key, answer)
+  return key
+}
+
+/** Sends a request now and keeps its answer for the app (a second one of the same address is not sent). */
+export function sendAhead(method: string, url: string): void {
+  if (typeof fetch === 'function') sendInto((page[SLOT] ??= new Map()), method, url)
+}
+
+/**
+ * Sends a request of a screen being opened now, beside its code, and keeps its answer for that
+ * screen; answers its key (for `dropSentForOpening`), or null when nothing could be sent.
+ */
+export function sendForOpening(method: string, url: string): string | null {
+  return typeof fetch === 'function' ? sendInto((opening ??= new Map()), method, url) : null
+}
+
+/** The screen that was opened has made its first requests: what it did not take is dropped. */
+export function dropSentForOpening(keys: Iterable<string>): void {
+  for (const key of keys) opening?.delete(key)
 }
 
 /**
@@ -36,15 +55,15 @@ export function sendAhead(method: string, url: string): void {
  * network is sent once more now, as the app would have sent it.
  */
 export function takeSentAhead(method: string, url: string): Promise<Response> | null {
-  const sent = page[SLOT]
   const key = keyOf(method, url)
+  const sent = [page[SLOT], opening].find((m) => m?.has(key))
   const answer = sent?.get(key)
   if (!answer) return null
   sent!.delete(key)
   return answer.catch(() => fetch(url, { method: method.toUpperCase() }))
 }
 
-/** The start has settled: what no request took is dropped. */
+/** The start has settled: what no request took is dropped (a screen being opened keeps its own). */
 export function dropSentAhead(): void {
   page[SLOT]?.clear()
 }

@@ -4,7 +4,7 @@
 import { isLoggedIn, storedToken } from './store'
 import { IS_NUll } from './emptiness'
 import { AUTHCODE } from './signing'
-import type { Params } from './params'
+import { appendQuery, type Params } from './params'
 
 /**
  * Signs a logged-in client's record unless `au` is given; else sends the session token.
@@ -19,4 +19,9 @@ export function applyTokenRules(params: Params, au?: unknown, token: string = st
     params.authtoken = token
   }
   return params
+}
+
+/** The address a request with `params` goes to, its token rules applied as the transport applies them. */
+export function requestAddress(url: string, params: Params, au?: unknown): string {
+  return appendQuery(url, applyTokenRules(params, au))
 }

@@ -3,11 +3,10 @@
 import { computed, ref } from 'vue'
 import { DateFormat } from '@/core/filters'
 import { HttpTools } from '@/core/transport'
-import { appcfg } from '@/core/config'
-import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
 import { COMPANY_PATHS } from '../paths'
+import { PAGE_LIMIT, statementFirstRecord, statementUrl } from '../companyRequests'
 
 export interface StatementEntry {
   explains?: string
@@ -15,7 +14,7 @@ export interface StatementEntry {
   amount?: number | string
 }
 
-export const PAGE_LIMIT = 10
+export { PAGE_LIMIT }
 
 /** "￥" + amount + "元". */
 export function amountText(amount: unknown): string {
@@ -34,7 +33,7 @@ export function accountDetailCtrl() {
   const nodata = pageParam.nodata
 
   function loadAccountInfo(): Promise<void> {
-    return HttpTools.jsonMethod(urlOf(appcfg.api, COMPANY_PATHS.pay_accountDetail), { limit: PAGE_LIMIT, page: 1 }, 'get', (answer) => {
+    return HttpTools.jsonMethod(statementUrl(), statementFirstRecord(), 'get', (answer) => {
       hideFeedback()
       const rows = Array.isArray(answer.result) ? answer.result : []
       pageList.value = rows

@@ -45,29 +45,30 @@ afterEach(() => {
 
 describe('fetching the build\'s other files ahead', () => {
   it(`fetches them in the listed order, at most ${AHEAD_IN_FLIGHT} at once, each once, skipping linked ones, styles without links`, async () => {
-    expect(AHEAD_IN_FLIGHT).toBe(3)
-    const doc = pageWith(JSON.stringify(['/assets/a.css', '/assets/A.js', '/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), ['/assets/B.js'])
+    // S0 listed twice, B linked already; the style and the scripts make two more than may be on their way
+    const scripts = Array.from({ length: AHEAD_IN_FLIGHT + 1 }, (_, i) => `/assets/S${i}.js`)
+    const doc = pageWith(JSON.stringify(['/assets/a.css', scripts[0], '/assets/B.js', scripts[0], ...scripts.slice(1)]), ['/assets/B.js'])
     const run = fetchCodeAhead(doc)
-    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js']), WAIT)
+    const first = scripts.slice(0, AHEAD_IN_FLIGHT - 1)
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', ...first]), WAIT)
     expect([...styles.keys()]).toEqual(['/assets/a.css'])
-    // nothing more while three are on their way
+    // nothing more while the most are on their way
     await settle(400)
-    expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js'])
+    expect(preloads(doc)).toEqual(['/assets/B.js', ...first])
     // the style comes: the next file goes
     styles.get('/assets/a.css')!()
-    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js']), WAIT)
-    come(doc, '/assets/A.js')
-    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', '/assets/A.js', '/assets/C.js', '/assets/D.js', '/assets/E.js']), WAIT)
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', ...scripts.slice(0, AHEAD_IN_FLIGHT)]), WAIT)
+    come(doc, scripts[0])
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(['/assets/B.js', ...scripts]), WAIT)
     // asked again, it is the same run
     expect(fetchCodeAhead(doc)).toBe(run)
-    come(doc, '/assets/C.js')
-    come(doc, '/assets/E.js')
-    doc.querySelector('link[href="/assets/D.js"]')!.dispatchEvent(new Event('error'))
+    for (const s of scripts.slice(2)) come(doc, s)
+    doc.querySelector(`link[href="${scripts[1]}"]`)!.dispatchEvent(new Event('error'))
     await run
     await codeAheadDone()
     // a style is only fetched: no preload link (a console warning when unused), no sheet applied
     expect(doc.querySelectorAll('link[rel="preload"], link[rel="stylesheet"]')).toHaveLength(0)
-    expect(doc.querySelector<HTMLLinkElement>('link[href="/assets/A.js"]')!.crossOrigin).toBe('')
+    expect(doc.querySelector<HTMLLinkElement>(`link[href="${scripts[0]}"]`)!.crossOrigin).toBe('')
   })
 
   it('gives way to a navigation and its data: nothing more starts until the screen has its answer', async () => {

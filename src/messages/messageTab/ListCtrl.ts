@@ -1,15 +1,13 @@
 // The message tab: clears the badge on every entry and shows the latest system message and
 // the latest confirmation behind two cards.
 import { computed, ref } from 'vue'
-import { appcfg } from '@/core/config'
-import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { formatDate } from '@/core/filters'
 import { navigate, routeExists } from '@/core/navigation'
 import { session } from '@/core/session'
 import { HttpTools, type Settled } from '@/core/transport'
 import { firstLoad } from '@/core/screenReload'
-import { MESSAGE_PATHS } from '../paths'
+import { headUrl } from '../messageRequests'
 
 export interface NoticeHead {
   module?: string
@@ -37,7 +35,7 @@ export function ListCtrl() {
   const loaded = ref(false)
 
   function loadTitle(settled?: Settled) {
-    return HttpTools.jsonMethod(urlOf(appcfg.api, MESSAGE_PATHS.msg_head), {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(headUrl(), {}, 'get', (answer) => {
       hideFeedback()
       notice.value = present(answer.result?.notice)
       confirm.value = present(answer.result?.confirm)

@@ -3,12 +3,10 @@ import { appcfg, TRAN_STR } from '@/core/config'
 import { HttpTools } from '@/core/transport'
 import { guardLastTap } from '@/core/doubleTap'
 import { hideFeedback } from '@/core/feedback'
-import { pagingFields, usePagedList } from '@/core/pagedList'
+import { usePagedList } from '@/core/pagedList'
 import { pathSegment } from '@/core/paths'
-import { storedToken } from '@/core/store'
 import { triggerRef } from 'vue'
-import { pathWith } from '@/core/endpoint'
-import { MESSAGE_PATHS } from '../paths'
+import { systemListPath, systemListRecord } from '../messageRequests'
 
 export interface SystemMessage {
   id: number | string
@@ -24,8 +22,7 @@ export function isUnread(m: SystemMessage): boolean {
 }
 
 export function systemListCtrl() {
-  // The token is read from the store whenever a fresh record is built (entry and refresh).
-  const messages = usePagedList(pathWith(MESSAGE_PATHS.msg_sys, '/-1'), () => ({ authtoken: storedToken(), ...pagingFields() }))
+  const messages = usePagedList(systemListPath(), systemListRecord)
 
   /** Greys the card at once and tells the server, on every tap; nothing is reloaded. */
   function isRead(m: SystemMessage) {

@@ -4,12 +4,11 @@ import { computed, ref, type Ref } from 'vue'
 import { appcfg, TRAN_STR } from '@/core/config'
 import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
-import { pathSegment } from '@/core/paths'
 import { hideFeedback } from '@/core/feedback'
 import { navParams } from '@/core/navigation'
-import { session } from '@/core/session'
 import { safeHtml } from '@/core/safeHtml'
 import { NEWS_PATHS } from '../paths'
+import { articleId, articleRecord } from '../newsRequests'
 
 export interface NewsArticle {
   title?: string
@@ -22,7 +21,7 @@ export interface NewsArticle {
 
 export function infoDetailsCtrl() {
   const { param } = navParams<{ param: unknown }>({ param: null })
-  const id = param === null || param === '' ? '' : pathSegment(param)
+  const id = articleId(param)
 
   const article = ref<NewsArticle>({})
   const body = computed(() => safeHtml(article.value.content))
@@ -33,7 +32,7 @@ export function infoDetailsCtrl() {
 
   function loadInfoDetails() {
     if (!id) return Promise.resolve()
-    return HttpTools.jsonMethod(urlOf(appcfg.api, NEWS_PATHS.infomation_id, id), { authtoken: session.authtoken }, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, NEWS_PATHS.infomation_id, id), articleRecord(), 'get', (answer) => {
       hideFeedback()
       article.value = answer.result && typeof answer.result === 'object' ? answer.result : {}
     })

@@ -2,8 +2,8 @@
 // The tab is cached, so switching categories or tabs never asks the server again.
 import { ref } from 'vue'
 import { navigate } from '@/core/navigation'
-import { pagingFields, usePagedList, type PagedList } from '@/core/pagedList'
-import { session } from '@/core/session'
+import { usePagedList, type PagedList } from '@/core/pagedList'
+import { CATEGORIES, NEWS_PAGE_SIZE, newsListRecord } from '../newsRequests'
 import { NEWS_PATHS } from '../paths'
 
 export interface NewsItem {
@@ -16,14 +16,7 @@ export interface NewsItem {
   trample?: number
 }
 
-/** The categories in tab order; `type` is the request's category value. */
-export const CATEGORIES = [
-  { type: 0, label: '经营管理' },
-  { type: 1, label: '维权栏目' },
-  { type: 2, label: '行业资讯' },
-] as const
-
-export const NEWS_PAGE_SIZE = 5
+export { CATEGORIES, NEWS_PAGE_SIZE }
 
 export interface NewsCategory {
   type: number
@@ -34,7 +27,7 @@ export interface NewsCategory {
 export function infoFirstCtrl() {
   const categories: NewsCategory[] = CATEGORIES.map((c) => ({
     ...c,
-    paged: usePagedList(NEWS_PATHS.infomation_list, () => ({ ...pagingFields(NEWS_PAGE_SIZE), type: c.type, authtoken: session.authtoken })),
+    paged: usePagedList(NEWS_PATHS.infomation_list, () => newsListRecord(c.type)),
   }))
   /** Index of the category shown. */
   const chosen = ref(0)

@@ -5,19 +5,16 @@ import { ref } from 'vue'
 import { HIRING_PATHS } from '@/hiring/paths'
 import { joinIds, useMultiSelect } from '@/core/multiSelect'
 import { navigate } from '@/core/navigation'
-import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'
+import { usePagedList } from '@/core/pagedList'
+import { SECTIONS, sectionRecord } from '../paymentRequests'
 import type { Employment } from '../types'
 
-/** Section 0 waits for the pre-payment, section 1 for the settlement. */
-export const SECTIONS = Object.freeze([
-  { label: '待付款', employStatus: 0 },
-  { label: '待结算', employStatus: 4 },
-])
+export { SECTIONS }
 
 export function userWorkerPayCtrl() {
   const content = ref(0)
-  const prePay = usePagedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[0].employStatus }))
-  const pay = usePagedList(HIRING_PATHS.employ_list, () => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[1].employStatus }))
+  const prePay = usePagedList(HIRING_PATHS.employ_list, () => sectionRecord(0))
+  const pay = usePagedList(HIRING_PATHS.employ_list, () => sectionRecord(1))
   const pick = useMultiSelect(prePay.list)
 
   function doRefreshUserWorkerPrePay() {
