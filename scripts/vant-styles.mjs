@@ -54,6 +54,26 @@ export function styleImports(folders) {
   return files
 }
 
+/** The kit's base sheet; the app's main file carries its variables and normalising rules itself. */
+const BASE = 'vant/es/style/base.css'
+const BASE_REST = '\0vant-base-rest.css'
+const STARTED_PARTS = ['css-variables.css', 'normalize.css']
+
+/**
+ * The kit's base sheet without what the app's main file carries (`STARTED_PARTS`, which the
+ * sheet begins with): its helper classes and its transitions, which the kit's components use
+ * and the dashboard does not.
+ */
+export function baseRest() {
+  let css = readFileSync(join(ES, 'style', 'base.css'), 'utf8')
+  for (const part of STARTED_PARTS) {
+    const own = readFileSync(join(ES, 'style', part), 'utf8').trim()
+    if (!css.startsWith(own)) throw new Error(`The kit's base.css no longer begins with ${part}.`)
+    css = css.slice(own.length)
+  }
+  return css
+}
+
 /**
  * `theme`: a style sheet (an import path) that comes with the kit's styles wherever they come:
  * the client's settings of the kit's variables.
@@ -65,13 +85,20 @@ export function vantStyles({ theme } = {}) {
   return [iconFont({ kitFolders }), {
     name: 'vant-styles',
     enforce: 'post',
+    resolveId(id) {
+      return id === BASE_REST ? BASE_REST : null
+    },
+    load(id) {
+      return id === BASE_REST ? baseRest() : null
+    },
     transform(code, id) {
       if (id.includes('node_modules') || id.includes('?vue&type=style') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null
       if (!code.includes('vant')) return null
       const files = styleImports(styleFolders(code, components))
       if (files.length === 0) return null
       if (theme) files.push(theme)
-      return { code: files.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
+      const sheets = files.map((f) => (f === BASE ? BASE_REST : f))
+      return { code: sheets.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
     },
   }]
 }

@@ -1,6 +1,8 @@
 import { createApp } from 'vue'
-// The UI kit's base styles first; each component's styles come with the modules that use it.
-import 'vant/es/style/base.css'
+// The UI kit's variables and normalising rules first; the rest of its base styles and each
+// component's styles come with the modules that use them (scripts/vant-styles.mjs).
+import 'vant/es/style/css-variables.css'
+import 'vant/es/style/normalize.css'
 import './styles.css'
 import App from './App.vue'
 import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
