@@ -187,9 +187,9 @@ describe('area chunks', () => {
 })
 
 describe("the kit's base sheet", () => {
-  it('leaves the variables and normalising rules to the main file and keeps the helpers and transitions', () => {
+  it('leaves the normalising rules to the main file and keeps the variables, helpers and transitions', () => {
     const rest = baseRest()
-    expect(rest).not.toContain('--van-gray-1')
+    expect(rest).toContain('--van-gray-1')
     expect(rest).not.toContain('-webkit-tap-highlight-color')
     expect(rest).toContain('.van-hairline--top:after')
     expect(rest).toContain('@keyframes van-slide-up-enter')

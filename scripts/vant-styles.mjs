@@ -54,24 +54,21 @@ export function styleImports(folders) {
   return files
 }
 
-/** The kit's base sheet; the app's main file carries its variables and normalising rules itself. */
+/** The kit's base sheet; the app's main file carries its normalising rules itself. */
 const BASE = 'vant/es/style/base.css'
 const BASE_REST = '\0vant-base-rest.css'
-const STARTED_PARTS = ['css-variables.css', 'normalize.css']
+const STARTED_PART = 'normalize.css'
 
 /**
- * The kit's base sheet without what the app's main file carries (`STARTED_PARTS`, which the
- * sheet begins with): its helper classes and its transitions, which the kit's components use
- * and the dashboard does not.
+ * The kit's base sheet without what the app's main file carries (its normalising rules): its
+ * variables, helper classes and transitions, which the kit's components use and the dashboard
+ * does not (the client's own sheet names its own colours and font).
  */
 export function baseRest() {
-  let css = readFileSync(join(ES, 'style', 'base.css'), 'utf8')
-  for (const part of STARTED_PARTS) {
-    const own = readFileSync(join(ES, 'style', part), 'utf8').trim()
-    if (!css.startsWith(own)) throw new Error(`The kit's base.css no longer begins with ${part}.`)
-    css = css.slice(own.length)
-  }
-  return css
+  const css = readFileSync(join(ES, 'style', 'base.css'), 'utf8')
+  const started = readFileSync(join(ES, 'style', STARTED_PART), 'utf8').trim()
+  if (!css.includes(started)) throw new Error(`The kit's base.css no longer holds ${STARTED_PART} as it stands.`)
+  return css.replace(started, '')
 }
 
 /**

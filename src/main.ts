@@ -1,7 +1,6 @@
 import { createApp } from 'vue'
-// The UI kit's variables and normalising rules first; the rest of its base styles and each
-// component's styles come with the modules that use them (scripts/vant-styles.mjs).
-import 'vant/es/style/css-variables.css'
+// The UI kit's normalising rules first; the rest of its base styles (its variables among them)
+// and each component's styles come with the modules that use them (scripts/vant-styles.mjs).
 import 'vant/es/style/normalize.css'
 import './styles.css'
 import App from './App.vue'
