@@ -196,8 +196,9 @@ describe("the kit's base sheet", () => {
   })
 
   it('is imported with a component\'s styles in place of the whole base sheet', () => {
-    const [, plugin] = vantStyles({ theme: '@/kitTheme.css' }) as Array<{ transform: (code: string, id: string) => { code: string } | null }>
-    const out = plugin.transform("import { Button } from 'vant'\n", '/app/src/x.ts')!.code
+    const [, plugin] = vantStyles({ theme: '@/kitTheme.css' })
+    const transform = plugin.transform as unknown as (code: string, id: string) => { code: string }
+    const out = transform("import { Button } from 'vant'\n", '/app/src/x.ts').code
     expect(out).not.toContain('style/base.css')
     expect(out.indexOf('vant-base-rest.css')).toBeLessThan(out.indexOf('button/index.css'))
     expect(out).toContain("import '@/kitTheme.css'")
