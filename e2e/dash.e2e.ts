@@ -126,7 +126,8 @@ test("a screen whose code does not come leaves the dashboard on show with 加载
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   let blocked = true
-  await page.route(/\/assets\/SearchForm-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  // the search form's code comes in the discovery area's chunk
+  await page.route(/\/assets\/discovery-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
   await page.goto('/')
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
   await page.getByTestId('tile-search.filter').click()
