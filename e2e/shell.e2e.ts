@@ -80,6 +80,28 @@ test('the browser back button on the dashboard follows the quit rule instead of 
   await expect.poll(() => page.isClosed() || page.url()).toBe('about:blank')
 })
 
+test("a press before the back key's rule has come is kept, and the rule takes it when it comes", async ({ page }) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = 0
+  await page.route(/\/assets\/backKey-[\w-]+\.js$/, async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  await openDashboard(page)
+  // the browser's back button does not leave the client while the rule is on its way
+  await page.goBack()
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await expect(page.getByTestId('notice')).toBeHidden()
+  await expect.poll(() => asked).toBeGreaterThan(0)
+  release()
+  await expect(page.getByTestId('notice')).toHaveText(EXIT_NOTICE)
+  await expect(page).toHaveURL(/\/tab\/dash$/)
+  await page.keyboard.press('Escape')
+  await expect.poll(() => page.isClosed() || page.url()).toBe('about:blank')
+})
+
 test('on a screen reached from the dashboard the back key returns to the dashboard', async ({ page }) => {
   await openDashboard(page)
   await page.getByTestId('tab-tab.info').click()

@@ -8,7 +8,8 @@
 // stays out of them: none of these is part of a start.
 
 const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payment|postings|rating)[\\/]/
-const THEME = /[\\/]src[\\/]kitTheme\.css$/
+/** The kit's theme, and the part of the kit's base sheet the app's main file does not carry (scripts/vant-styles.mjs). */
+const THEME = /[\\/]src[\\/]kitTheme\.css$|^\0vant-base-rest\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
@@ -59,7 +60,7 @@ export function areaChunks(entry) {
   return {
     groups: [
       { name: 'app', debugName: 'app', tags: ['$initial'], priority: 6 },
-      // The kit's theme comes with the kit's styles wherever they come: a sheet of its own that
+      // The kit's theme (with the rest of its base sheet) comes with the kit's styles wherever they come: a sheet of its own that
       // each chunk using the kit asks for, not a part of the first chunk that happens to need it.
       { name: 'kitTheme', debugName: 'kitTheme', test: THEME, priority: 5 },
       { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 4 },

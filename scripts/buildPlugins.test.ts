@@ -7,6 +7,7 @@ import { keepRules, namedIcons } from './icon-font.mjs'
 import { startTags, startedNotPreloaded } from './start-files.mjs'
 import { placeScript } from './page-script.mjs'
 import { areaChunks } from './area-chunks.mjs'
+import { baseRest, vantStyles } from './vant-styles.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -182,5 +183,24 @@ describe('area chunks', () => {
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
   ])('%s', (_case, id, expected) => {
     expect(names(id)).toEqual(expected)
+  })
+})
+
+describe("the kit's base sheet", () => {
+  it('leaves the normalising rules to the main file and keeps the variables, helpers and transitions', () => {
+    const rest = baseRest()
+    expect(rest).toContain('--van-gray-1')
+    expect(rest).not.toContain('-webkit-tap-highlight-color')
+    expect(rest).toContain('.van-hairline--top:after')
+    expect(rest).toContain('@keyframes van-slide-up-enter')
+  })
+
+  it('is imported with a component\'s styles in place of the whole base sheet', () => {
+    const [, plugin] = vantStyles({ theme: '@/kitTheme.css' })
+    const transform = plugin.transform as unknown as (code: string, id: string) => { code: string }
+    const out = transform("import { Button } from 'vant'\n", '/app/src/x.ts').code
+    expect(out).not.toContain('style/base.css')
+    expect(out.indexOf('vant-base-rest.css')).toBeLessThan(out.indexOf('button/index.css'))
+    expect(out).toContain("import '@/kitTheme.css'")
   })
 })

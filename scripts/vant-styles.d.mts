@@ -2,3 +2,4 @@ import type { Plugin } from 'vite'
 export function styleFolders(code: string, components?: Map<string, string>): string[]
 export function styleImports(folders: string[]): string[]
 export function vantStyles(options?: { theme?: string }): Plugin[]
+export function baseRest(): string

@@ -54,6 +54,23 @@ export function styleImports(folders) {
   return files
 }
 
+/** The kit's base sheet; the app's main file carries its normalising rules itself. */
+const BASE = 'vant/es/style/base.css'
+const BASE_REST = '\0vant-base-rest.css'
+const STARTED_PART = 'normalize.css'
+
+/**
+ * The kit's base sheet without what the app's main file carries (its normalising rules): its
+ * variables, helper classes and transitions, which the kit's components use and the dashboard
+ * does not (the client's own sheet names its own colours and font).
+ */
+export function baseRest() {
+  const css = readFileSync(join(ES, 'style', 'base.css'), 'utf8')
+  const started = readFileSync(join(ES, 'style', STARTED_PART), 'utf8').trim()
+  if (!css.includes(started)) throw new Error(`The kit's base.css no longer holds ${STARTED_PART} as it stands.`)
+  return css.replace(started, '')
+}
+
 /**
  * `theme`: a style sheet (an import path) that comes with the kit's styles wherever they come:
  * the client's settings of the kit's variables.
@@ -65,13 +82,20 @@ export function vantStyles({ theme } = {}) {
   return [iconFont({ kitFolders }), {
     name: 'vant-styles',
     enforce: 'post',
+    resolveId(id) {
+      return id === BASE_REST ? BASE_REST : null
+    },
+    load(id) {
+      return id === BASE_REST ? baseRest() : null
+    },
     transform(code, id) {
       if (id.includes('node_modules') || id.includes('?vue&type=style') || !/\.(vue|ts|js|mjs)(\?|$)/.test(id)) return null
       if (!code.includes('vant')) return null
       const files = styleImports(styleFolders(code, components))
       if (files.length === 0) return null
       if (theme) files.push(theme)
-      return { code: files.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
+      const sheets = files.map((f) => (f === BASE ? BASE_REST : f))
+      return { code: sheets.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
     },
   }]
 }

@@ -1,13 +1,14 @@
 import { createApp } from 'vue'
-// The UI kit's base styles first; each component's styles come with the modules that use it.
-import 'vant/es/style/base.css'
+// The UI kit's normalising rules first; the rest of its base styles (its variables among them)
+// and each component's styles come with the modules that use them (scripts/vant-styles.mjs).
+import 'vant/es/style/normalize.css'
 import './styles.css'
 import App from './App.vue'
 import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannel, shutdownChannel } from '@/core/channel'
-import { installBackKey } from '@/core/backKey'
+import { installBackKey, loadBackKeyRule } from '@/core/backKeyOnDemand'
 import { takeRestartRoute } from '@/core/restartHandover'
 import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
@@ -74,6 +75,8 @@ startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 void router.isReady().then(() => networkIdle(AHEAD_IDLE_MS)).then(() => {
   // What the script inside index.html sent ahead and no request took is not kept for a later one.
   dropSentAhead()
+  // The back key's rule: its presses until now were kept (core/backKeyOnDemand).
+  void loadBackKeyRule()
   return fetchCodeAhead()
 }).then(() => {
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)

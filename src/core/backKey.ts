@@ -6,7 +6,7 @@ import type { Router } from 'vue-router'
 import { session } from './session'
 import { showNotice } from './feedback'
 import { goBack } from './navigation'
-import { listenBackKey, historyHasBack } from './platform/backKeySource'
+import { historyHasBack } from './platform/backKeySource'
 import { quitApp } from './platform/quit'
 import { closeTopPopup } from './popupStack'
 
@@ -69,23 +69,13 @@ export function closeOpenDialog(): boolean {
   return true
 }
 
-let uninstall: (() => void) | null = null
-
-/** Installs the rule on the platform's back key. */
-export function installBackKey(router: Router): void {
-  uninstall?.()
-  const ctx: BackKeyContext = {
+/** The rule's view of the app, through its router. */
+export function routerContext(router: Router): BackKeyContext {
+  return {
     currentPath: () => router.currentRoute.value.path,
     canGoBack: historyHasBack,
     goBack,
     quit: quitApp,
     closeDialog: () => closeOpenDialog() || closeTopPopup(),
   }
-  uninstall = listenBackKey(router, ({ fromHistory }) => pressBackKey(ctx, fromHistory))
-}
-
-export function uninstallBackKey(): void {
-  uninstall?.()
-  uninstall = null
-  clearExitWindow()
 }

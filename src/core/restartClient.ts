@@ -6,7 +6,7 @@ import { resetSession } from './session'
 import { clearFeedback } from './feedback'
 import { currentRouter } from './routerRef'
 import { shutdownChannel } from './channel'
-import { uninstallBackKey } from './backKey'
+import { uninstallBackKey } from './backKeyOnDemand'
 import { RESTART_KEY, type RestartRoute } from './restartHandover'
 
 /**
