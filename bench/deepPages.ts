@@ -14,12 +14,10 @@ import { WORKER_LIST } from '../server/domain/workers'
 import { ENGAGEMENT_LIST } from '../server/domain/engagementRecords'
 import { MOVEMENT_LIST } from '../server/domain/payments'
 import { SortedPages } from '../server/db/sortedPages'
-import { benchSandbox, columns, f, load, type Growth, type ListCase, type Timing } from './lists'
+import { benchSandbox, caseRows, columns, deepPageOf, f, pageTimings, type Growth, type ListCase, type PageTimings } from './lists'
 import { runAsCommand } from './runAsCommand'
 
 const LIMIT = 10
-const WALK_PAGES = 20
-const JUMP_PAGES = 100
 const FACTOR = 2
 const P99_MS = 100
 const HOUR = 3600_000
@@ -80,17 +78,9 @@ const CASES: DeepCase[] = [
   { name: 'pay/accountDetail', path: '/hw-app/hw/pay/accountDetail', member: true, params: [], list: MOVEMENT_LIST, where: (m) => [['merchant_id = ?'], [m]], seeds: ['shuffled'] },
 ]
 
-export interface DeepRow {
+export interface DeepRow extends PageTimings {
   list: string
   seed: string
-  deepPage: number
-  pages: number
-  page1c1: Timing
-  page1c50: Timing
-  walkC1: Timing
-  walkC50: Timing
-  jumpC1: Timing
-  jumpC50: Timing
 }
 
 async function measure(seed: 'shuffled' | 'large', log: (line: string) => void, plans: string[]): Promise<DeepRow[]> {
@@ -105,24 +95,12 @@ async function measure(seed: 'shuffled' | 'large', log: (line: string) => void, 
       const c: ListCase = { ...base, params: base.params.map(([n, v]) => [n, v === 'AREA' ? area : v]) }
       const [where, rawArgs] = c.where(sb.merchantId)
       const args = rawArgs.map((a) => (a === 'AREA' ? Number(area) : a))
-      const count = db.prepare(`SELECT COUNT(*) FROM ${c.list.from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`).pluck().get(...args) as number
-      const pages = Math.max(1, Math.ceil(count / LIMIT))
-      const deep = Math.max(1, Math.round(pages * 0.9))
+      const count = caseRows(db, c, where, args)
+      const { pages, deep } = deepPageOf(count)
       const reader = new SortedPages(db, c.list)
       plans.push(`${c.name} (${seed})`, ...(['offset', 'seek', 'mark'] as const).map((k) => `  ${k.padEnd(7)} ${reader.plan(where, args, k).join(' | ')}`))
       log(`  ${seed} database, ${c.name}: ${count} rows, ${pages} pages, deep page ${deep} ...`)
-      const walk = Array.from({ length: Math.min(WALK_PAGES, pages - deep + 1) }, (_, i) => sb.query(c, deep + i))
-      const jump = Array.from({ length: Math.min(JUMP_PAGES, Math.ceil(deep / 2)) }, (_, i) => sb.query(c, deep - 2 * i))
-      const first = [sb.query(c, 1)]
-      rows.push({
-        list: c.name, seed, deepPage: deep, pages,
-        page1c1: await load(sb.origin, first, 1),
-        page1c50: await load(sb.origin, first, 50),
-        jumpC1: await load(sb.origin, jump, 1),
-        jumpC50: await load(sb.origin, jump, 50),
-        walkC1: await load(sb.origin, walk, 1),
-        walkC50: await load(sb.origin, walk, 50),
-      })
+      rows.push({ list: c.name, seed, ...(await pageTimings(sb, c, pages, deep)) })
     }
   } finally {
     await sb.app.close()

@@ -129,9 +129,8 @@ export async function benchSandbox(grow: Growth, clientDir?: string): Promise<Be
   return { app, origin, merchantId: merchant.id, member, request, query }
 }
 
-interface Row {
-  list: string
-  seed: 'small' | 'large'
+/** A list's page 1, and its page 90 % deep walked and jumped to, at 1 and 50 connections. */
+export interface PageTimings {
   deepPage: number
   pages: number
   page1c1: Timing
@@ -140,6 +139,39 @@ interface Row {
   walkC50: Timing
   jumpC1: Timing
   jumpC50: Timing
+}
+
+interface Row extends PageTimings {
+  list: string
+  seed: 'small' | 'large'
+}
+
+/** How many rows the case `c` lists on `db`, for its filter `where` with `args`. */
+export function caseRows(db: DB, c: ListCase, where: string[], args: unknown[]): number {
+  return db.prepare(`SELECT COUNT(*) FROM ${c.list.from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`).pluck().get(...args) as number
+}
+
+/** The pages of `count` rows, and the page 90 % deep. */
+export function deepPageOf(count: number): { pages: number; deep: number } {
+  const pages = Math.max(1, Math.ceil(count / LIMIT))
+  return { pages, deep: Math.max(1, Math.round(pages * 0.9)) }
+}
+
+/** Measures page 1 of the case, then jumps to deep pages and a walk from the deep page on. */
+export async function pageTimings(sb: BenchSandbox, c: ListCase, pages: number, deep: number): Promise<PageTimings> {
+  const walk = Array.from({ length: Math.min(WALK_PAGES, pages - deep + 1) }, (_, i) => sb.query(c, deep + i))
+  const jump = Array.from({ length: Math.min(JUMP_PAGES, Math.ceil(deep / 2)) }, (_, i) => sb.query(c, deep - 2 * i))
+  const first = [sb.query(c, 1)]
+  return {
+    deepPage: deep, pages,
+    page1c1: await load(sb.origin, first, 1),
+    page1c50: await load(sb.origin, first, 50),
+    // (jumps first: the walk's pages, once served, would be continued by a jump's)
+    jumpC1: await load(sb.origin, jump, 1),
+    jumpC50: await load(sb.origin, jump, 50),
+    walkC1: await load(sb.origin, walk, 1),
+    walkC50: await load(sb.origin, walk, 50),
+  }
 }
 
 /** One long answer in each encoding the client accepts. */
@@ -162,27 +194,14 @@ async function measureSeed(big: boolean, log: (line: string) => void, plans: str
   try {
     for (const c of CASES) {
       const [where, args] = c.where(sb.merchantId)
-      const count = sb.app.sandbox.db.prepare(`SELECT COUNT(*) FROM ${c.list.from} ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`).pluck().get(...args) as number
-      const pages = Math.max(1, Math.ceil(count / LIMIT))
-      const deep = Math.max(1, Math.round(pages * 0.9))
+      const count = caseRows(sb.app.sandbox.db, c, where, args)
+      const { pages, deep } = deepPageOf(count)
       if (big) {
         const reader = new SortedPages(sb.app.sandbox.db, c.list)
         plans.push(`${c.name}`, `  by offset: ${reader.plan(where, args, 'offset').join(' | ')}`, `  seeking:   ${reader.plan(where, args, 'seek').join(' | ')}`)
       }
       log(`  ${seed} seed, ${c.name}: ${count} rows, ${pages} pages, deep page ${deep} ...`)
-      const walk = Array.from({ length: Math.min(WALK_PAGES, pages - deep + 1) }, (_, i) => sb.query(c, deep + i))
-      const jump = Array.from({ length: Math.min(JUMP_PAGES, Math.ceil(deep / 2)) }, (_, i) => sb.query(c, deep - 2 * i))
-      const first = [sb.query(c, 1)]
-      rows.push({
-        list: c.name, seed, deepPage: deep, pages,
-        page1c1: await load(sb.origin, first, 1),
-        page1c50: await load(sb.origin, first, 50),
-        // (jumps first: the walk's pages, once served, would be continued by a jump's)
-        jumpC1: await load(sb.origin, jump, 1),
-        jumpC50: await load(sb.origin, jump, 50),
-        walkC1: await load(sb.origin, walk, 1),
-        walkC50: await load(sb.origin, walk, 50),
-      })
+      rows.push({ list: c.name, seed, ...(await pageTimings(sb, c, pages, deep)) })
     }
     const long: Array<[string, string]> = [
       ['home/workers, limit 100', sb.query(CASES[0], 1, 100)],

@@ -455,7 +455,8 @@ async function main(): Promise<void> {
     loadAtStart = loadNow()
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
     const storage = await demoSession(browser, client.url + '/')
-    for (let i = 0; i < RUNS && EARLY_ONLY; i++) {
+    /** One run of every early tap, its times kept; answers each tap's times for the run's log. */
+    const earlyRun = async (): Promise<string[]> => {
       const line: string[] = []
       for (const [m, afterMs] of EARLY_MS.entries()) {
         for (const [e, tap] of EARLY.entries()) {
@@ -465,8 +466,9 @@ async function main(): Promise<void> {
           line.push(`${tab === null ? '' : ms(tab) + ' > '}${ms(screen)}`)
         }
       }
-      console.log(`  run ${i + 1}: early taps ${line.join(' / ')}`)
+      return line
     }
+    for (let i = 0; i < RUNS && EARLY_ONLY; i++) console.log(`  run ${i + 1}: early taps ${(await earlyRun()).join(' / ')}`)
     for (let i = 0; i < RUNS && !EARLY_ONLY; i++) {
       ref.push(await coldStart(browser, tight.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
@@ -479,15 +481,7 @@ async function main(): Promise<void> {
       for (const d of DEEP) deep.push(await deepTap(browser, client.url + '/', storage, d))
       deepTaps.push(deep)
       repeats.push(await repeatStart(browser, client.url + '/'))
-      const earlyLine: string[] = []
-      for (const [m, afterMs] of EARLY_MS.entries()) {
-        for (const [e, tap] of EARLY.entries()) {
-          const [tab, screen] = await earlyTap(browser, client.url + '/', storage, afterMs, tap)
-          if (tab !== null) early[m][e].tab.push(tab)
-          early[m][e].screen.push(screen)
-          earlyLine.push(`${tab === null ? '' : ms(tab) + ' > '}${ms(screen)}`)
-        }
-      }
+      const earlyLine = await earlyRun()
       console.log(
         `  run ${i + 1}: tight page first row ${ms(ref[i].ms)}, first worker ${ms(dash[i].ms)}, taps ${taps[i].map(ms).join(' / ')}, deeper ${deepTaps[i].map(ms).join(' / ')}, ` +
           `repeat start ${ms(repeats[i].ms)} (${repeats[i].bytes} asset bytes${repeats[i].controlled ? ', from the worker' : ', no worker'}), ` +
