@@ -26,6 +26,7 @@
 //                   on each of the four tabs
 // --start: the two start figures only. --waterfall: the requests of the last run up to the first
 // row, for both pages.
+// --early-only: only the early taps; with --early-trace, the requests of each one of the first run.
 // Then the sandbox (not with --client-only): under load (load.ts), its lists as data grows
 // (lists.ts), deep pages of the filtered lists on a shuffled database (deepPages.ts), the
 // résumé's posting picker with 5,000 postings (picker.ts), and a publishing burst (burst.ts).
@@ -66,6 +67,8 @@ const START_ONLY = process.argv.includes('--start')
 const WATERFALL = process.argv.includes('--waterfall')
 /** --early-only: only the early taps (and no sandbox sections), while working on them. */
 const EARLY_ONLY = process.argv.includes('--early-only')
+/** --early-trace: with --early-only, each early tap's requests of the first run, from the first row on. */
+const EARLY_TRACE = process.argv.includes('--early-trace')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
@@ -341,7 +344,7 @@ async function deepTap(browser: Browser, url: string, storage: Record<string, st
  * a tap on the early tap's tab, then at once on its screen (or, from the dashboard, on the
  * screen): the tab's time (null from the dashboard) and the screen's.
  */
-async function earlyTap(browser: Browser, url: string, storage: Record<string, string>, afterMs: number, early: (typeof EARLY)[number]): Promise<[number | null, number]> {
+async function earlyTap(browser: Browser, url: string, storage: Record<string, string>, afterMs: number, early: (typeof EARLY)[number], trace = false): Promise<[number | null, number]> {
   const { context, page } = await newPage(browser, storage)
   await NetworkWatch.on(context, page, false)
   await page.goto(url, { waitUntil: 'commit' })
@@ -352,6 +355,15 @@ async function earlyTap(browser: Browser, url: string, storage: Record<string, s
   } else {
     tab = (await page.evaluate(tapAfterRow(afterMs, TABS[early.tab].testid, TABS[early.tab].shown))) as number
     screen = (await page.evaluate(tapAndWatch(early.testid, early.shown))) as number
+  }
+  if (trace) {
+    const rowAt = (await page.evaluate(ROW_AT)) as number
+    const requests = (await page.evaluate(requestsUntil(Number.MAX_SAFE_INTEGER))) as Request[]
+    console.log(`${early.title} +${afterMs} ms: tab ${tab === null ? '-' : ms(tab)}, screen ${ms(screen)}; requests from the first row (${ms(rowAt)}) on, in ms after it:`)
+    for (const r of requests.filter((q) => q.start >= rowAt - 50).sort((a, b) => a.start - b.start)) {
+      const bytes = r.bytes > 0 ? `${(r.bytes / 1024).toFixed(1)} kB` : ''
+      console.log(`  ${ms(r.start - rowAt).padStart(8)} -> ${(r.end > 0 ? ms(r.end - rowAt) : 'open').padStart(8)}  ${bytes.padStart(8)}  ${r.path}`)
+    }
   }
   await context.close()
   return [tab, screen]
@@ -456,11 +468,11 @@ async function main(): Promise<void> {
     console.log(`measuring ${RUNS} runs of each (4x CPU, ${RTT_MS} ms RTT, 1.6 Mbit/s) ...`)
     const storage = await demoSession(browser, client.url + '/')
     /** One run of every early tap, its times kept; answers each tap's times for the run's log. */
-    const earlyRun = async (): Promise<string[]> => {
+    const earlyRun = async (trace = false): Promise<string[]> => {
       const line: string[] = []
       for (const [m, afterMs] of EARLY_MS.entries()) {
         for (const [e, tap] of EARLY.entries()) {
-          const [tab, screen] = await earlyTap(browser, client.url + '/', storage, afterMs, tap)
+          const [tab, screen] = await earlyTap(browser, client.url + '/', storage, afterMs, tap, trace)
           if (tab !== null) early[m][e].tab.push(tab)
           early[m][e].screen.push(screen)
           line.push(`${tab === null ? '' : ms(tab) + ' > '}${ms(screen)}`)
@@ -468,7 +480,7 @@ async function main(): Promise<void> {
       }
       return line
     }
-    for (let i = 0; i < RUNS && EARLY_ONLY; i++) console.log(`  run ${i + 1}: early taps ${(await earlyRun()).join(' / ')}`)
+    for (let i = 0; i < RUNS && EARLY_ONLY; i++) console.log(`  run ${i + 1}: early taps ${(await earlyRun(EARLY_TRACE && i === 0)).join(' / ')}`)
     for (let i = 0; i < RUNS && !EARLY_ONLY; i++) {
       ref.push(await coldStart(browser, tight.url + '/'))
       dash.push(await coldStart(browser, client.url + '/'))
