@@ -49,7 +49,7 @@ const START_FILES = startFiles({
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
   // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
   // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
-  ahead: ['tabs', 'rolldown-runtime', 'versionCheck', 'dialogs', 'dialogKitOnDemand', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  ahead: ['tabs', 'rolldown-runtime', 'dialogKitOnDemand', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
 })
 
 /**

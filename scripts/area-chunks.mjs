@@ -1,6 +1,7 @@
 // Build option: the code of the screens a start does not run comes in few files, fetched ahead
 // one after another, instead of one file a screen and a file for each part they share.
-//  - "tabs": the three tab screens not in the app's main file, with what they alone bring;
+//  - "tabs": the three tab screens not in the app's main file, with everything they bring that
+//    a start does not run (first of all, so that a tab opened early waits for this one file);
 //  - "kit": the UI kit's components and the client's shared parts that only later screens use;
 //  - one chunk an area (src/<area>/): its other screens.
 // What the start runs stays one file, as without these groups, and what the app's main file
@@ -13,15 +14,18 @@ const THEME = /[\\/]src[\\/]kitTheme\.css$|^\0vant-base-rest\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
+/** The UI kit's modules, and its index (which imports every component). */
+const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+const KIT_BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
-/** The modules `from` import statically, themselves included. */
-function staticClosure(getModuleInfo, from, seen = new Set()) {
+/** The modules `from` import statically, themselves included; not through a module that `stop` names. */
+function staticClosure(getModuleInfo, from, seen = new Set(), stop = () => false) {
   const todo = [...from]
   while (todo.length) {
     const id = todo.pop()
     if (seen.has(id)) continue
     seen.add(id)
-    todo.push(...(getModuleInfo(id)?.importedIds ?? []))
+    if (!stop(id)) todo.push(...(getModuleInfo(id)?.importedIds ?? []))
   }
   return seen
 }
@@ -38,12 +42,20 @@ function startModules(getModuleInfo, entry) {
     .filter((id) => !started.has(id) && !SCREENS.test(id) && !TAB_SCREEN.test(id))
     .sort()
   const nameOf = (id) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '')
-  // each such module in a file of its own, and what it brings with the first one that brings it
-  const later = new Map(own.map((id) => [id, nameOf(id)]))
+  // What the tab screens bring comes with them (their own styles of the kit among it), so that
+  // a tab opened early waits for its own small file, not for one of those loaded on their own.
+  const tabs = [...new Set([...started].flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []))].filter((id) => TAB_SCREEN.test(id))
+  const withTabs = new Set([...staticClosure(getModuleInfo, tabs, new Set(started), (m) => KIT_BARREL.test(m))].filter((m) => !started.has(m) && !KIT_BARREL.test(m)))
+  // each such module in a file of its own, and what it brings with the first one that brings it;
+  // the UI kit's modules stay with the kit: its index names every component, so what a module
+  // importing from it brings cannot be told from the imports
+  const later = new Map(own.filter((id) => !withTabs.has(id)).map((id) => [id, nameOf(id)]))
   for (const id of own) {
-    for (const m of staticClosure(getModuleInfo, [id], new Set(started))) if (!started.has(m) && !later.has(m)) later.set(m, nameOf(id))
+    for (const m of staticClosure(getModuleInfo, [id], new Set([...started, ...withTabs]))) {
+      if (!started.has(m) && !withTabs.has(m) && !later.has(m) && !KIT_MODULE.test(m)) later.set(m, nameOf(id))
+    }
   }
-  return { started, later }
+  return { started, later, withTabs }
 }
 
 /** The code-splitting groups for `entry` (the absolute path of the app's main module). */
@@ -52,7 +64,7 @@ export function areaChunks(entry) {
   const passes = new WeakMap()
   const modulesOf = (ctx) => {
     const root = ctx.getModuleInfo(entry)
-    if (!root) return { started: new Set(), later: new Map() }
+    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set() }
     if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry))
     return passes.get(root)
   }
@@ -63,8 +75,9 @@ export function areaChunks(entry) {
       // The kit's theme (with the rest of its base sheet) comes with the kit's styles wherever they come: a sheet of its own that
       // each chunk using the kit asks for, not a part of the first chunk that happens to need it.
       { name: 'kitTheme', debugName: 'kitTheme', test: THEME, priority: 5 },
-      { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 4 },
-      { name: unless((id) => (TAB_SCREEN.test(id) ? 'tabs' : null)), debugName: 'tabs', priority: 3 },
+      // before the groups below, which take the modules that theirs import as well
+      { name: (id, ctx) => (modulesOf(ctx).withTabs.has(id) ? 'tabs' : null), debugName: 'tabs', priority: 4 },
+      { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 3 },
       { name: unless((id) => (AREA.test(id) ? null : 'kit')), debugName: 'kit', priority: 2 },
       { name: unless((id) => AREA.exec(id)?.[1] ?? null), debugName: 'areas', priority: 1 },
     ],

@@ -159,7 +159,8 @@ describe('area chunks', () => {
   // main imports the dashboard, and loads the version check, a tab and an area's screens later
   const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
     '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts'] },
-    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts'], dynamicallyImportedIds: [] },
+    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/popupStack.ts', '/p/node_modules/vant/es/dialog/Dialog.mjs'], dynamicallyImportedIds: [] },
+    '/p/src/news/newsTab/NewsTab.vue': { importedIds: ['/p/src/core/popupStack.ts', '/p/node_modules/vant/es/icon/index.css'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
   type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number }
@@ -175,10 +176,13 @@ describe('area chunks', () => {
     expect(byName.every((g) => (g.priority ?? 0) < (theme.priority ?? 0))).toBe(true)
   })
 
-  // the groups after it: main's own later loads, the tabs, the kit, the areas (the first that names a module takes it)
+  // the groups after it: the tabs, main's own later loads, the kit, the areas (the first that names a module takes it)
   it.each([
-    ['what main loads on its own later, with what it brings', '/p/src/core/dialogs.ts', ['versionCheck', null, null, null]],
-    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', [null, 'tabs', null, 'news']],
+    ['what main loads on its own later, with what it brings', '/p/src/core/dialogs.ts', [null, 'versionCheck', null, null]],
+    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', ['tabs', null, null, 'news']],
+    ['what a tab brings, though main loads it on its own too', '/p/src/core/popupStack.ts', ['tabs', null, 'kit', null]],
+    ['a style of the kit a tab brings', '/p/node_modules/vant/es/icon/index.css', ['tabs', null, 'kit', null]],
+    ['a part of the kit that main loads on its own', '/p/node_modules/vant/es/dialog/Dialog.mjs', [null, null, 'kit', null]],
     ['a part of the kit', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
   ])('%s', (_case, id, expected) => {
