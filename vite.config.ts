@@ -49,7 +49,7 @@ const START_FILES = startFiles({
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
   // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
   // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
-  ahead: ['tabs', 'rolldown-runtime', 'dialogKitOnDemand', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  ahead: ['tabs', 'rolldown-runtime', 'kit', 'dialogKitOnDemand', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
 })
 
 /**
@@ -151,7 +151,7 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url))) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/] }) } },
     },
     server: {
       proxy: {
