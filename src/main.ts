@@ -22,7 +22,7 @@ import { dropSentAhead } from '@/core/sentAhead'
 import { watchNetwork } from '@/core/offline'
 import { resumeWhenOnline } from '@/core/guestToken'
 import { installPreloadRetry } from '@/core/screenCode'
-import { codeAheadDone, fetchCodeAhead } from '@/core/shell/codeAhead'
+import { fetchCodeAhead } from '@/core/shell/codeAhead'
 import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 import { sendFirstDataOnOpen } from '@/core/shell/dataAhead'
 import { firstRequests } from './firstRequests'
@@ -53,11 +53,9 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
       defaultStatusBar()
     }),
   openChannel,
-  // The version check, its dialog and the download come in their own chunk, once the other
-  // screens' files have been fetched ahead: its requests never hold a connection a tap needs in
-  // the first seconds. When that chunk does not come (the platform is down), the check waits
-  // for the next start.
-  checkVersion: () => void codeAheadDone().then(() => import('@/core/versionCheck')).then((m) => m.checkVersion(), () => undefined),
+  // The version check, its dialog and the download come in their own chunk; when that chunk
+  // does not come (the platform is down), the check waits for the next start.
+  checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
   installBackKey: () => installBackKey(router),
 }, DEFAULT_ROUTE)
 app.mount('#app')
