@@ -17,7 +17,7 @@ import { offline } from '../offline'
  * and a file holds one for a whole round trip at least: the rest stay free for a tap's code,
  * data and pictures.
  */
-export const AHEAD_IN_FLIGHT = 2
+export const AHEAD_IN_FLIGHT = 3
 /**
  * How long fetching ahead waits at most for the browser's idle moment once no request is open:
  * long enough for a request that ends to start the next one, short enough that a page busy
