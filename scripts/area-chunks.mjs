@@ -12,6 +12,8 @@ const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payme
 const THEME = /[\\/]src[\\/]kitTheme\.css$|^\0vant-base-rest\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
+/** A later part of the runtime (scripts/vue-later.mjs). */
+const LATER_RUNTIME = /^\0vue-later:/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
 
 /** The modules `from` import statically, themselves included. */
@@ -59,6 +61,10 @@ export function areaChunks(entry) {
   const unless = (pick) => (id, ctx) => (modulesOf(ctx).later.has(id) ? null : pick(id))
   return {
     groups: [
+      // The runtime's parts that only later screens use (scripts/vue-later.mjs): the entry's own
+      // runtime modules re-export them, but no start runs them. A file beside the kit's, without
+      // the runtime they import.
+      { name: 'kit', debugName: 'laterRuntime', test: LATER_RUNTIME, priority: 7, includeDependenciesRecursively: false },
       { name: 'app', debugName: 'app', tags: ['$initial'], priority: 6 },
       // The kit's theme (with the rest of its base sheet) comes with the kit's styles wherever they come: a sheet of its own that
       // each chunk using the kit asks for, not a part of the first chunk that happens to need it.
