@@ -43,6 +43,7 @@ export const LATER_EXPORTS = {
     'vModelSelect',
     'vModelDynamic',
     'withKeys',
+    'withModifiers',
     // server rendering's hooks for the directives above (the client renders on the client only)
     'initDirectivesForSSR',
   ],
