@@ -13,6 +13,8 @@ const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payme
 const THEME = /[\\/]src[\\/]kitTheme\.css$|^\0vant-base-rest\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
+/** A later part of the runtime (scripts/vue-later.mjs). */
+const LATER_RUNTIME = /^\0vue-later:/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
 /** The UI kit's modules, and its index (which imports every component). */
 const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
@@ -82,6 +84,10 @@ export function areaChunks(entry, { soon = [] } = {}) {
   const unless = (pick) => (id, ctx) => (modulesOf(ctx).later.has(id) ? null : pick(id))
   return {
     groups: [
+      // The runtime's parts that only later screens use (scripts/vue-later.mjs): the entry's own
+      // runtime modules re-export them, but no start runs them. A file beside the kit's, without
+      // the runtime they import.
+      { name: 'kit', debugName: 'laterRuntime', test: LATER_RUNTIME, priority: 8, includeDependenciesRecursively: false },
       { name: 'app', debugName: 'app', tags: ['$initial'], priority: 7 },
       // The tabs' file comes first and early: with the tab screens, what main loads on its own
       // as the first screen opens (`soon`), what main loads on its own later and other screens

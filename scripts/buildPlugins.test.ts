@@ -166,14 +166,18 @@ describe('area chunks', () => {
     '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
-  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number }
+  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number; includeDependenciesRecursively?: boolean }
   const groups = areaChunks('/p/src/main.ts').groups as Group[]
   const byName = groups.filter((g) => typeof g.name !== 'string')
   const names = (id: string) => byName.map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
 
-  it('what the start runs is one group, taken first; the kit\'s theme comes with the tabs', () => {
-    expect(groups[0]).toMatchObject({ name: 'app', tags: ['$initial'] })
-    expect(groups.every((g) => (g.priority ?? 0) <= (groups[0].priority ?? 0))).toBe(true)
+  it('the runtime\'s later parts go beside the kit ahead of all; what the start runs is one group, taken next; the kit\'s theme comes with the tabs', () => {
+    const [laterRuntime, app] = groups
+    expect(laterRuntime).toMatchObject({ name: 'kit', includeDependenciesRecursively: false })
+    expect(laterRuntime.test!.test('\0vue-later:@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')).toBe(true)
+    expect(laterRuntime.test!.test('/p/node_modules/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')).toBe(false)
+    expect(app).toMatchObject({ name: 'app', tags: ['$initial'] })
+    expect(groups.slice(1).every((g) => (g.priority ?? 0) <= (app.priority ?? 0) && (app.priority ?? 0) < (laterRuntime.priority ?? 0))).toBe(true)
     expect(names('/p/src/kitTheme.css')[0]).toBe('tabs')
   })
 

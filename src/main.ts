@@ -7,7 +7,7 @@ import App from './App.vue'
 import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
-import { openChannel, shutdownChannel } from '@/core/channel'
+import { openChannelOnDemand, shutdownChannelOnDemand } from '@/core/channelOnDemand'
 import { installBackKey, loadBackKeyRule } from '@/core/backKeyOnDemand'
 import { takeRestartRoute } from '@/core/restartHandover'
 import { installPressKeys } from '@/core/ui/press'
@@ -25,7 +25,7 @@ import { installPreloadRetry } from '@/core/screenCode'
 import { fetchCodeAhead } from '@/core/shell/codeAhead'
 import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 import { sendFirstDataOnOpen } from '@/core/shell/dataAhead'
-import { firstRequests } from './firstRequests'
+import { firstRequestsOnDemand } from '@/core/shell/firstRequestsOnDemand'
 
 // This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
@@ -40,7 +40,7 @@ bindRouter(router)
 installPreloadRetry(router)
 installPressKeys()
 session.authtoken = storedToken()
-onQuit(shutdownChannel)
+onQuit(shutdownChannelOnDemand)
 // Installing the router starts a navigation to the page's address; start-up's own first
 // navigation comes after it and so takes its place.
 const app = createApp(App).use(router)
@@ -52,7 +52,7 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
       disableKeyboardScroll()
       defaultStatusBar()
     }),
-  openChannel,
+  openChannel: () => openChannelOnDemand(),
   // The version check, its dialog and the download come in their own chunk; when that chunk
   // does not come (the platform is down), the check waits for the next start.
   checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
@@ -62,8 +62,9 @@ app.mount('#app')
 // Fetching ahead gives way to every navigation and its data, and to a tap.
 watchNavigations(router)
 watchTaps()
-// A screen's first data goes out with its navigation, beside its code.
-sendFirstDataOnOpen(router, firstRequests)
+// A screen's first data goes out with its navigation, beside its code; the table of those
+// requests comes in a chunk of its own, asked for now (no start's first screen is in it).
+sendFirstDataOnOpen(router, firstRequestsOnDemand(router, () => import('./firstRequests').then((m) => m.firstRequests)))
 // Once the first screen has its data, every other screen's files are fetched ahead (not run),
 // the tabs' first, so that no first opening waits for its code; then the tabs' code is run, so
 // that a tap on a tab waits for that tab's data only, and come the focus handling of the kit's
