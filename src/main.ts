@@ -25,7 +25,7 @@ import { installPreloadRetry } from '@/core/screenCode'
 import { fetchCodeAhead } from '@/core/shell/codeAhead'
 import { askForRestartScreen } from '@/core/shell/screenFilesAhead'
 import { sendFirstDataOnOpen } from '@/core/shell/dataAhead'
-import { firstRequestsOnDemand } from '@/core/shell/firstRequestsOnDemand'
+import { firstRequests } from './firstRequests'
 
 // This build's main file: its name changes with the content of any file of the build.
 const ENTRY = new URL(import.meta.url).pathname
@@ -62,9 +62,9 @@ app.mount('#app')
 // Fetching ahead gives way to every navigation and its data, and to a tap.
 watchNavigations(router)
 watchTaps()
-// A screen's first data goes out with its navigation, beside its code; the table of those
-// requests comes in a chunk of its own, asked for now (no start's first screen is in it).
-sendFirstDataOnOpen(router, firstRequestsOnDemand(router, () => import('./firstRequests').then((m) => m.firstRequests)))
+// A screen's first data goes out with its navigation, beside its code (the table is part of
+// this file: a tap right after the first screen must find it here, not on its way).
+sendFirstDataOnOpen(router, firstRequests)
 // Once the first screen has its data, every other screen's files are fetched ahead (not run),
 // the tabs' first, so that no first opening waits for its code; then the tabs' code is run, so
 // that a tap on a tab waits for that tab's data only, and come the focus handling of the kit's
