@@ -147,9 +147,14 @@ test("a screen whose code does not come leaves the dashboard on show with 加载
 })
 
 test('only the first banner\'s picture comes with the start; the next one as the carousel turns to it', async ({ page }) => {
-  // The code fetched ahead never comes here (the carousel's own file, the tabs', does): the
+  // The screens' code fetched ahead never comes here (the carousel's own file, the tabs', and
+  // the runtime's later parts it uses do: the small one of the two files named kit): the
   // carousel alone asks for the pictures.
-  await page.route(/\/assets\/(?!tabs-|index-|rolldown-runtime-)[\w-]+\.js$/, () => undefined)
+  await page.route(/\/assets\/(?!tabs-|index-|rolldown-runtime-)[\w-]+\.js$/, async (route) => {
+    const kit = await route.fetch()
+    // the runtime's later parts come in a small file beside the kit's large one
+    if (/\/kit-/.test(route.request().url()) && Number(kit.headers()['content-length'] ?? (await kit.body()).length) < 40_000) await route.fulfill({ response: kit })
+  })
   const answer = page.waitForResponse((r) => r.url().includes('home/com'))
   const asked: string[] = []
   page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
