@@ -9,6 +9,7 @@ import { startFiles, startedNotPreloaded } from './scripts/start-files.mjs'
 import { pageScript } from './scripts/page-script.mjs'
 import { workerScript } from './scripts/worker-script.mjs'
 import { areaChunks } from './scripts/area-chunks.mjs'
+import { vueLater } from './scripts/vue-later.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -49,7 +50,7 @@ const START_FILES = startFiles({
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
   // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
   // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
-  ahead: ['tabs', 'rolldown-runtime', 'versionCheck', 'dialogs', 'dialogKitOnDemand', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  ahead: ['tabs', 'rolldown-runtime', 'kit', 'dialogKitOnDemand', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
 })
 
 /**
@@ -127,7 +128,7 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), vueLater(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -151,7 +152,7 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url))) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/] }) } },
     },
     server: {
       proxy: {

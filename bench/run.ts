@@ -173,7 +173,7 @@ const filesUntil = (ms: number) => `[...new Set(performance.getEntriesByType('re
 /** The page's requests that began before `ms` (its own address first): path, start and end in ms, bytes. */
 const requestsUntil = (ms: number) => `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
   .filter((e) => e.startTime <= ${ms})
-  .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize }))`
+  .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, sent: e.requestStart, first: e.responseStart, end: e.responseEnd, bytes: e.encodedBodySize }))`
 /** Taps a tab and records when its content is in a painted frame. */
 const tapAndWatch = (testid: string, shown: string) => `(() => new Promise((done) => {
   const at = performance.now()
@@ -258,6 +258,9 @@ class NetworkWatch {
 interface Request {
   path: string
   start: number
+  /** When the request went out on a connection, and when its answer's first byte came. */
+  sent: number
+  first: number
   end: number
   bytes: number
 }
@@ -360,9 +363,10 @@ async function earlyTap(browser: Browser, url: string, storage: Record<string, s
     const rowAt = (await page.evaluate(ROW_AT)) as number
     const requests = (await page.evaluate(requestsUntil(Number.MAX_SAFE_INTEGER))) as Request[]
     console.log(`${early.title} +${afterMs} ms: tab ${tab === null ? '-' : ms(tab)}, screen ${ms(screen)}; requests from the first row (${ms(rowAt)}) on, in ms after it:`)
-    for (const r of requests.filter((q) => q.start >= rowAt - 50).sort((a, b) => a.start - b.start)) {
+    for (const r of requests.filter((q) => q.start >= rowAt - Number(process.env.TRACE_BEFORE ?? 50)).sort((a, b) => a.start - b.start)) {
       const bytes = r.bytes > 0 ? `${(r.bytes / 1024).toFixed(1)} kB` : ''
-      console.log(`  ${ms(r.start - rowAt).padStart(8)} -> ${(r.end > 0 ? ms(r.end - rowAt) : 'open').padStart(8)}  ${bytes.padStart(8)}  ${r.path}`)
+      const at = (t: number) => (t > 0 ? ms(t - rowAt) : '-').padStart(8)
+      console.log(`  ${at(r.start)} sent ${at(r.sent)} first byte ${at(r.first)} -> ${at(r.end)}  ${bytes.padStart(8)}  ${r.path}`)
     }
   }
   await context.close()

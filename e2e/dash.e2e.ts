@@ -24,8 +24,10 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   expect(await page.getByTestId('banner').count()).toBeGreaterThan(1)
   await expect(page.getByTestId('worker-row').first()).toContainText('用工聘请')
   await expect(page.getByTestId('worker-row').first()).toContainText('信誉分')
-  // every seeded worker has a portrait of the image server
-  await expect(page.getByTestId('worker-row').locator('img[src*="/img/worker/"]')).toHaveCount(10)
+  // every seeded worker has a portrait of the image server, asked for as its row comes near the screen
+  const portraits = page.getByTestId('worker-row').locator('img[src*="/img/worker/"]')
+  await expect(portraits).not.toHaveCount(0)
+  expect(await portraits.count()).toBeLessThan(10)
   await expect(page.getByTestId('feedback')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('dash.png') })
 
@@ -36,6 +38,8 @@ test('the first start ends on the dashboard with banners and workers; a full pag
 
   await scrollToEnd(page)
   await expect(page.getByTestId('worker-row')).toHaveCount(20)
+  // the first page's rows have all come by the screen
+  await expect.poll(async () => (await portraits.count()) >= 10).toBe(true)
   const pages = await loggedRequests(page, 'home/workers')
   expect(pages.map((r) => [queryParam(r, 'page'), queryParam(r, 'oldpronum'), queryParam(r, 'limit')])).toEqual([
     ['1', '0', '10'],
@@ -143,8 +147,14 @@ test("a screen whose code does not come leaves the dashboard on show with 加载
 })
 
 test('only the first banner\'s picture comes with the start; the next one as the carousel turns to it', async ({ page }) => {
-  // The code fetched ahead never comes here: the carousel alone asks for the pictures.
-  await page.route(/\/assets\/tabs-[\w-]+\.js$/, () => undefined)
+  // The screens' code fetched ahead never comes here (the carousel's own file, the tabs', and
+  // the runtime's later parts it uses do: the small one of the two files named kit): the
+  // carousel alone asks for the pictures.
+  await page.route(/\/assets\/(?!tabs-|index-|rolldown-runtime-)[\w-]+\.js$/, async (route) => {
+    const kit = await route.fetch()
+    // the runtime's later parts come in a small file beside the kit's large one
+    if (/\/kit-/.test(route.request().url()) && Number(kit.headers()['content-length'] ?? (await kit.body()).length) < 40_000) await route.fulfill({ response: kit })
+  })
   const answer = page.waitForResponse((r) => r.url().includes('home/com'))
   const asked: string[] = []
   page.on('request', (r) => void asked.push(new URL(r.url()).pathname))

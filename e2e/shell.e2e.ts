@@ -84,7 +84,8 @@ test("a press before the back key's rule has come is kept, and the rule takes it
   let release: () => void = () => undefined
   const held = new Promise<void>((resolve) => (release = resolve))
   let asked = 0
-  await page.route(/\/assets\/backKey-[\w-]+\.js$/, async (route) => {
+  // the rule comes with the tabs' file
+  await page.route(/\/assets\/tabs-[\w-]+\.js$/, async (route) => {
     asked++
     await held
     await route.continue()

@@ -1,6 +1,7 @@
 // Build option: the code of the screens a start does not run comes in few files, fetched ahead
 // one after another, instead of one file a screen and a file for each part they share.
-//  - "tabs": the three tab screens not in the app's main file, with what they alone bring;
+//  - "tabs": the three tab screens not in the app's main file, with everything they bring that
+//    a start does not run (first of all, so that a tab opened early waits for this one file);
 //  - "kit": the UI kit's components and the client's shared parts that only later screens use;
 //  - one chunk an area (src/<area>/): its other screens.
 // What the start runs stays one file, as without these groups, and what the app's main file
@@ -12,16 +13,21 @@ const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payme
 const THEME = /[\\/]src[\\/]kitTheme\.css$|^\0vant-base-rest\.css$/
 /** An area's list of its screens' code (core/areaScreens): what a route loads. */
 const SCREENS = /[\\/]src[\\/][a-z]+[\\/]screens\.ts$/
+/** A later part of the runtime (scripts/vue-later.mjs). */
+const LATER_RUNTIME = /^\0vue-later:/
 const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|company[\\/]myTab)[\\/]/
+/** The UI kit's modules, and its index (which imports every component). */
+const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+const KIT_BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
-/** The modules `from` import statically, themselves included. */
-function staticClosure(getModuleInfo, from, seen = new Set()) {
+/** The modules `from` import statically, themselves included; not through a module that `stop` names. */
+function staticClosure(getModuleInfo, from, seen = new Set(), stop = () => false) {
   const todo = [...from]
   while (todo.length) {
     const id = todo.pop()
     if (seen.has(id)) continue
     seen.add(id)
-    todo.push(...(getModuleInfo(id)?.importedIds ?? []))
+    if (!stop(id)) todo.push(...(getModuleInfo(id)?.importedIds ?? []))
   }
   return seen
 }
@@ -32,39 +38,64 @@ function staticClosure(getModuleInfo, from, seen = new Set()) {
  * dynamically beside the screens' code, the modules that one brings
  * (`later`, module to the name of the first such import that brings it).
  */
-function startModules(getModuleInfo, entry) {
+function startModules(getModuleInfo, entry, soon = []) {
   const started = staticClosure(getModuleInfo, [entry])
-  const own = [...new Set([...started].flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []))]
-    .filter((id) => !started.has(id) && !SCREENS.test(id) && !TAB_SCREEN.test(id))
-    .sort()
+  const loaded = [...new Set([...started].flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []))].filter((id) => !started.has(id))
+  const own = loaded.filter((id) => !SCREENS.test(id) && !TAB_SCREEN.test(id) && !soon.some((re) => re.test(id))).sort()
   const nameOf = (id) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '')
+  // The UI kit's index names every component: what a module importing from it brings cannot be
+  // told from the imports, so a closure stops there (the kit's modules stay with the kit).
+  const beyond = (from) => new Set([...staticClosure(getModuleInfo, from, new Set(started), (m) => KIT_BARREL.test(m))].filter((m) => !started.has(m) && !KIT_BARREL.test(m)))
+  // What the tab screens bring comes with them (their own styles of the kit among it), so that
+  // a tab opened early waits for its own small file, not for one of those loaded on their own.
+  const tabs = loaded.filter((id) => TAB_SCREEN.test(id) || soon.some((re) => re.test(id)))
+  const withTabs = beyond(tabs)
+  // What any screen brings is never in one of those files either: a screen's first opening
+  // would wait for each of them, a round trip a file.
+  const screens = loaded.filter((id) => SCREENS.test(id)).flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+  const withScreens = beyond([...tabs, ...screens])
   // each such module in a file of its own, and what it brings with the first one that brings it
-  const later = new Map(own.map((id) => [id, nameOf(id)]))
+  const later = new Map(own.filter((id) => !withScreens.has(id)).map((id) => [id, nameOf(id)]))
+  const shared = new Set()
   for (const id of own) {
-    for (const m of staticClosure(getModuleInfo, [id], new Set(started))) if (!started.has(m) && !later.has(m)) later.set(m, nameOf(id))
+    for (const m of staticClosure(getModuleInfo, [id], new Set(started))) {
+      if (started.has(m) || withTabs.has(m) || later.has(m)) continue
+      if (withScreens.has(m)) shared.add(m)
+      else if (!KIT_MODULE.test(m)) later.set(m, nameOf(id))
+    }
   }
-  return { started, later }
+  return { started, later, withTabs, shared }
 }
 
-/** The code-splitting groups for `entry` (the absolute path of the app's main module). */
-export function areaChunks(entry) {
+/**
+ * The code-splitting groups for `entry` (the absolute path of the app's main module). `soon`:
+ * the modules main loads on its own while or right after the first screen opens (patterns of
+ * their paths), which come with the tabs' file instead of files of their own.
+ */
+export function areaChunks(entry, { soon = [] } = {}) {
   // One chunking pass hands out the same module records: the closures are computed once a pass.
   const passes = new WeakMap()
   const modulesOf = (ctx) => {
     const root = ctx.getModuleInfo(entry)
-    if (!root) return { started: new Set(), later: new Map() }
-    if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry))
+    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set(), shared: new Set() }
+    if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry, soon))
     return passes.get(root)
   }
   const unless = (pick) => (id, ctx) => (modulesOf(ctx).later.has(id) ? null : pick(id))
   return {
     groups: [
-      { name: 'app', debugName: 'app', tags: ['$initial'], priority: 6 },
-      // The kit's theme (with the rest of its base sheet) comes with the kit's styles wherever they come: a sheet of its own that
-      // each chunk using the kit asks for, not a part of the first chunk that happens to need it.
-      { name: 'kitTheme', debugName: 'kitTheme', test: THEME, priority: 5 },
-      { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 4 },
-      { name: unless((id) => (TAB_SCREEN.test(id) ? 'tabs' : null)), debugName: 'tabs', priority: 3 },
+      // The runtime's parts that only later screens use (scripts/vue-later.mjs): the entry's own
+      // runtime modules re-export them, but no start runs them. A file beside the kit's, without
+      // the runtime they import.
+      { name: 'kit', debugName: 'laterRuntime', test: LATER_RUNTIME, priority: 8, includeDependenciesRecursively: false },
+      { name: 'app', debugName: 'app', tags: ['$initial'], priority: 7 },
+      // The tabs' file comes first and early: with the tab screens, what main loads on its own
+      // as the first screen opens (`soon`), what main loads on its own later and other screens
+      // bring as well (a dialog, a platform service), and the kit's theme (with the rest of its
+      // base sheet), which every chunk using the kit needs. Before the groups below, each of which
+      // takes the modules that its own import as well.
+      { name: (id, ctx) => (THEME.test(id) || modulesOf(ctx).withTabs.has(id) || modulesOf(ctx).shared.has(id) ? 'tabs' : null), debugName: 'tabs', priority: 5 },
+      { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 3 },
       { name: unless((id) => (AREA.test(id) ? null : 'kit')), debugName: 'kit', priority: 2 },
       { name: unless((id) => AREA.exec(id)?.[1] ?? null), debugName: 'areas', priority: 1 },
     ],

@@ -159,26 +159,37 @@ describe('area chunks', () => {
   // main imports the dashboard, and loads the version check, a tab and an area's screens later
   const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
     '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts'] },
-    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts'], dynamicallyImportedIds: [] },
+    '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/popupStack.ts', '/p/node_modules/vant/es/dialog/Dialog.mjs'], dynamicallyImportedIds: [] },
+    '/p/src/news/newsTab/NewsTab.vue': { importedIds: ['/p/src/core/popupStack.ts', '/p/node_modules/vant/es/icon/index.css'], dynamicallyImportedIds: [] },
+    // an area's screens, each loaded on its own; one of them shows a dialog as the version check does
+    '/p/src/company/screens.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/company/statement/Statement.vue'] },
+    '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
-  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number }
+  type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number; includeDependenciesRecursively?: boolean }
   const groups = areaChunks('/p/src/main.ts').groups as Group[]
   const byName = groups.filter((g) => typeof g.name !== 'string')
   const names = (id: string) => byName.map((g) => (typeof g.name === 'string' ? g.name : g.name(id, ctx)))
 
-  it('what the start runs is one group, taken first; the kit\'s theme a sheet of its own, taken next', () => {
-    expect(groups[0]).toMatchObject({ name: 'app', tags: ['$initial'] })
-    expect(groups.every((g) => (g.priority ?? 0) <= (groups[0].priority ?? 0))).toBe(true)
-    const theme = groups.find((g) => g.name === 'kitTheme')!
-    expect(theme.test!.test('/p/src/kitTheme.css')).toBe(true)
-    expect(byName.every((g) => (g.priority ?? 0) < (theme.priority ?? 0))).toBe(true)
+  it('the runtime\'s later parts go beside the kit ahead of all; what the start runs is one group, taken next; the kit\'s theme comes with the tabs', () => {
+    const [laterRuntime, app] = groups
+    expect(laterRuntime).toMatchObject({ name: 'kit', includeDependenciesRecursively: false })
+    expect(laterRuntime.test!.test('\0vue-later:@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')).toBe(true)
+    expect(laterRuntime.test!.test('/p/node_modules/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')).toBe(false)
+    expect(app).toMatchObject({ name: 'app', tags: ['$initial'] })
+    expect(groups.slice(1).every((g) => (g.priority ?? 0) <= (app.priority ?? 0) && (app.priority ?? 0) < (laterRuntime.priority ?? 0))).toBe(true)
+    expect(names('/p/src/kitTheme.css')[0]).toBe('tabs')
   })
 
-  // the groups after it: main's own later loads, the tabs, the kit, the areas (the first that names a module takes it)
+  // the groups after it: the tabs, main's own later loads, the kit, the areas (the first that names a module takes it)
   it.each([
-    ['what main loads on its own later, with what it brings', '/p/src/core/dialogs.ts', ['versionCheck', null, null, null]],
-    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', [null, 'tabs', null, 'news']],
+    ['what main loads on its own later, with what it brings', '/p/src/core/versionCheck.ts', [null, 'versionCheck', null, null]],
+    ['what main loads on its own later and a screen brings too', '/p/src/core/dialogs.ts', ['tabs', null, 'kit', null]],
+    ['what only a screen brings', '/p/src/core/csv.ts', [null, null, 'kit', null]],
+    ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', ['tabs', null, null, 'news']],
+    ['what a tab brings, though main loads it on its own too', '/p/src/core/popupStack.ts', ['tabs', null, 'kit', null]],
+    ['a style of the kit a tab brings', '/p/node_modules/vant/es/icon/index.css', ['tabs', null, 'kit', null]],
+    ['a part of the kit that main loads on its own', '/p/node_modules/vant/es/dialog/Dialog.mjs', [null, null, 'kit', null]],
     ['a part of the kit', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
   ])('%s', (_case, id, expected) => {

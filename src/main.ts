@@ -7,7 +7,7 @@ import App from './App.vue'
 import { buildRouter, DEFAULT_ROUTE, screenRoutes } from './router'
 import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
-import { openChannel, shutdownChannel } from '@/core/channel'
+import { openChannelOnDemand, shutdownChannelOnDemand } from '@/core/channelOnDemand'
 import { installBackKey, loadBackKeyRule } from '@/core/backKeyOnDemand'
 import { takeRestartRoute } from '@/core/restartHandover'
 import { installPressKeys } from '@/core/ui/press'
@@ -40,7 +40,7 @@ bindRouter(router)
 installPreloadRetry(router)
 installPressKeys()
 session.authtoken = storedToken()
-onQuit(shutdownChannel)
+onQuit(shutdownChannelOnDemand)
 // Installing the router starts a navigation to the page's address; start-up's own first
 // navigation comes after it and so takes its place.
 const app = createApp(App).use(router)
@@ -52,7 +52,7 @@ startup(router, takeRestartRoute() ?? DEFAULT_ROUTE, {
       disableKeyboardScroll()
       defaultStatusBar()
     }),
-  openChannel,
+  openChannel: () => openChannelOnDemand(),
   // The version check, its dialog and the download come in their own chunk; when that chunk
   // does not come (the platform is down), the check waits for the next start.
   checkVersion: () => void import('@/core/versionCheck').then((m) => m.checkVersion(), () => undefined),
@@ -62,7 +62,8 @@ app.mount('#app')
 // Fetching ahead gives way to every navigation and its data, and to a tap.
 watchNavigations(router)
 watchTaps()
-// A screen's first data goes out with its navigation, beside its code.
+// A screen's first data goes out with its navigation, beside its code (the table is part of
+// this file: a tap right after the first screen must find it here, not on its way).
 sendFirstDataOnOpen(router, firstRequests)
 // Once the first screen has its data, every other screen's files are fetched ahead (not run),
 // the tabs' first, so that no first opening waits for its code; then the tabs' code is run, so

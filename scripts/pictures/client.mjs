@@ -250,4 +250,21 @@ PICTURES['dash/tile-apply.png'] = tile(
 )
 PICTURES['dash/tile-company.png'] = tile('#8e5cf7', place(19, 17, 0.6, buildingGlyph(WHITE, '#8e5cf7')))
 
+// The icons a start draws (the tab bar's, grey and red, and the dashboard's tiles) on one sheet
+// of 96×96 cells in this order, so that a start asks for one picture instead of twelve; the tab
+// bar and the dashboard show each cell through its position (src/core/ui/startIcons.ts).
+export const START_ICON_CELL = 96
+export const START_ICONS = [
+  ...Object.keys(TAB_ICONS).map((name) => `tab/${name}.png`),
+  ...Object.keys(TAB_ICONS).map((name) => `tab/${name}-red.png`),
+  'dash/tile-search.png',
+  'dash/tile-issue.png',
+  'dash/tile-apply.png',
+  'dash/tile-company.png',
+]
+const cell = (source, i) =>
+  source.replace(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"/, `<svg x="${i * START_ICON_CELL}" y="0" width="${START_ICON_CELL}" height="${START_ICON_CELL}"`)
+PICTURES['start-icons.png'] = svg(START_ICONS.length * START_ICON_CELL, START_ICON_CELL, START_ICONS.map((p, i) => cell(PICTURES[p], i)).join(''))
+for (const p of START_ICONS) delete PICTURES[p]
+
 export { PICTURES as clientPictures }

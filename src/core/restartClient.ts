@@ -5,7 +5,7 @@
 import { resetSession } from './session'
 import { clearFeedback } from './feedback'
 import { currentRouter } from './routerRef'
-import { shutdownChannel } from './channel'
+import { shutdownChannelOnDemand } from './channelOnDemand'
 import { uninstallBackKey } from './backKeyOnDemand'
 import { RESTART_KEY, type RestartRoute } from './restartHandover'
 
@@ -19,7 +19,7 @@ export function restartClient(to?: { name: string; params?: Record<string, unkno
   const state = (history.state ?? {}) as { navParams?: Record<string, unknown> }
   const path = to ? (router?.resolve({ name: to.name }).fullPath ?? location.pathname) : (router?.currentRoute.value.fullPath ?? location.pathname)
   const target: RestartRoute = { path, navParams: JSON.parse(JSON.stringify(to ? (to.params ?? {}) : (state.navParams ?? {}))) }
-  shutdownChannel()
+  shutdownChannelOnDemand()
   uninstallBackKey()
   clearFeedback()
   resetSession()

@@ -12,8 +12,12 @@ import type { Router } from 'vue-router'
 import { networkIdle } from '../networkIdle'
 import { offline } from '../offline'
 
-/** Files fetched ahead at most on their way at once: as many as a browser opens to one host, the later files being few and large. */
-export const AHEAD_IN_FLIGHT = 6
+/**
+ * Files fetched ahead at most on their way at once. A browser opens six connections to a host
+ * and a file holds one for a whole round trip at least: the rest stay free for a tap's code,
+ * data and pictures.
+ */
+export const AHEAD_IN_FLIGHT = 3
 /**
  * How long fetching ahead waits at most for the browser's idle moment once no request is open:
  * long enough for a request that ends to start the next one, short enough that a page busy

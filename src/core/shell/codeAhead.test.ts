@@ -78,13 +78,14 @@ describe('fetching the build\'s other files ahead', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Blank }, { path: '/next', component: () => screen }] })
     watchNavigations(router)
     await router.push('/')
-    const doc = pageWith(JSON.stringify(['/assets/A.js', '/assets/B.js', '/assets/C.js', '/assets/D.js']))
+    const files = Array.from({ length: AHEAD_IN_FLIGHT + 1 }, (_, i) => `/assets/F${i}.js`)
+    const doc = pageWith(JSON.stringify(files))
     void fetchCodeAhead(doc)
-    const first = ['/assets/A.js', '/assets/B.js', '/assets/C.js']
+    const first = files.slice(0, AHEAD_IN_FLIGHT)
     await vi.waitFor(() => expect(preloads(doc)).toEqual(first), WAIT)
     // a tap: its navigation is pending while its screen's code comes
     const going = router.push('/next')
-    come(doc, '/assets/A.js')
+    come(doc, files[0])
     await settle(400)
     expect(preloads(doc)).toEqual(first)
     // the screen is there and asks for its data
@@ -96,7 +97,7 @@ describe('fetching the build\'s other files ahead', () => {
     expect(preloads(doc)).toEqual(first)
     answer()
     await data
-    await vi.waitFor(() => expect(preloads(doc)).toEqual([...first, '/assets/D.js']), WAIT)
+    await vi.waitFor(() => expect(preloads(doc)).toEqual(files), WAIT)
   })
 
   it.each([

@@ -39,6 +39,8 @@ function preloadScript(href: string, doc: Document): Promise<void> {
     link.rel = 'modulepreload'
     // The same request as the one the screen's code makes later, so that it is answered from here.
     link.crossOrigin = ''
+    // Behind every request of a screen on show or opening, in the browser's queue too.
+    link.fetchPriority = 'low'
     link.setAttribute('href', href)
     link.addEventListener('load', () => done(), { once: true })
     link.addEventListener('error', () => done(), { once: true })

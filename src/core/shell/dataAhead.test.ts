@@ -47,6 +47,24 @@ describe('a screen\'s first data sent with its navigation', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('a kept screen opened before the table could send for it asks for nothing when shown again', async () => {
+    const { sent } = fakeFetch(ok())
+    const late: Record<string, () => string[]> = {}
+    const r = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'home', component: Screen },
+        { path: '/kept', name: 'kept', component: Screen, meta: { cached: true } },
+      ],
+    })
+    sendFirstDataOnOpen(r, late)
+    await r.push('/kept')
+    Object.assign(late, table)
+    await r.push('/')
+    await r.push('/kept')
+    expect(sent).toHaveLength(0)
+  })
+
   it.each([
     ['a refused navigation', true],
     ['a screen that did not take it', false],

@@ -35,15 +35,19 @@ export function sendFirstDataOnOpen(router: Router, table: Readonly<Record<strin
   router.beforeEach((to) => {
     if (pending) drop(pending.keys)
     pending = null
-    const first = typeof to.name === 'string' ? table[to.name] : undefined
-    if (!first || offline.shown || guestStart.waiting || IS_NUll(storedToken())) return
-    const navParams = askedParams(to.name as string)
+    if (typeof to.name !== 'string') return
+    const navParams = askedParams(to.name)
+    // Every kept screen built is noted, also one opened while the table could not send for it
+    // (the table not there yet, no network): shown again, it asks for nothing.
     const kept = to.meta.cached ? keptKey(to, navParams) : null
     if (kept !== null && built.has(kept)) return
+    const first = table[to.name]
     const keys: string[] = []
-    for (const url of first(navParams)) {
-      const key = sendForOpening('get', url)
-      if (key !== null) keys.push(key)
+    if (first && !offline.shown && !guestStart.waiting && !IS_NUll(storedToken())) {
+      for (const url of first(navParams)) {
+        const key = sendForOpening('get', url)
+        if (key !== null) keys.push(key)
+      }
     }
     pending = { keys, kept }
   })
