@@ -363,7 +363,7 @@ async function earlyTap(browser: Browser, url: string, storage: Record<string, s
     const rowAt = (await page.evaluate(ROW_AT)) as number
     const requests = (await page.evaluate(requestsUntil(Number.MAX_SAFE_INTEGER))) as Request[]
     console.log(`${early.title} +${afterMs} ms: tab ${tab === null ? '-' : ms(tab)}, screen ${ms(screen)}; requests from the first row (${ms(rowAt)}) on, in ms after it:`)
-    for (const r of requests.filter((q) => q.start >= rowAt - Number(process.env.TRACE_BEFORE ?? 50)).sort((a, b) => a.start - b.start)) {
+    for (const r of requests.filter((q) => q.start >= rowAt - 50).sort((a, b) => a.start - b.start)) {
       const bytes = r.bytes > 0 ? `${(r.bytes / 1024).toFixed(1)} kB` : ''
       const at = (t: number) => (t > 0 ? ms(t - rowAt) : '-').padStart(8)
       console.log(`  ${at(r.start)} sent ${at(r.sent)} first byte ${at(r.first)} -> ${at(r.end)}  ${bytes.padStart(8)}  ${r.path}`)

@@ -1,12 +1,17 @@
 // Build option: the code of the screens a start does not run comes in few files, fetched ahead
 // one after another, instead of one file a screen and a file for each part they share.
 //  - "tabs": the three tab screens not in the app's main file, with everything they bring that
-//    a start does not run (first of all, so that a tab opened early waits for this one file);
-//  - "kit": the UI kit's components and the client's shared parts that only later screens use;
+//    a start does not run, what the app's main file loads on its own as the first screen opens
+//    (`soon`: the carousel, the back key's rule), what it loads on its own later that screens
+//    bring as well (a dialog, a platform service), and the kit's theme: the file asked for first,
+//    so that a tab opened early waits for this one file and a screen for no small ones;
+//  - "kit": the UI kit's components and the client's shared parts that only later screens use,
+//    and, in a file of its own beside it, the framework runtime's parts no start runs
+//    (scripts/vue-later.mjs);
 //  - one chunk an area (src/<area>/): its other screens.
 // What the start runs stays one file, as without these groups, and what the app's main file
-// loads on its own later (the version check, the installed app's worker, the update notice ...)
-// stays out of them: none of these is part of a start.
+// loads on its own later and no screen brings (the version check, the installed app's worker,
+// the update notice ...) stays out of them: none of these is part of a start.
 
 const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payment|postings|rating)[\\/]/
 /** The kit's theme, and the part of the kit's base sheet the app's main file does not carry (scripts/vant-styles.mjs). */

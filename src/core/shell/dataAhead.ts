@@ -37,8 +37,8 @@ export function sendFirstDataOnOpen(router: Router, table: Readonly<Record<strin
     pending = null
     if (typeof to.name !== 'string') return
     const navParams = askedParams(to.name)
-    // Every kept screen built is noted, also one opened while the table could not send for it
-    // (the table not there yet, no network): shown again, it asks for nothing.
+    // Every kept screen built is noted, also one opened while nothing could be sent for it (no
+    // network, no session yet, no entry in the table then): shown again, it asks for nothing.
     const kept = to.meta.cached ? keptKey(to, navParams) : null
     if (kept !== null && built.has(kept)) return
     const first = table[to.name]
