@@ -10,6 +10,7 @@ import { pageScript } from './scripts/page-script.mjs'
 import { workerScript } from './scripts/worker-script.mjs'
 import { areaChunks } from './scripts/area-chunks.mjs'
 import { vueLater } from './scripts/vue-later.mjs'
+import { inlineSmall, smallFilesGuard } from './scripts/small-files.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -50,7 +51,9 @@ const START_FILES = startFiles({
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
   // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
   // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
-  ahead: ['tabs', 'rolldown-runtime', 'kit', 'dialogKitOnDemand', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  ahead: ['tabs', 'rolldown-runtime', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  // A tap from a tab waits for these whatever screen it opens: they must not queue behind pictures.
+  soon: ['tabs', 'rolldown-runtime', 'kit'],
 })
 
 /**
@@ -117,6 +120,9 @@ const NOTICE_WORKER = workerScript({ entry: 'src/core/platform/noticeWorker.ts',
 
 const STARTED = startedNotPreloaded()
 
+/** The pictures the first screen shows (the dashboard's, and the empty list's). */
+const START_PICTURES = [/\/src\/assets\/img\/dash\//, /\/src\/assets\/img\/comm_img\/(def240|empty)\.png$/, /\/start-icons\.png$/]
+
 /**
  * A first start's guest token request, and a restart's request for its screen's files, leave
  * from a script inside index.html (which reads the list of those files).
@@ -128,7 +134,7 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), vueLater(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), vueLater(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, smallFilesGuard(), PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
@@ -149,10 +155,12 @@ export default defineConfig(({ mode }) => {
       // in no preload list.
       target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
       modulePreload: { polyfill: true, resolveDependencies: STARTED.resolveDependencies },
-      // Pictures stay files: inlined, they would be script bytes that every start waits for.
-      assetsInlineLimit: 0,
+      // The small pictures and the icon font of later screens ride in their code and styles
+      // (scripts/small-files.mjs); the start's own pictures stay files: inlined, they would be
+      // bytes that every start waits for.
+      assetsInlineLimit: inlineSmall({ start: START_PICTURES }),
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/] }) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]versionCheck\.ts$/], withKit: [/[\\/]core[\\/]dialogKitOnDemand\.ts$/, /[\\/]core[\\/]ui[\\/]popupFocus\.ts$/] }) } },
     },
     server: {
       proxy: {

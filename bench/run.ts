@@ -26,7 +26,8 @@
 //                   on each of the four tabs
 // --start: the two start figures only. --waterfall: the requests of the last run up to the first
 // row, for both pages.
-// --early-only: only the early taps; with --early-trace, the requests of each one of the first run.
+// --early-only: only the early taps; with --early-trace, the requests of each one of the first run;
+// with --early=资讯详情,设置, only the early taps to those screens.
 // Then the sandbox (not with --client-only): under load (load.ts), its lists as data grows
 // (lists.ts), deep pages of the filtered lists on a shuffled database (deepPages.ts), the
 // résumé's posting picker with 5,000 postings (picker.ts), and a publishing burst (burst.ts).
@@ -69,6 +70,8 @@ const WATERFALL = process.argv.includes('--waterfall')
 const EARLY_ONLY = process.argv.includes('--early-only')
 /** --early-trace: with --early-only, each early tap's requests of the first run, from the first row on. */
 const EARLY_TRACE = process.argv.includes('--early-trace')
+/** --early=<title>,<title>: with --early-only, only the early taps to those screens. */
+const EARLY_PICKED = process.argv.find((a) => a.startsWith('--early='))?.slice('--early='.length).split(',')
 const LIGHTHOUSE = process.argv.includes('--lighthouse') || process.env.BENCH_LIGHTHOUSE === '1'
 
 const OUT = join(ROOT, 'bench', 'out')
@@ -103,7 +106,7 @@ const EARLY_MS = [300, 1000] as const
  * The early taps: a tab (null: the dashboard, on show already) and the screen one tap from it,
  * each with the test of its content being on the page.
  */
-const EARLY = [
+const ALL_EARLY = [
   { tab: 0, title: '资讯详情', testid: 'news-item', shown: `(document.querySelector('[data-testid="article-title"]')?.textContent ?? '').trim() !== ''` },
   { tab: 1, title: '系统消息', testid: 'card-system', shown: has('[data-testid="sys-msg"], .empty-text') },
   { tab: 2, title: '账户明细', testid: 'my-total', shown: has('[data-testid="statement-row"], [data-testid="statement-empty"]') },
@@ -113,6 +116,7 @@ const EARLY = [
   { tab: null, title: '岗位发布', testid: 'tile-userWorker.issue', shown: has('[data-testid="issue-add"]') },
   { tab: null, title: '简历', testid: 'worker-row', shown: `(document.querySelector('[data-testid="resume-name"]')?.textContent ?? '').trim() !== ''` },
 ] as const
+const EARLY = ALL_EARLY.filter((e) => !EARLY_ONLY || !EARLY_PICKED || EARLY_PICKED.includes(e.title))
 
 /** The tight page's script (token, then list), written into its index.html ahead of everything else. */
 async function tokenScript(): Promise<Plugin> {
@@ -363,7 +367,7 @@ async function earlyTap(browser: Browser, url: string, storage: Record<string, s
     const rowAt = (await page.evaluate(ROW_AT)) as number
     const requests = (await page.evaluate(requestsUntil(Number.MAX_SAFE_INTEGER))) as Request[]
     console.log(`${early.title} +${afterMs} ms: tab ${tab === null ? '-' : ms(tab)}, screen ${ms(screen)}; requests from the first row (${ms(rowAt)}) on, in ms after it:`)
-    for (const r of requests.filter((q) => q.start >= rowAt - 50).sort((a, b) => a.start - b.start)) {
+    for (const r of requests.filter((q) => q.start >= rowAt - 50 || q.end >= rowAt).sort((a, b) => a.start - b.start)) {
       const bytes = r.bytes > 0 ? `${(r.bytes / 1024).toFixed(1)} kB` : ''
       const at = (t: number) => (t > 0 ? ms(t - rowAt) : '-').padStart(8)
       console.log(`  ${at(r.start)} sent ${at(r.sent)} first byte ${at(r.first)} -> ${at(r.end)}  ${bytes.padStart(8)}  ${r.path}`)

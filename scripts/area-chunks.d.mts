@@ -1,3 +1,3 @@
 import type { CodeSplittingOptions } from 'rolldown'
 
-export function areaChunks(entry: string, options?: { soon?: RegExp[] }): CodeSplittingOptions
+export function areaChunks(entry: string, options?: { soon?: RegExp[]; withKit?: RegExp[] }): CodeSplittingOptions

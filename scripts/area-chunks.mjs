@@ -8,7 +8,8 @@
 //  - "kit": the UI kit's components and the client's shared parts that only later screens use,
 //    and, in a file of its own beside it, the framework runtime's parts no start runs
 //    (scripts/vue-later.mjs);
-//  - one chunk an area (src/<area>/): its other screens.
+//  - one chunk an area (src/<area>/): its other screens, and the parts of the kit and the shared
+//    modules that the screens of this area only bring.
 // What the start runs stays one file, as without these groups, and what the app's main file
 // loads on its own later and no screen brings (the version check, the installed app's worker,
 // the update notice ...) stays out of them: none of these is part of a start.
@@ -43,10 +44,10 @@ function staticClosure(getModuleInfo, from, seen = new Set(), stop = () => false
  * dynamically beside the screens' code, the modules that one brings
  * (`later`, module to the name of the first such import that brings it).
  */
-function startModules(getModuleInfo, entry, soon = []) {
+function startModules(getModuleInfo, entry, soon = [], withKit = []) {
   const started = staticClosure(getModuleInfo, [entry])
   const loaded = [...new Set([...started].flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []))].filter((id) => !started.has(id))
-  const own = loaded.filter((id) => !SCREENS.test(id) && !TAB_SCREEN.test(id) && !soon.some((re) => re.test(id))).sort()
+  const own = loaded.filter((id) => !SCREENS.test(id) && !TAB_SCREEN.test(id) && !soon.some((re) => re.test(id)) && !withKit.some((re) => re.test(id))).sort()
   const nameOf = (id) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '')
   // The UI kit's index names every component: what a module importing from it brings cannot be
   // told from the imports, so a closure stops there (the kit's modules stay with the kit).
@@ -62,31 +63,52 @@ function startModules(getModuleInfo, entry, soon = []) {
   // each such module in a file of its own, and what it brings with the first one that brings it
   const later = new Map(own.filter((id) => !withScreens.has(id)).map((id) => [id, nameOf(id)]))
   const shared = new Set()
+  const withOwn = new Set()
   for (const id of own) {
     for (const m of staticClosure(getModuleInfo, [id], new Set(started))) {
       if (started.has(m) || withTabs.has(m) || later.has(m)) continue
-      if (withScreens.has(m)) shared.add(m)
-      else if (!KIT_MODULE.test(m)) later.set(m, nameOf(id))
+      withOwn.add(m)
+      // The kit's parts go with the kit: the tabs' file stays small for a tab tapped early.
+      if (withScreens.has(m)) {
+        if (!KIT_MODULE.test(m)) shared.add(m)
+      } else if (!KIT_MODULE.test(m)) later.set(m, nameOf(id))
     }
   }
-  return { started, later, withTabs, shared }
+  // What comes with the kit's file (`withKit`) stays there, with what it brings.
+  for (const m of beyond(loaded.filter((id) => withKit.some((re) => re.test(id))))) withOwn.add(m)
+  // A part of the kit or a shared module of the client that the screens of one area only bring
+  // (and nothing main loads on its own) comes with that area's file: a screen of another area
+  // does not wait for it, and the kit's file, which nearly every screen does wait for, stays small.
+  const users = new Map()
+  for (const id of loaded.filter((m) => SCREENS.test(m))) {
+    const area = AREA.exec(id)?.[1]
+    if (!area) continue
+    const from = getModuleInfo(id)?.dynamicallyImportedIds ?? []
+    for (const m of beyond(from)) {
+      if (AREA.test(m) || withTabs.has(m) || withOwn.has(m)) continue
+      users.set(m, (users.get(m) ?? new Set()).add(area))
+    }
+  }
+  const soleArea = new Map([...users].filter(([, areas]) => areas.size === 1).map(([m, areas]) => [m, [...areas][0]]))
+  return { started, later, withTabs, shared, soleArea }
 }
 
 /**
  * The code-splitting groups for `entry` (the absolute path of the app's main module). `soon`:
  * the modules main loads on its own while or right after the first screen opens (patterns of
- * their paths), which come with the tabs' file instead of files of their own.
+ * their paths), which come with the tabs' file instead of files of their own. `withKit`: those
+ * it loads on its own that come with the kit's file (the dialogs' part of the kit, which the
+ * kit's other components share: in a file of its own, every screen would wait for one more).
  */
-export function areaChunks(entry, { soon = [] } = {}) {
+export function areaChunks(entry, { soon = [], withKit = [] } = {}) {
   // One chunking pass hands out the same module records: the closures are computed once a pass.
   const passes = new WeakMap()
   const modulesOf = (ctx) => {
     const root = ctx.getModuleInfo(entry)
-    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set(), shared: new Set() }
-    if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry, soon))
+    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set(), shared: new Set(), soleArea: new Map() }
+    if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry, soon, withKit))
     return passes.get(root)
   }
-  const unless = (pick) => (id, ctx) => (modulesOf(ctx).later.has(id) ? null : pick(id))
   return {
     groups: [
       // The runtime's parts that only later screens use (scripts/vue-later.mjs): the entry's own
@@ -101,8 +123,8 @@ export function areaChunks(entry, { soon = [] } = {}) {
       // takes the modules that its own import as well.
       { name: (id, ctx) => (THEME.test(id) || modulesOf(ctx).withTabs.has(id) || modulesOf(ctx).shared.has(id) ? 'tabs' : null), debugName: 'tabs', priority: 5 },
       { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 3 },
-      { name: unless((id) => (AREA.test(id) ? null : 'kit')), debugName: 'kit', priority: 2 },
-      { name: unless((id) => AREA.exec(id)?.[1] ?? null), debugName: 'areas', priority: 1 },
+      { name: (id, ctx) => (modulesOf(ctx).later.has(id) || modulesOf(ctx).soleArea.has(id) || AREA.test(id) ? null : 'kit'), debugName: 'kit', priority: 2 },
+      { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : (AREA.exec(id)?.[1] ?? modulesOf(ctx).soleArea.get(id) ?? null)), debugName: 'areas', priority: 1 },
     ],
   }
 }

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
-import { startTags, startedNotPreloaded } from './start-files.mjs'
+import { laterFiles, soonFiles, startTags, startedNotPreloaded } from './start-files.mjs'
 import { placeScript } from './page-script.mjs'
 import { areaChunks } from './area-chunks.mjs'
-import { baseRest, vantStyles } from './vant-styles.mjs'
+import { baseRest, preciseImports, vantStyles } from './vant-styles.mjs'
+import { inlineSmall, inlinedAtStart } from './small-files.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -96,8 +97,16 @@ describe('start files', () => {
     expect(JSON.parse(String(list.children))).toEqual({ '/tab/info': ['/assets/Info.css', '/assets/list.css', '/assets/Info.js', '/assets/list.js'] })
     // and every file the start does not bring is listed for fetching ahead later
     const later = tags[tags.length - 1]
-    expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files' })
+    expect(later.attrs).toEqual({ type: 'application/json', id: 'later-files', 'data-soon': '0' })
     expect(JSON.parse(String(later.children))).toEqual(['/assets/Info.css', '/assets/Info.js', '/assets/list.css', '/assets/list.js'])
+  })
+
+  it('counts the files at the head of the later list that belong to the chunks fetched soon', () => {
+    const named = Object.fromEntries(Object.entries(bundle).map(([f, c]) => [f, { ...c, name: f.replace(/^assets\/|\.(js|css)$/g, '') }]))
+    const started = new Set(['assets/start.js', 'assets/shared.js', 'assets/main.js', 'assets/kit.js'])
+    const later = laterFiles(named, started, ['list', 'Info'])
+    expect(later).toEqual(['assets/list.css', 'assets/list.js', 'assets/Info.css', 'assets/Info.js'])
+    expect([soonFiles(named, later, ['list']), soonFiles(named, later, ['Info']), soonFiles(named, later, [])]).toEqual([2, 0, 0])
   })
 
   it('lists the files fetched ahead by the chunks\' names in the order asked, each chunk\'s styles before it, then the rest', () => {
@@ -158,12 +167,15 @@ describe('the script inside the page', () => {
 describe('area chunks', () => {
   // main imports the dashboard, and loads the version check, a tab and an area's screens later
   const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
-    '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts'] },
+    '/p/src/main.ts': { importedIds: ['/p/src/discovery/dashboard/Dash.vue'], dynamicallyImportedIds: ['/p/src/core/versionCheck.ts', '/p/src/news/newsTab/NewsTab.vue', '/p/src/company/screens.ts', '/p/src/news/screens.ts'] },
     '/p/src/core/versionCheck.ts': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/popupStack.ts', '/p/node_modules/vant/es/dialog/Dialog.mjs'], dynamicallyImportedIds: [] },
     '/p/src/news/newsTab/NewsTab.vue': { importedIds: ['/p/src/core/popupStack.ts', '/p/node_modules/vant/es/icon/index.css'], dynamicallyImportedIds: [] },
     // an area's screens, each loaded on its own; one of them shows a dialog as the version check does
     '/p/src/company/screens.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/company/statement/Statement.vue'] },
-    '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts'], dynamicallyImportedIds: [] },
+    '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts', '/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs'], dynamicallyImportedIds: [] },
+    // a second area, whose screen shares a module with the first
+    '/p/src/news/screens.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/news/article/Article.vue'] },
+    '/p/src/news/article/Article.vue': { importedIds: ['/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
   type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number; includeDependenciesRecursively?: boolean }
@@ -185,12 +197,13 @@ describe('area chunks', () => {
   it.each([
     ['what main loads on its own later, with what it brings', '/p/src/core/versionCheck.ts', [null, 'versionCheck', null, null]],
     ['what main loads on its own later and a screen brings too', '/p/src/core/dialogs.ts', ['tabs', null, 'kit', null]],
-    ['what only a screen brings', '/p/src/core/csv.ts', [null, null, 'kit', null]],
+    ['what the screens of one area only bring comes with that area', '/p/src/core/csv.ts', [null, null, null, 'company']],
+    ['what the screens of two areas bring', '/p/src/core/safeHtml.ts', [null, null, 'kit', null]],
     ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', ['tabs', null, null, 'news']],
     ['what a tab brings, though main loads it on its own too', '/p/src/core/popupStack.ts', ['tabs', null, 'kit', null]],
     ['a style of the kit a tab brings', '/p/node_modules/vant/es/icon/index.css', ['tabs', null, 'kit', null]],
     ['a part of the kit that main loads on its own', '/p/node_modules/vant/es/dialog/Dialog.mjs', [null, null, 'kit', null]],
-    ['a part of the kit', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
+    ['a part of the kit that two areas use', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
   ])('%s', (_case, id, expected) => {
     expect(names(id)).toEqual(expected)
@@ -213,5 +226,34 @@ describe("the kit's base sheet", () => {
     expect(out).not.toContain('style/base.css')
     expect(out.indexOf('vant-base-rest.css')).toBeLessThan(out.indexOf('button/index.css'))
     expect(out).toContain("import '@/kitTheme.css'")
+  })
+})
+
+describe("the kit's components, each from its own folder", () => {
+  it.each([
+    ['names of two folders', "import { Field as VanField, CellGroup as VanCellGroup } from 'vant'", "import { Field as VanField } from 'vant/es/field/index.mjs';import { CellGroup as VanCellGroup } from 'vant/es/cell-group/index.mjs'"],
+    ["a component's function calls", 'import { showConfirmDialog, showDialog } from "vant"', "import { showConfirmDialog, showDialog } from 'vant/es/dialog/index.mjs'"],
+    ['a name no folder exports stays with the index', "import { Field, NoSuchThing } from 'vant'", "import { Field, NoSuchThing } from 'vant'"],
+  ])('%s', (_case, code, expected) => {
+    expect(preciseImports(code)).toBe(expected)
+  })
+})
+
+describe('small pictures and the icon font', () => {
+  const inline = inlineSmall({ start: [/\/dash\//] })
+  it.each([
+    ['a small icon of a later screen', '/p/src/assets/img/msg/system.png', 1000, true],
+    ['a larger picture', '/p/src/assets/img/id-card1.png', 2400, false],
+    ['a small picture of the start', '/p/src/assets/img/dash/headIcon.png', 800, false],
+    ['the icon font', '/p/node_modules/.cache/vant-icon-font/vant-icon-1.woff2', 2900, true],
+  ])('%s', (_case, file, size, expected) => {
+    expect(inline(file, Buffer.alloc(size))).toBe(expected)
+  })
+
+  it('the build fails when the main file or its styles carry one', () => {
+    const entry = (code: string) => ({ 'main.js': { type: 'chunk', fileName: 'main.js', isEntry: true, code, viteMetadata: { importedCss: new Set(['main.css']) } } })
+    const clean = { ...entry('const empty = "data:image/gif;base64,R0lGOD"'), 'main.css': { type: 'asset', source: '.a{}' } }
+    expect(inlinedAtStart(clean)).toEqual([])
+    expect(inlinedAtStart({ ...entry('x'), 'main.css': { type: 'asset', source: '.a{background:url(data:image/png;base64,iVBOR)}' } })).toEqual(['main.css'])
   })
 })

@@ -8,6 +8,9 @@
 //    ("later-files"), which the app fetches ahead once the first screen has settled, so that no
 //    screen's first opening waits for a chain of files (see src/core/shell/codeAhead.ts): the
 //    chunks named in `ahead` first, in that order (the likeliest next taps), then the others.
+//    Its "data-soon" is the number of files at its head that belong to the chunks named in
+//    `soon` (the tabs' and the kit's, which nearly every next tap needs): those are fetched at
+//    the browser's normal priority, the others at a low one.
 
 /** A chunk's file and every file it imports statically, in order, each once. */
 export function staticClosure(bundle, fileName, seen = new Set()) {
@@ -40,7 +43,7 @@ function chunkOf(bundle, root, file) {
  * The tags for index.html: the app's scripts (modulepreload) and styles beside the entry, and
  * the JSON list of the listed screens' files. `entry` is the page's entry chunk.
  */
-export function startTags(bundle, entry, { root, base = '/', app, screens = {}, ahead = [] }) {
+export function startTags(bundle, entry, { root, base = '/', app, screens = {}, ahead = [], soon = [] }) {
   const url = (f) => base + f
   const appChunk = chunkOf(bundle, root, app) ?? (carries(entry, root, app) ? entry : null)
   if (!appChunk) throw new Error(`start files: no chunk was built from ${app}`)
@@ -60,8 +63,10 @@ export function startTags(bundle, entry, { root, base = '/', app, screens = {}, 
     list[path] = [...cssOf(bundle, own).filter((f) => !startedCss.has(f)), ...own].map(url)
   }
   if (Object.keys(list).length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'screen-files' }, children: JSON.stringify(list), injectTo: 'head' })
-  const later = laterFiles(bundle, started, ahead).map(url)
-  if (later.length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'later-files' }, children: JSON.stringify(later), injectTo: 'head' })
+  const laterList = laterFiles(bundle, started, ahead)
+  const later = laterList.map(url)
+  const soonCount = soonFiles(bundle, laterList, soon)
+  if (later.length) tags.push({ tag: 'script', attrs: { type: 'application/json', id: 'later-files', 'data-soon': String(soonCount) }, children: JSON.stringify(later), injectTo: 'head' })
   return tags
 }
 
@@ -89,6 +94,17 @@ export function laterFiles(bundle, started, order = []) {
     out.push(f)
   }
   return out
+}
+
+/**
+ * How many of the `later` files, from its head, belong to the chunks named in `soon`: a chunk's
+ * own file, or a style it imports.
+ */
+export function soonFiles(bundle, later, soon = []) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk' && soon.includes(c.name))
+  const own = new Set([...chunks.map((c) => c.fileName), ...cssOf(bundle, chunks.map((c) => c.fileName))])
+  const first = later.findIndex((f) => !own.has(f))
+  return first === -1 ? later.length : first
 }
 
 export function startFiles(options) {

@@ -4,6 +4,8 @@
 // adds the styles of tabbar, dialog and calendar ('showConfirmDialog' and 'CalendarInstance'
 // belong to the component whose name they contain).
 //
+// A build also takes each component from its own folder instead of the kit's index.
+//
 // The icon styles and font are cut down to the icons in use: see icon-font.mjs.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -30,6 +32,44 @@ function cssOf(folder) {
 }
 
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+
+/** Each name the kit's component folders export (their index.mjs), to its folder. */
+export function kitExports() {
+  const out = new Map()
+  for (const dir of readdirSync(ES).sort()) {
+    const index = join(ES, dir, 'index.mjs')
+    if (!existsSync(index)) continue
+    const code = readFileSync(index, 'utf8')
+    for (const m of code.matchAll(/export\s*\{([^}]*)\}/g)) {
+      for (const part of m[1].split(',')) {
+        const name = part.trim().split(/\s+as\s+/).pop()?.trim()
+        if (name && name !== 'default' && !out.has(name)) out.set(name, dir)
+      }
+    }
+  }
+  return out
+}
+
+/**
+ * The code with each import from the kit's index made an import from the folders of the names
+ * it takes ('vant/es/<folder>/index.mjs'): the index imports every component, so a chunk that
+ * imports from it could not be told from the imports which components it brings. A statement
+ * with a name no folder exports stays as it is.
+ */
+export function preciseImports(code, exports = kitExports()) {
+  return code.replace(IMPORT, (whole, list) => {
+    const byFolder = new Map()
+    for (const raw of list.split(',')) {
+      const part = raw.trim()
+      if (!part || /^type\s/.test(part)) continue
+      const folder = exports.get(part.split(/\s+as\s+/)[0].trim())
+      if (!folder) return whole
+      byFolder.set(folder, [...(byFolder.get(folder) ?? []), part])
+    }
+    if (byFolder.size === 0) return whole
+    return [...byFolder].map(([folder, parts]) => `import { ${parts.join(', ')} } from 'vant/es/${folder}/index.mjs'`).join(';')
+  })
+}
 
 /** The style folders an import list names. */
 export function styleFolders(code, components = styledComponents()) {
@@ -79,9 +119,14 @@ export function vantStyles({ theme } = {}) {
   const components = styledComponents()
   /** The kit's folders whose styles the given code brings in, with the folders those styles come from. */
   const kitFolders = (code) => [...new Set(styleImports(styleFolders(code, components)).map((f) => f.split('/')[2]))]
+  let exports = null
+  let building = false
   return [iconFont({ kitFolders }), {
     name: 'vant-styles',
     enforce: 'post',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     resolveId(id) {
       return id === BASE_REST ? BASE_REST : null
     },
@@ -95,7 +140,9 @@ export function vantStyles({ theme } = {}) {
       if (files.length === 0) return null
       if (theme) files.push(theme)
       const sheets = files.map((f) => (f === BASE ? BASE_REST : f))
-      return { code: sheets.map((f) => `import '${f}';`).join('\n') + '\n' + code, map: null }
+      // A build takes each component from its own folder (the dev server keeps the prebundled index).
+      const own = building ? preciseImports(code, (exports ??= kitExports())) : code
+      return { code: sheets.map((f) => `import '${f}';`).join('\n') + '\n' + own, map: null }
     },
   }]
 }

@@ -1,7 +1,8 @@
 // When the client may fetch ahead (the code of screens not shown yet): a tap always comes first.
 // Fetching ahead goes on only while
 //  - no navigation is pending, and the screen it opened has its data (no request of the
-//    client's own open, and still none after the browser's next idle moment);
+//    client's own open, and still none after the browser's next idle moment; not for the files
+//    nearly every next tap needs, see codeAhead);
 //  - the client is not without the network (a file asked for then fails, and some engines
 //    remember a failed module for the rest of the page's life);
 //  - no tap has just begun (a press that may start a navigation holds it for a moment, so that
@@ -17,7 +18,7 @@ import { offline } from '../offline'
  * and a file holds one for a whole round trip at least: the rest stay free for a tap's code,
  * data and pictures.
  */
-export const AHEAD_IN_FLIGHT = 3
+export const AHEAD_IN_FLIGHT = 2
 /**
  * How long fetching ahead waits at most for the browser's idle moment once no request is open:
  * long enough for a request that ends to start the next one, short enough that a page busy
@@ -62,6 +63,11 @@ export function watchNavigations(router: Router): void {
   router.onError(done)
 }
 
+/** Resolves at once when no navigation is pending, else once the pending one has ended. */
+export async function notNavigating(): Promise<void> {
+  while (navigating) await nextChange(1000)
+}
+
 /** A press (a tap, a key) holds fetching ahead for a moment. */
 export function holdForTap(now = Date.now()): void {
   heldUntil = now + TAP_HOLD_MS
@@ -80,9 +86,11 @@ export function aheadInFlight(): number {
 
 /**
  * Resolves with the release of a turn once a file may be fetched ahead; the caller releases it
- * once the file has come or failed (a second release does nothing).
+ * once the file has come or failed (a second release does nothing). A file nearly every next
+ * tap needs (`soon`) does not wait for the client's own requests to end (a version check's
+ * answer may be on its way for a while).
  */
-export async function aheadTurn(): Promise<() => void> {
+export async function aheadTurn(soon = false): Promise<() => void> {
   for (;;) {
     if (inFlight >= AHEAD_IN_FLIGHT || navigating || offline.shown) {
       await nextChange(1000)
@@ -93,6 +101,7 @@ export async function aheadTurn(): Promise<() => void> {
       await nextChange(wait)
       continue
     }
+    if (soon) break
     await networkIdle(AHEAD_IDLE_MS)
     if (inFlight < AHEAD_IN_FLIGHT && !navigating && !offline.shown && heldUntil <= Date.now()) break
   }

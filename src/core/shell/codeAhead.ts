@@ -5,10 +5,13 @@
 // after another through the gate of core/shell/aheadGate (a few at a time, paused while a
 // navigation or its data is pending), without being run: a script is preloaded as a module
 // (fetched and compiled, run only when a screen imports it); a style is fetched into the
-// browser's cache with a plain request of low priority, not applied (the screen's code applies
-// it, in its own order, when it opens; a preload link of a style that no page uses within a few
-// seconds is a console warning). A file that does not come stays the business of the import
-// that needs it (see core/screenCode).
+// browser's cache with a plain request, not applied (the screen's code applies it, in its own
+// order, when it opens; a preload link of a style that no page uses within a few seconds is a
+// console warning). The list's first files ("data-soon": the tabs' and the kit's, which nearly
+// every next tap needs) go at the browser's normal priority, so that they do not queue behind
+// the pictures of the screen on show; the others at a low one, behind everything a screen asks
+// for. A file that does not come stays the business of the import that needs it (see
+// core/screenCode).
 import { aheadTurn } from './aheadGate'
 
 export const LATER_FILES_ID = 'later-files'
@@ -23,6 +26,12 @@ export function laterFiles(doc: Document = document): string[] {
   }
 }
 
+/** How many files at the head of the list are fetched at the browser's normal priority. */
+export function soonCount(doc: Document = document): number {
+  const n = Number(doc.getElementById(LATER_FILES_ID)?.dataset.soon)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
 /** The full address of a link's href: the screens' loader writes full addresses, the list paths. */
 function fullAddress(href: string, doc: Document): string {
   try {
@@ -33,14 +42,13 @@ function fullAddress(href: string, doc: Document): string {
 }
 
 /** Fetches one script ahead as a module preload; resolves once it has come or failed. */
-function preloadScript(href: string, doc: Document): Promise<void> {
+function preloadScript(href: string, doc: Document, priority: 'auto' | 'low'): Promise<void> {
   return new Promise((done) => {
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
     // The same request as the one the screen's code makes later, so that it is answered from here.
     link.crossOrigin = ''
-    // Behind every request of a screen on show or opening, in the browser's queue too.
-    link.fetchPriority = 'low'
+    link.fetchPriority = priority
     link.setAttribute('href', href)
     link.addEventListener('load', () => done(), { once: true })
     link.addEventListener('error', () => done(), { once: true })
@@ -49,9 +57,9 @@ function preloadScript(href: string, doc: Document): Promise<void> {
 }
 
 /** Fetches one style sheet into the browser's cache; resolves once it has come or failed. */
-async function fetchStyle(href: string): Promise<void> {
+async function fetchStyle(href: string, priority: 'auto' | 'low'): Promise<void> {
   try {
-    const answer = await fetch(href, { credentials: 'same-origin', priority: 'low' } as RequestInit)
+    const answer = await fetch(href, { credentials: 'same-origin', priority } as RequestInit)
     await answer.arrayBuffer()
   } catch {
     // the screen's own loading asks again
@@ -79,17 +87,19 @@ async function run(doc: Document): Promise<void> {
   const linked = () => new Set([...doc.querySelectorAll('link[href]')].map((l) => fullAddress(l.getAttribute('href') ?? '', doc)))
   const seen = new Set<string>()
   const on: Promise<void>[] = []
-  for (const href of laterFiles(doc)) {
+  const soon = soonCount(doc)
+  for (const [i, href] of laterFiles(doc).entries()) {
     const full = fullAddress(href, doc)
     if (seen.has(full)) continue
     seen.add(full)
-    const release = await aheadTurn()
+    const release = await aheadTurn(i < soon)
     // A screen opened meanwhile may have linked it itself.
     if (linked().has(full)) {
       release()
       continue
     }
-    on.push((href.endsWith('.css') ? fetchStyle(href) : preloadScript(href, doc)).then(release))
+    const priority = i < soon ? 'auto' : 'low'
+    on.push((href.endsWith('.css') ? fetchStyle(href, priority) : preloadScript(href, doc, priority)).then(release))
   }
   await Promise.all(on)
 }
