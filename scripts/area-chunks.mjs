@@ -25,6 +25,8 @@ const TAB_SCREEN = /[\\/]src[\\/](news[\\/]newsTab|messages[\\/]messageTab|compa
 /** The UI kit's modules, and its index (which imports every component). */
 const KIT_MODULE = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 const KIT_BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+/** A style sheet, or a component's style block. */
+const STYLE = /\.css$|[?&]type=style\b/
 
 /** The modules `from` import statically, themselves included; not through a module that `stop` names. */
 function staticClosure(getModuleInfo, from, seen = new Set(), stop = () => false) {
@@ -123,7 +125,9 @@ export function areaChunks(entry, { soon = [], withKit = [] } = {}) {
       // takes the modules that its own import as well.
       { name: (id, ctx) => (THEME.test(id) || modulesOf(ctx).withTabs.has(id) || modulesOf(ctx).shared.has(id) ? 'tabs' : null), debugName: 'tabs', priority: 5 },
       { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 3 },
-      { name: (id, ctx) => (modulesOf(ctx).later.has(id) || modulesOf(ctx).soleArea.has(id) || AREA.test(id) ? null : 'kit'), debugName: 'kit', priority: 2 },
+      // The styles of the areas' screens come with the kit's (one sheet, asked for with the kit's
+      // file as the start settles), so that a screen's first opening waits for no sheet of its own.
+      { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : STYLE.test(id) ? 'kit' : modulesOf(ctx).soleArea.has(id) || AREA.test(id) ? null : 'kit'), debugName: 'kit', priority: 2 },
       { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : (AREA.exec(id)?.[1] ?? modulesOf(ctx).soleArea.get(id) ?? null)), debugName: 'areas', priority: 1 },
     ],
   }

@@ -205,6 +205,7 @@ describe('area chunks', () => {
     ['a part of the kit that main loads on its own', '/p/node_modules/vant/es/dialog/Dialog.mjs', [null, null, 'kit', null]],
     ['a part of the kit that two areas use', '/p/node_modules/vant/es/field/Field.mjs', [null, null, 'kit', null]],
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
+    ["a screen's style block comes with the kit's sheet", '/p/src/company/statement/Statement.vue?vue&type=style&index=0&scoped=1a2b&lang.css', [null, null, 'kit', 'company']],
   ])('%s', (_case, id, expected) => {
     expect(names(id)).toEqual(expected)
   })
