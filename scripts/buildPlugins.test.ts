@@ -8,6 +8,7 @@ import { startTags, startedNotPreloaded } from './start-files.mjs'
 import { placeScript } from './page-script.mjs'
 import { areaChunks } from './area-chunks.mjs'
 import { baseRest, vantStyles } from './vant-styles.mjs'
+import { asksForRouterLink, withoutLinkRegistration } from './router-link-unused.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -194,6 +195,25 @@ describe('area chunks', () => {
     ['a screen of an area', '/p/src/company/statement/Statement.vue', [null, null, null, 'company']],
   ])('%s', (_case, id, expected) => {
     expect(names(id)).toEqual(expected)
+  })
+})
+
+describe("the router's link", () => {
+  it('leaves the registration out and every other registration in; fails when the router registers it another way', () => {
+    const install = 'install(app) {\n\t\t\t\tapp.component("RouterLink", RouterLink);\n\t\t\t\tapp.component("RouterView", RouterView);\n'
+    const out = withoutLinkRegistration(install)
+    expect(out).not.toContain('RouterLink')
+    expect(out).toContain('app.component("RouterView", RouterView);')
+    expect(() => withoutLinkRegistration('app.component("RouterView", RouterView);')).toThrow(/no longer registers RouterLink/)
+  })
+
+  it.each([
+    ['a template with a router link', 'const _component_router_link = _resolveComponent("router-link")', true],
+    ['a render function asking for the link by its name', "h(resolveComponent('RouterLink'), { to: '/' })", true],
+    ['a template with the router view only', 'const _component_router_view = _resolveComponent("router-view")', false],
+    ['a module importing the link itself', "import { RouterLink } from 'vue-router'", false],
+  ])('%s', (_case, code, asks) => {
+    expect(asksForRouterLink(code)).toBe(asks)
   })
 })
 
