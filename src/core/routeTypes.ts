@@ -2,9 +2,11 @@
 import type { Component } from 'vue'
 
 export interface ScreenRoute {
-  /** Route name, container.child for screens inside a container (tab.dash, my.setup). */
+  /**
+   * Route name, container.child for screens inside a container (tab.dash, my.setup). The URL
+   * is the name's (core/shell/screenPath): "/tab/dash", "/my/setup", "/loginhome".
+   */
   name: string
-  path: string
   /** A cached screen is kept per set of navigation parameter values. */
   cached?: boolean
   /** Shown with the tab bar (the four tab screens). */

@@ -46,6 +46,6 @@ describe('screen cache', () => {
 
   it('includes only the cached routes, by component name', () => {
     const load = async () => ({ default: {} })
-    expect(cachedNames([{ name: 'a', path: '/a', cached: true, load }, { name: 'b', path: '/b', load }])).toEqual(['screen:a'])
+    expect(cachedNames([{ name: 'a', cached: true, load }, { name: 'b', load }])).toEqual(['screen:a'])
   })
 })
