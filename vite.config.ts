@@ -133,6 +133,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
+      // Each setting on its own too, so that a file carries only the settings it reads.
+      ...Object.fromEntries(CLIENT_KEYS.map((key) => [`__APP_SETTINGS__.${key}`, JSON.stringify(settings[key])])),
       // Every component is written with setup(): the options API, the devtools hook and the
       // hydration details (the client renders on the client only) stay out of the build.
       __VUE_OPTIONS_API__: 'false',
