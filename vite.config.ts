@@ -10,7 +10,7 @@ import { pageScript } from './scripts/page-script.mjs'
 import { workerScript } from './scripts/worker-script.mjs'
 import { areaChunks } from './scripts/area-chunks.mjs'
 import { vueLater } from './scripts/vue-later.mjs'
-import { routerLinkUnused } from './scripts/router-link-unused.mjs'
+import { routerUnused } from './scripts/router-unused.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -129,7 +129,7 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), vueLater(), routerLinkUnused(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), vueLater(), routerUnused(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
