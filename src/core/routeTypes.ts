@@ -9,6 +9,11 @@ export interface ScreenRoute {
   name: string
   /** A cached screen is kept per set of navigation parameter values. */
   cached?: boolean
+  /**
+   * False for a cached screen with nothing to scroll: it keeps no scroll positions, and so opens
+   * without waiting for the code that keeps them (the guide of every start).
+   */
+  scrolls?: false
   /** Shown with the tab bar (the four tab screens). */
   tab?: boolean
   /** The navigation parameters with their defaults (null unless given). */
