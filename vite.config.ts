@@ -11,6 +11,7 @@ import { workerScript } from './scripts/worker-script.mjs'
 import { areaChunks } from './scripts/area-chunks.mjs'
 import { vueLater } from './scripts/vue-later.mjs'
 import { inlineSmall, smallFilesGuard } from './scripts/small-files.mjs'
+import { routerUnused } from './scripts/router-unused.mjs'
 
 /** The settings the client is built with; see .env.example. */
 const CLIENT_KEYS = [
@@ -134,10 +135,12 @@ export default defineConfig(({ mode }) => {
   const target = `http://127.0.0.1:${process.env.SANDBOX_PORT || sandboxPort}`
   const settings = clientSettings(mode)
   return {
-    plugins: [vue(), vueLater(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, smallFilesGuard(), PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
+    plugins: [vue(), vueLater(), routerUnused(), pictureAddresses(), vantStyles({ theme: '@/kitTheme.css' }), START_FILES, STARTED.plugin, smallFilesGuard(), PAGE_SCRIPT, NOTICE_WORKER, installedApp({ ...loadSettings(process.env, { sandboxFile: mode !== 'release' }), ...settings })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),
+      // Each setting on its own too, so that a file carries only the settings it reads.
+      ...Object.fromEntries(CLIENT_KEYS.map((key) => [`__APP_SETTINGS__.${key}`, JSON.stringify(settings[key])])),
       // Every component is written with setup(): the options API, the devtools hook and the
       // hydration details (the client renders on the client only) stay out of the build.
       __VUE_OPTIONS_API__: 'false',
@@ -160,7 +163,7 @@ export default defineConfig(({ mode }) => {
       // bytes that every start waits for.
       assetsInlineLimit: inlineSmall({ start: START_PICTURES }),
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]versionCheck\.ts$/], withKit: [/[\\/]core[\\/]dialogKitOnDemand\.ts$/, /[\\/]core[\\/]ui[\\/]popupFocus\.ts$/] }) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]versionCheck\.ts$/, /[\\/]core[\\/]scrollEnd\.ts$/, /[\\/]core[\\/]scrollPositions\.ts$/], withKit: [/[\\/]core[\\/]dialogKitOnDemand\.ts$/, /[\\/]core[\\/]ui[\\/]popupFocus\.ts$/] }) } },
     },
     server: {
       proxy: {

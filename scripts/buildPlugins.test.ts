@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { pictureUrls } from './picture-urls.mjs'
 import { keepRules, namedIcons } from './icon-font.mjs'
 import { laterFiles, soonFiles, startTags, startedNotPreloaded } from './start-files.mjs'
@@ -9,6 +10,7 @@ import { placeScript } from './page-script.mjs'
 import { areaChunks } from './area-chunks.mjs'
 import { baseRest, preciseImports, vantStyles } from './vant-styles.mjs'
 import { inlineSmall, inlinedAtStart } from './small-files.mjs'
+import { asksForRouterLink, restoresScroll, withoutLinkRegistration, withoutScrollRestoring } from './router-unused.mjs'
 
 const dir = mkdtempSync(join(tmpdir(), 'build-plugins-'))
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -208,6 +210,66 @@ describe('area chunks', () => {
     ["a screen's style block comes with the kit's sheet", '/p/src/company/statement/Statement.vue?vue&type=style&index=0&scoped=1a2b&lang.css', [null, null, 'kit', 'company']],
   ])('%s', (_case, id, expected) => {
     expect(names(id)).toEqual(expected)
+  })
+})
+
+describe("the router's unused parts", () => {
+  it('leaves the registration out and every other registration in; fails when the router registers it another way', () => {
+    const install = 'install(app) {\n\t\t\t\tapp.component("RouterLink", RouterLink);\n\t\t\t\tapp.component("RouterView", RouterView);\n'
+    const out = withoutLinkRegistration(install)
+    expect(out).not.toContain('RouterLink')
+    expect(out).toContain('app.component("RouterView", RouterView);')
+    expect(() => withoutLinkRegistration('app.component("RouterView", RouterView);')).toThrow(/no longer registers RouterLink/)
+  })
+
+  it.each([
+    ['a template with a router link', 'const _component_router_link = _resolveComponent("router-link")', true],
+    ['a render function asking for the link by its name', "h(resolveComponent('RouterLink'), { to: '/' })", true],
+    ['a template with the router view only', 'const _component_router_view = _resolveComponent("router-view")', false],
+    ['a module importing the link itself', "import { RouterLink } from 'vue-router'", false],
+  ])('%s', (_case, code, asks) => {
+    expect(asksForRouterLink(code)).toBe(asks)
+  })
+})
+
+describe("the router's scroll restoring", () => {
+  // the router's file in small: the scroll functions beside one that stays
+  const FILE = [
+    'const KEY = "vue-router:scroll";',
+    'const positions = /*#__PURE__*/ read();',
+    'function scrollToPosition(position) { window.scrollTo(position); }',
+    'function saveScrollPosition(path, delta = 0) { if (history.scrollRestoration === "manual") positions[path] = window.scrollY; }',
+    'function getSavedScrollPosition(path) { const p = positions[path]; delete positions[path]; return p; }',
+    'function invalidateScrollPositions(position, replace = false) { for (const k in positions) delete positions[k]; }',
+    'function parseQuery(search) { return search; }',
+    'export { scrollToPosition, saveScrollPosition, getSavedScrollPosition, invalidateScrollPositions, parseQuery };',
+  ].join('\n')
+
+  it('empties the functions that apply, save and read positions, and nothing else; what they used is then unused', async () => {
+    const out = withoutScrollRestoring(FILE, 'router.js')!
+    for (const name of ['scrollToPosition', 'saveScrollPosition', 'getSavedScrollPosition', 'invalidateScrollPositions']) expect(out).toMatch(new RegExp(`function ${name}\\([^)]*\\) \\{\\}`))
+    expect(out).toContain('function parseQuery(search) { return search; }')
+    expect(out).not.toMatch(/positions\[/)
+    const file = join(dir, 'router-scroll.mjs')
+    writeFileSync(file, out.replace('/*#__PURE__*/ read()', '{}'))
+    const m = await import(pathToFileURL(file).href)
+    expect(m.getSavedScrollPosition('/a')).toBeUndefined()
+    expect(m.parseQuery('?a=1')).toBe('?a=1')
+  })
+
+  it('leaves a file without them alone, and fails for one that declares only some', () => {
+    expect(withoutScrollRestoring('function parseQuery(s) { return s; }', 'other.js')).toBeNull()
+    expect(() => withoutScrollRestoring(FILE.replace(/function scrollToPosition[^\n]*\n/, ''), 'router.js')).toThrow(/no longer declares scrollToPosition/)
+  })
+
+  it.each([
+    ['a router with a scroll behaviour', 'createRouter({ history, routes, scrollBehavior: (to, from, saved) => saved })', true],
+    ['a scroll behaviour written as a method', 'createRouter({ history, routes, scrollBehavior(to) { return { top: 0 } } })', true],
+    ['a module that sets the scroll restoration', "history.scrollRestoration = 'manual'", true],
+    ['a module that reads it', "if (history.scrollRestoration === 'manual') keep()", false],
+    ['a router without either', 'createRouter({ history: createWebHistory(base), routes: records })', false],
+  ])('%s', (_case, code, restores) => {
+    expect(restoresScroll(code)).toBe(restores)
   })
 })
 

@@ -32,7 +32,10 @@ export const LATER_EXPORTS = {
     'mergeModels',
     'createSlots',
     'createStaticVNode',
+    'watchSyncEffect',
   ],
+  '@vue/reactivity/dist/reactivity.esm-bundler.js': ['customRef', 'triggerRef'],
+  '@vue/shared/dist/shared.esm-bundler.js': ['stringifyStyle', 'toNumber'],
   '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js': [
     'Transition',
     'TransitionGroup',

@@ -6,7 +6,7 @@ import { articleAddresses, newsTabAddresses } from '@/news/newsRequests'
 import { messageTabAddresses, systemListAddresses } from '@/messages/messageRequests'
 import { statementAddresses } from '@/company/companyRequests'
 import { worklistAddresses } from '@/payment/paymentRequests'
-import { memberRecord, memberUrl } from '@/account/member'
+import { memberRecord, memberUrl } from '@/account/memberRequest'
 import { requestAddress } from '@/core/tokenRules'
 
 export const firstRequests: Readonly<Record<string, FirstRequests>> = {

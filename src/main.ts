@@ -9,6 +9,7 @@ import { bindRouter } from '@/core/navigation'
 import { startup } from '@/core/startup'
 import { openChannelOnDemand, shutdownChannelOnDemand } from '@/core/channelOnDemand'
 import { installBackKey, loadBackKeyRule } from '@/core/backKeyOnDemand'
+import { loadScrollEnd } from '@/core/scrollEndOnDemand'
 import { takeRestartRoute } from '@/core/restartHandover'
 import { installPressKeys } from '@/core/ui/press'
 import { onQuit } from '@/core/platform/quit'
@@ -76,8 +77,10 @@ startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
 void router.isReady().then(() => networkIdle(AHEAD_IDLE_MS)).then(() => {
   // What the script inside index.html sent ahead and no request took is not kept for a later one.
   dropSentAhead()
-  // The back key's rule: its presses until now were kept (core/backKeyOnDemand).
+  // The back key's rule and the lists' load-more trigger: the presses and pushes until now were
+  // kept (core/backKeyOnDemand, core/scrollEndOnDemand).
   void loadBackKeyRule()
+  void loadScrollEnd()
   return fetchCodeAhead()
 }).then(() => {
   import('@/core/ui/popupFocus').then((m) => m.installPopupFocus(), () => undefined)

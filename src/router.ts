@@ -4,6 +4,7 @@ import type { ScreenRoute } from '@/core/routeTypes'
 import { cacheName, cachedNames, namedScreen } from '@/core/screenCache'
 import { trackHistoryEntry } from '@/core/navigation'
 import { routes as shellRoutes } from '@/core/shell/routes'
+import { screenPath } from '@/core/shell/screenPath'
 import { routes as accountRoutes } from '@/account/routes'
 import { routes as discoveryRoutes } from '@/discovery/routes'
 import { routes as newsRoutes } from '@/news/routes'
@@ -32,7 +33,7 @@ export const DEFAULT_ROUTE = '/getAuthCodeCtrl'
 export function buildRouter(base?: string): Router {
   const records: RouteRecordRaw[] = screenRoutes.map((r) => ({
     name: r.name,
-    path: r.path,
+    path: screenPath(r.name),
     component: namedScreen(r),
     meta: { cached: !!r.cached, tab: !!r.tab, params: r.params ?? {} },
   }))

@@ -1,18 +1,14 @@
 // The logged-in company: the member record and the logout state changes (the login chain, with
 // its password hashing, comes with the login screen: src/account/login/memberLogin.ts).
 import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
-import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
 import { getAutocode, storeGuestToken } from '@/core/guestToken'
 import { navigate } from '@/core/navigation'
-import { textForm, type Params } from '@/core/params'
+import { textForm } from '@/core/params'
 import { session, type Member as MemberRecord } from '@/core/session'
 import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
 import { HttpTools, type Settled } from '@/core/transport'
-
-/** The member record's request, as `Member.saveMember` sends it (the route table of first requests sends it ahead). */
-export const memberUrl = () => urlOf(appcfg.api, TRAN_STR.info_load)
-export const memberRecord = (): Params => ({ authtoken: storedToken() })
+import { memberRecord, memberUrl } from './memberRequest'
 
 export const Member = {
   /** Loads the member record into the shared values and the store; then runs `handler`. */

@@ -3,12 +3,12 @@ import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   ...areaRoutes(() => import('./screens'), [
-    { name: 'loginhome', path: '/loginhome' },
-    { name: 'registerhome', path: '/registerhome', cached: true, params: { regMoblieNo: null } },
-    { name: 'validate', path: '/validate', cached: true, params: { regMobileNo: null } },
-    { name: 'personValidate', path: '/personValidate', cached: true, params: { regMobileNo: null } },
-    { name: 'confirmMsg', path: '/confirmMsg' },
-    { name: 'forgethome', path: '/forgethome', cached: true },
-    { name: 'changepwd', path: '/changepwd' },
+    { name: 'loginhome' },
+    { name: 'registerhome', cached: true, params: { regMoblieNo: null } },
+    { name: 'validate', cached: true, params: { regMobileNo: null } },
+    { name: 'personValidate', cached: true, params: { regMobileNo: null } },
+    { name: 'confirmMsg' },
+    { name: 'forgethome', cached: true },
+    { name: 'changepwd' },
   ]),
 ]

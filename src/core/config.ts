@@ -3,10 +3,11 @@
 import { endpoint } from './endpoint'
 import type { Member } from './session'
 
-const SETTINGS = __APP_SETTINGS__
+// Each setting is read on its own: the build writes in only those a file reads (the operator's
+// details are in core/operator).
 
 function siteRoot(): string {
-  const configured = SETTINGS.VITE_SITE_ROOT.replace(/\/+$/, '')
+  const configured = __APP_SETTINGS__.VITE_SITE_ROOT.replace(/\/+$/, '')
   if (configured) return configured
   return typeof location !== 'undefined' ? location.origin : 'http://localhost'
 }
@@ -26,7 +27,7 @@ function buildAppcfg() {
     api: server + '/hw-app/hw/',
     pt_api: server + '/plat-app/',
     pay_api: server + '/pay-app/',
-    imgserver: SETTINGS.VITE_IMAGE_SERVER || server + '/img/',
+    imgserver: __APP_SETTINGS__.VITE_IMAGE_SERVER || server + '/img/',
     ws_server: wsAddress(server),
   }
 }
@@ -34,10 +35,10 @@ function buildAppcfg() {
 export const appcfg = buildAppcfg()
 
 /** "?dn=" + the platform's domain name; appended to the token, login and logout paths. */
-export const DN_URL = '?dn=' + SETTINGS.VITE_DOMAIN
+export const DN_URL = '?dn=' + __APP_SETTINGS__.VITE_DOMAIN
 
 /** The signing secret shared with the platform. Used by signing only; never shown or sent. */
-export const GLOBAL_STR = Object.freeze({ skey: SETTINGS.VITE_SIGNING_SECRET })
+export const GLOBAL_STR = Object.freeze({ skey: __APP_SETTINGS__.VITE_SIGNING_SECRET })
 
 /** The answer of a guest token request. */
 export interface GuestToken {
@@ -73,11 +74,4 @@ export const TRAN_STR = Object.freeze({
   infomation_list: 'infomation/list',
   infomation_id: 'infomation/',
   infomation_thumbsUp: 'infomation/thumbsUp/',
-})
-
-/** Operator details shown in the About dialog and under the profile form. */
-export const OPERATOR = Object.freeze({
-  name: SETTINGS.VITE_OPERATOR_NAME,
-  servicePhone: SETTINGS.VITE_SERVICE_PHONE,
-  appStoreUrl: SETTINGS.VITE_APPSTORE_URL,
 })

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { computed } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { computed, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import type { NavigationFailure, RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import { cachedNames, viewKey } from './screenCache'
+import { cachedNames, namedScreen, viewKey } from './screenCache'
 import { navParams, trackHistoryEntry } from './navigation'
 
 function fakeRouter() {
@@ -46,6 +47,34 @@ describe('screen cache', () => {
 
   it('includes only the cached routes, by component name', () => {
     const load = async () => ({ default: {} })
-    expect(cachedNames([{ name: 'a', path: '/a', cached: true, load }, { name: 'b', path: '/b', load }])).toEqual(['screen:a'])
+    expect(cachedNames([{ name: 'a', cached: true, load }, { name: 'b', load }])).toEqual(['screen:a'])
+  })
+
+  it.each([
+    ['a cached screen keeps its scroll positions', { cached: true }, ['x.kept']],
+    ['a cached screen with nothing to scroll keeps none, and asks for no code to keep them', { cached: true, scrolls: false as const }, []],
+    ['a screen built anew on every visit keeps none', {}, []],
+  ])('%s', async (_case, flags, kept) => {
+    const keep = vi.fn()
+    const asked = vi.fn(() => ({ keepScrollPositions: keep }))
+    vi.doMock('./scrollPositions', asked)
+    try {
+      const screen = await namedScreen({ name: 'x.kept', ...flags, load: async () => ({ default: { render: () => h('p', 'screen') } }) })()
+      expect(mount(screen).text()).toBe('screen')
+    } finally {
+      vi.doUnmock('./scrollPositions')
+    }
+    expect(keep.mock.calls.map(([name]) => name)).toEqual(kept)
+    expect(asked).toHaveBeenCalledTimes(kept.length)
+  })
+
+  it('a cached screen opens all the same when the code that keeps its positions does not come', async () => {
+    vi.doMock('./scrollPositions', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    try {
+      const screen = await namedScreen({ name: 'x.kept', cached: true, load: async () => ({ default: { render: () => h('p', 'screen') } }) })()
+      expect(mount(screen).text()).toBe('screen')
+    } finally {
+      vi.doUnmock('./scrollPositions')
+    }
   })
 })

@@ -2,13 +2,14 @@
 // ("screen:" + route name), because keep-alive matches component names, not route names.
 //  - A route marked `cached` is kept alive: one instance per set of navigation parameter
 //    values, keyed by the route name plus the parameters' JSON, so the same screen opened with
-//    other parameters is a screen of its own, and its scroll positions come back with it.
+//    other parameters is a screen of its own, and its scroll positions come back with it
+//    (core/scrollPositions).
 //  - Any other screen is one instance per history entry, keyed by the entry's position and
 //    address: a new visit (or going back to it) builds it anew.
 // The key is read from the current history entry as core/navigation keeps it: the entry of the
 // last completed navigation, so a refused or cancelled one leaves every screen as it is.
-import { defineComponent, getCurrentInstance, h, nextTick, onActivated, onDeactivated, onMounted, watch, type Component } from 'vue'
-import { onBeforeRouteLeave, useRoute, type RouteLocationNormalizedLoaded } from 'vue-router'
+import { defineComponent, h, type Component } from 'vue'
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { currentEntry } from './navigation'
 import type { ScreenRoute } from './routeTypes'
 
@@ -23,66 +24,20 @@ export function cachedNames(routes: readonly ScreenRoute[]): string[] {
 }
 
 /**
- * Keeps the scroll positions of a cached screen. A kept screen is taken out of the page while
- * another one shows, and the browser forgets how far its areas were scrolled then; they are
- * remembered as the user scrolls and put back when the screen shows again.
+ * What keeps a cached screen's scroll positions (core/scrollPositions): in the tabs' file, asked
+ * for beside the screen's own code. When it does not come, the screen opens all the same.
  */
-function keepScrollPositions(routeName: string): void {
-  const self = getCurrentInstance()
-  const positions = new Map<Element, number>()
-  // Only the user's scrolling of the screen on show counts: while the screen leaves (its areas
-  // shrink or leave the page) the browser may report them at the top, which is no position.
-  let shown = true
-  const remember = (event: Event) => {
-    if (shown && event.target instanceof Element && event.target.isConnected) positions.set(event.target, event.target.scrollTop)
-  }
-  const restore = () => {
-    for (const [el, top] of positions) if (el.isConnected && el.scrollTop !== top) el.scrollTop = top
-  }
-  onMounted(() => {
-    const root: unknown = self?.proxy?.$el
-    if (root instanceof Element) root.addEventListener('scroll', remember, { capture: true, passive: true })
-  })
-  // On leaving, the areas are still in the page: their positions are read as they are then,
-  // including a scroll the browser has not reported yet.
-  onBeforeRouteLeave(() => {
-    const root: unknown = self?.proxy?.$el
-    if (!(root instanceof Element)) return
-    for (const el of [root, ...root.querySelectorAll('*')]) if (el.scrollTop > 0 || positions.has(el)) positions.set(el, el.scrollTop)
-  })
-  onDeactivated(() => {
-    shown = false
-  })
-  // A quick way back cuts the leaving short: the screen is put back without being deactivated
-  // and activated, and the browser has reset its areas meanwhile. Its arrival puts them back too.
-  // useRoute() gives undefined in a screen mounted without a router (its type does not say so).
-  const current = useRoute() as ReturnType<typeof useRoute> | undefined
-  if (current) {
-    watch(
-      () => current.name,
-      (name) => {
-        if (name === routeName) void nextTick(() => requestAnimationFrame(restore))
-      },
-    )
-  }
-  onActivated(() => {
-    restore()
-    // Once more after the next frame, when the screen's areas have their height again.
-    requestAnimationFrame(() => {
-      restore()
-      shown = true
-    })
-  })
-}
+const positionKeeper = () => import('./scrollPositions').catch(() => null)
 
 /** Wraps a screen in a component named after its route, so caching needs no per-screen name. */
 export function namedScreen(route: ScreenRoute): () => Promise<Component> {
+  const keeps = route.cached && route.scrolls !== false
   return () =>
-    route.load().then((m) =>
+    Promise.all([route.load(), keeps ? positionKeeper() : null]).then(([m, positions]) =>
       defineComponent({
         name: cacheName(route.name),
         setup: () => {
-          if (route.cached) keepScrollPositions(route.name)
+          positions?.keepScrollPositions(route.name)
           return () => h(m.default)
         },
       }),

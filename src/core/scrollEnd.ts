@@ -3,7 +3,6 @@
 // too short to scroll fires no scroll at all, so there, with its end in view, the user's push
 // on past it is that scroll: a swipe up, a turn of the wheel down, or a key that scrolls down
 // while the area has the focus. Each push asks once.
-import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { dragDirection, type DragDirection } from './dragDirection'
 
 export const END_THRESHOLD = 0.01
@@ -32,10 +31,10 @@ interface Touch {
 }
 
 /**
- * Calls `onEnd` when the user scrolls `el` to its end, or pushes on past an end already in
- * view, while `enabled()` holds. Returns what unbinds it.
+ * The listeners that call `onEnd` when the user scrolls `el` to its end, or pushes on past an
+ * end already in view, while `enabled()` holds: event type to listener, in the order bound.
  */
-export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: () => void): () => void {
+export function scrollEndListeners(el: HTMLElement, enabled: () => boolean, onEnd: () => void): [string, EventListener][] {
   let touch: Touch | null = null
   const wheel = { last: -Infinity, asked: false }
 
@@ -76,7 +75,7 @@ export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: ()
     if (DOWN_KEYS.has(event.key)) ask()
   }
 
-  const listeners = [
+  return [
     ['scroll', onScroll],
     ['touchstart', onTouchStart],
     ['touchmove', onTouchMove],
@@ -85,22 +84,18 @@ export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: ()
     ['wheel', onWheel],
     ['keydown', onKeyDown],
   ] as [string, EventListener][]
+}
+
+/**
+ * Calls `onEnd` when the user scrolls `el` to its end, or pushes on past an end already in
+ * view, while `enabled()` holds. `before`: pushes made on `el` before this, handed over first,
+ * in order. Returns what unbinds it.
+ */
+export function bindScrollEnd(el: HTMLElement, enabled: () => boolean, onEnd: () => void, before: readonly Event[] = []): () => void {
+  const listeners = scrollEndListeners(el, enabled, onEnd)
+  for (const event of before) for (const [type, fn] of listeners) if (type === event.type) fn(event)
   for (const [type, fn] of listeners) el.addEventListener(type, fn, { passive: true })
   return () => {
     for (const [type, fn] of listeners) el.removeEventListener(type, fn)
   }
-}
-
-/** Calls `onEnd` on a user scroll that reaches the end of `container`, while `enabled()` holds. */
-export function useScrollEnd(container: Ref<HTMLElement | null | undefined>, enabled: () => boolean, onEnd: () => void): void {
-  let unbind = () => {}
-  watch(
-    container,
-    (el) => {
-      unbind()
-      unbind = el ? bindScrollEnd(el, enabled, onEnd) : () => {}
-    },
-    { immediate: true },
-  )
-  onBeforeUnmount(() => unbind())
 }

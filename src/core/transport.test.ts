@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpTools, SmartAjax, TEXTS } from './transport'
+import { REISSUE_TEXTS } from './tokenReissue'
 import { clearFeedback, feedback } from './feedback'
 import { LOCALSTORE_SET, LOCALSTORE_TEXT } from './store'
 import { session } from './session'
 import { MyDialog } from './dialogs'
-import { fakeFetch, fakeRouter, flush } from './testing'
+import { fakeFetch, fakeRouter } from './testing'
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 const SECRET = __APP_SETTINGS__.VITE_SIGNING_SECRET
@@ -78,16 +79,17 @@ describe('result codes', () => {
   })
 
   it.each([
-    [4, TEXTS.badSignature],
-    [11, TEXTS.badSignature],
-    [6, TEXTS.elsewhere],
+    [4, REISSUE_TEXTS.badSignature],
+    [11, REISSUE_TEXTS.badSignature],
+    [6, REISSUE_TEXTS.elsewhere],
   ])('code %i re-issues a guest token, shows its notice and opens the login screen', async (code, notice) => {
     const { pushed } = fakeRouter()
     LOCALSTORE_SET('LOGINSTATUS', '1')
     LOCALSTORE_SET('ACCESSKEY', 'K')
     const { sent } = fakeFetch({ body: { returncode: code } }, { body: { returncode: 0, result: { authtoken: 'G2' } } })
     await HttpTools.jsonMethod(API + 'x', {}, 'get', vi.fn())
-    await flush()
+    // the re-issue's code comes first (a file of its own)
+    await vi.waitFor(() => expect(pushed).toEqual(['loginhome']))
     expect(sent).toHaveLength(2)
     expect(sent[1].method).toBe('POST')
     const q = query(sent[1].url)
@@ -110,9 +112,23 @@ describe('result codes', () => {
     const { pushed } = fakeRouter()
     fakeFetch({ body: { returncode: 11 } }, reply)
     await HttpTools.jsonMethod(API + 'x', {}, 'get', vi.fn())
-    await flush()
+    await vi.waitFor(() => expect(feedback.text).toBe(TEXTS.reissueFailed))
     expect(LOCALSTORE_TEXT('AUTHTOKEN')).toBe('T1')
-    expect(feedback.text).toBe(TEXTS.reissueFailed)
+    expect(pushed).toEqual([])
+  })
+
+  it('when the re-issue\'s code does not come, sends nothing more and says 身份验证错误！', async () => {
+    const { pushed } = fakeRouter()
+    vi.doMock('./tokenReissue', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const { sent } = fakeFetch({ body: { returncode: 6 } })
+    try {
+      await HttpTools.jsonMethod(API + 'x', {}, 'get', vi.fn())
+      await vi.waitFor(() => expect(feedback.text).toBe(TEXTS.reissueFailed))
+    } finally {
+      vi.doUnmock('./tokenReissue')
+    }
+    expect(sent).toHaveLength(1)
+    expect(LOCALSTORE_TEXT('AUTHTOKEN')).toBe('T1')
     expect(pushed).toEqual([])
   })
 })

@@ -2,11 +2,9 @@
 // 10-second failure timer, the query string, and the handling of every result code.
 // Screens' handlers run only on code 0; every other outcome is reported here.
 import { appcfg } from './config'
-import { storeGuestToken } from './session'
 import { IS_NUll } from './emptiness'
 import { appendQuery, type Params } from './params'
 import { applyTokenRules } from './tokenRules'
-import { guestTokenRequest } from './guestTokenRequest'
 import { takeSentAhead } from './sentAhead'
 import { LOAD_FAILED_TEXT, NOTICE_MS, hideFeedback, showLoading, showNotice } from './feedback'
 import { navigate } from './navigation'
@@ -33,8 +31,6 @@ export const TEXTS = Object.freeze({
   slow: '加载失败',
   failed: LOAD_FAILED_TEXT,
   notLoggedIn: '您尚未登陆或登陆信息丢失，是否重新登陆！',
-  badSignature: '本次操作身份验证错误，需要重新验证！',
-  elsewhere: '您的账号在另一地点登陆，请重新登陆',
   reissueFailed: '身份验证错误！',
 })
 
@@ -43,32 +39,22 @@ export const TEXTS = Object.freeze({
  * the platform's own reason when an error status carries one (a refusal of too many requests),
  * else "加载出错".
  */
-async function readEnvelope(res: Response): Promise<Envelope | string> {
+export async function readEnvelope(res: Response): Promise<Envelope | string> {
   noteAnswer()
   const text = await res.text().catch(() => '')
   if (!res.ok) return refusalReason(text) ?? TEXTS.failed
   return envelopeOf(text) ?? TEXTS.failed
 }
 
-/** Code 4, 6 or 11: a new guest token, its notice, then the login screen. */
-export async function reissueGuestToken(notice: string): Promise<void> {
-  const { url, params } = guestTokenRequest()
-  let answer: Envelope | string
-  try {
-    answer = await readEnvelope(await tracked(fetch(appendQuery(url, params), { method: 'POST' })))
-  } catch {
-    noteFailedRequest()
-    answer = TEXTS.failed
-  }
-  const result = typeof answer === 'string' ? undefined : answer.result
-  const token = typeof result === 'object' && result !== null && 'authtoken' in result ? result.authtoken : undefined
-  if (typeof token !== 'string' || token === '') {
-    showNotice(TEXTS.reissueFailed, NOTICE_MS)
-    return
-  }
-  storeGuestToken(token)
-  showNotice(notice, NOTICE_MS)
-  navigate('loginhome')
+/**
+ * Code 4, 6 or 11: a new guest token, the code's notice, then the login screen
+ * (core/tokenReissue, a file of its own). When that file does not come, no token comes either.
+ */
+function reissueGuestToken(code: 4 | 6 | 11): void {
+  import('./tokenReissue').then(
+    (m) => m.reissueGuestToken(code),
+    () => showNotice(TEXTS.reissueFailed, NOTICE_MS),
+  )
 }
 
 /** The dialogs' code comes with the first dialog (the kit's dialog beside it): no start needs one. */
@@ -90,10 +76,8 @@ function dispatch<R>(answer: Envelope, handler: Handler<R> | undefined, settled:
   if (code === 3) {
     void dialogs().then(({ MyDialog }) => MyDialog.confirm(() => navigate('loginhome'), TEXTS.notLoggedIn), () => undefined)
     navigate('tab.dash')
-  } else if (code === 4 || code === 11) {
-    void reissueGuestToken(TEXTS.badSignature)
-  } else if (code === 6) {
-    void reissueGuestToken(TEXTS.elsewhere)
+  } else if (code === 4 || code === 6 || code === 11) {
+    reissueGuestToken(code)
   } else {
     const reason = typeof answer.returninfo === 'string' ? answer.returninfo : ''
     showNotice(reason, NOTICE_MS)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { appcfg, OPERATOR } from './config'
+import { appcfg } from './config'
+import { OPERATOR } from './operator'
 import { session } from './session'
 import { feedback, hideFeedback } from './feedback'
 import { MyDialog } from './dialogs'

@@ -1,7 +1,8 @@
 // The version check at start: any difference between the platform's latest release and the
 // running version offers an update. Android downloads the package itself with a progress
 // display, an iPhone opens the App Store page, other devices have nothing to do.
-import { appcfg, OPERATOR } from './config'
+import { appcfg } from './config'
+import { OPERATOR } from './operator'
 import { CORE_PATHS } from './paths'
 import { urlOf } from './endpoint'
 import { session } from './session'

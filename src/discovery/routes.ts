@@ -4,11 +4,11 @@ import { areaRoutes } from '@/core/areaScreens'
 import Dash from './dashboard/Dashboard.vue'
 
 export const routes: ScreenRoute[] = [
-  { name: 'tab.dash', path: '/tab/dash', tab: true, load: async () => ({ default: Dash }) },
+  { name: 'tab.dash', tab: true, load: async () => ({ default: Dash }) },
   ...areaRoutes(() => import('./screens'), [
-    { name: 'search.filter', path: '/search/filter', params: { obj: null } },
-    { name: 'search.personList', path: '/search/personList', params: { searchOBJ: null } },
-    { name: 'com.resumeDetails', path: '/com/resumeDetails', params: { obj: null, source: null } },
-    { name: 'bannerUrl', path: '/bannerUrl', params: { param: null } },
+    { name: 'search.filter', params: { obj: null } },
+    { name: 'search.personList', params: { searchOBJ: null } },
+    { name: 'com.resumeDetails', params: { obj: null, source: null } },
+    { name: 'bannerUrl', params: { param: null } },
   ]),
 ]

@@ -3,10 +3,10 @@ import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   ...areaRoutes(() => import('./screens'), [
-    { name: 'userWorker.apply', path: '/userWorker/apply', params: { obj: null } },
-    { name: 'userWorker.userWorkerState', path: '/userWorker/userWorkerState', params: { obj: null } },
-    { name: 'userWorker.userWorker', path: '/userWorker/userWorker', params: { classify: null } },
-    { name: 'msg.msgList', path: '/msg/msgList' },
-    { name: 'userWorker.coworkers', path: '/userWorker/coworkers' },
+    { name: 'userWorker.apply', params: { obj: null } },
+    { name: 'userWorker.userWorkerState', params: { obj: null } },
+    { name: 'userWorker.userWorker', params: { classify: null } },
+    { name: 'msg.msgList' },
+    { name: 'userWorker.coworkers' },
   ]),
 ]

@@ -2,8 +2,8 @@ import type { ScreenRoute } from '@/core/routeTypes'
 import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
-  { name: 'tab.msg', path: '/tab/msg', tab: true, load: () => import('./messageTab/MessageTab.vue') },
+  { name: 'tab.msg', tab: true, load: () => import('./messageTab/MessageTab.vue') },
   ...areaRoutes(() => import('./screens'), [
-    { name: 'msg.systemList', path: '/msg/systemList' },
+    { name: 'msg.systemList' },
   ]),
 ]

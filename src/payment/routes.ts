@@ -3,12 +3,12 @@ import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   ...areaRoutes(() => import('./screens'), [
-    { name: 'userWorker.userWorkerPay', path: '/userWorker/userWorkerPay', params: { classify: null, obj: null } },
-    { name: 'com.prePay', path: '/com/prePay', params: { payOBJ: null, source: null } },
-    { name: 'com.listPrePay', path: '/com/listPrePay', params: { employIds: null, source: null } },
-    { name: 'com.payDetail', path: '/com/payDetail', params: { payOBJ: null, source: null } },
-    { name: 'com.pay', path: '/com/pay', params: { payOBJ: null, source: null } },
-    { name: 'com.deleteItem', path: '/com/deleteItem', params: { payOBJ: null, source: null } },
-    { name: 'resume.workdetail', path: '/resume/workdetail', params: { myUserWorker: null } },
+    { name: 'userWorker.userWorkerPay', params: { classify: null, obj: null } },
+    { name: 'com.prePay', params: { payOBJ: null, source: null } },
+    { name: 'com.listPrePay', params: { employIds: null, source: null } },
+    { name: 'com.payDetail', params: { payOBJ: null, source: null } },
+    { name: 'com.pay', params: { payOBJ: null, source: null } },
+    { name: 'com.deleteItem', params: { payOBJ: null, source: null } },
+    { name: 'resume.workdetail', params: { myUserWorker: null } },
   ]),
 ]

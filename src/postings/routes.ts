@@ -3,8 +3,8 @@ import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   ...areaRoutes(() => import('./screens'), [
-    { name: 'userWorker.issue', path: '/userWorker/issue', params: { obj: null } },
-    { name: 'userWorker.addJob', path: '/userWorker/addJob', params: { obj: null, source: null } },
-    { name: 'userWorker.issueDetail', path: '/userWorker/issueDetail', params: { obj: null } },
+    { name: 'userWorker.issue', params: { obj: null } },
+    { name: 'userWorker.addJob', params: { obj: null, source: null } },
+    { name: 'userWorker.issueDetail', params: { obj: null } },
   ]),
 ]

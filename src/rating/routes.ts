@@ -3,7 +3,7 @@ import { areaRoutes } from '@/core/areaScreens'
 
 export const routes: ScreenRoute[] = [
   ...areaRoutes(() => import('./screens'), [
-    { name: 'com.evaluate', path: '/com/evaluate', params: { obj: null, source: null } },
-    { name: 'com.evaluateDetail', path: '/com/evaluateDetail', params: { obj: null, source: null } },
+    { name: 'com.evaluate', params: { obj: null, source: null } },
+    { name: 'com.evaluateDetail', params: { obj: null, source: null } },
   ]),
 ]

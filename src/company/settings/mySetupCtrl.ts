@@ -1,7 +1,7 @@
 // Settings: version, About, password change, logout.
 import { ref } from 'vue'
 import { MyDialog } from '@/core/dialogs'
-import { OPERATOR } from '@/core/config'
+import { OPERATOR } from '@/core/operator'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { session } from '@/core/session'

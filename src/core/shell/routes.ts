@@ -4,5 +4,5 @@ import type { ScreenRoute } from '../routeTypes'
 import GuideScreen from './GuideScreen.vue'
 
 export const routes: ScreenRoute[] = [
-  { name: 'getAuthCodeCtrl', path: '/getAuthCodeCtrl', cached: true, load: async () => ({ default: GuideScreen }) },
+  { name: 'getAuthCodeCtrl', cached: true, scrolls: false, load: async () => ({ default: GuideScreen }) },
 ]
