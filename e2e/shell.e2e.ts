@@ -142,10 +142,12 @@ test('once the first screen has settled every screen\'s code is fetched ahead, u
   await page.goto('/')
   await expect(page.getByTestId('worker-row').first()).toBeVisible()
   const later = await page.evaluate(() => JSON.parse(document.getElementById('later-files')?.textContent ?? '[]') as string[])
-  expect(later.length).toBeGreaterThan(20)
-  // every file has come (styles fetched, not applied)
+  // the tabs', the kit's and each area's files
+  expect(later.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(10)
+  // every file has come
   await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(location.origin + f).some((e) => (e as PerformanceResourceTiming).responseEnd > 0)), later)
-  expect(await page.evaluate((files) => files.filter((f) => f.endsWith('.css') && [...document.styleSheets].some((s) => s.href?.endsWith(f))).length, later)).toBeLessThan(later.filter((f) => f.endsWith('.css')).length)
+  // a style is fetched, not preloaded by a link that no page may use within a few seconds
+  expect(await page.locator('link[rel="preload"][as="style"]').count()).toBe(0)
   const from = await page.evaluate(() => performance.now())
   await page.getByTestId('tile-userWorker.issue').click()
   await expect(page.getByTestId('issue-add')).toBeVisible()
