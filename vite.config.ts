@@ -52,7 +52,7 @@ const START_FILES = startFiles({
   screens: { '/tab/info': 'src/news/newsTab/NewsTab.vue', '/tab/msg': 'src/messages/messageTab/MessageTab.vue', '/tab/my': 'src/company/myTab/MyTab.vue' },
   // The chunks (scripts/area-chunks.mjs) in the order a user is likely to need them: the tabs,
   // the kit every other screen uses, then the areas a tap from a tab opens, the likeliest first.
-  ahead: ['tabs', 'rolldown-runtime', 'kit', 'company', 'hiring', 'discovery', 'postings', 'payment', 'messages', 'news', 'account', 'rating'],
+  ahead: ['tabs', 'rolldown-runtime', 'kit', 'discovery', 'company', 'postings', 'hiring', 'payment', 'messages', 'news', 'account', 'rating'],
   // A tap from a tab waits for these whatever screen it opens: they must not queue behind pictures.
   soon: ['tabs', 'rolldown-runtime', 'kit'],
 })

@@ -5,8 +5,9 @@
 //    (`soon`: the carousel, the back key's rule), what it loads on its own later that screens
 //    bring as well (a dialog, a platform service), and the kit's theme: the file asked for first,
 //    so that a tab opened early waits for this one file and a screen for no small ones;
-//  - "kit": the UI kit's components and the client's shared parts that only later screens use,
-//    and, in a file of its own beside it, the framework runtime's parts no start runs
+//  - "kit": the UI kit's components and the client's shared parts that the screens of several
+//    areas use (an area's module that another area's screens bring as well among them), the
+//    styles of every area's screens, the dialogs' part of the kit, and, in a file of its own beside it, the framework runtime's parts no start runs
 //    (scripts/vue-later.mjs);
 //  - one chunk an area (src/<area>/): its other screens, and the parts of the kit and the shared
 //    modules that the screens of this area only bring.
@@ -87,12 +88,15 @@ function startModules(getModuleInfo, entry, soon = [], withKit = []) {
     if (!area) continue
     const from = getModuleInfo(id)?.dynamicallyImportedIds ?? []
     for (const m of beyond(from)) {
-      if (AREA.test(m) || withTabs.has(m) || withOwn.has(m)) continue
+      if (withTabs.has(m) || withOwn.has(m)) continue
       users.set(m, (users.get(m) ?? new Set()).add(area))
     }
   }
-  const soleArea = new Map([...users].filter(([, areas]) => areas.size === 1).map(([m, areas]) => [m, [...areas][0]]))
-  return { started, later, withTabs, shared, soleArea }
+  const soleArea = new Map([...users].filter(([m, areas]) => areas.size === 1 && !AREA.test(m)).map(([m, areas]) => [m, [...areas][0]]))
+  // A module of one area that the screens of another bring as well (a table of paths, a list's
+  // rules) comes with the kit: that other area's screen then waits for no second area's file.
+  const crossArea = new Set([...users].filter(([m, areas]) => areas.size > 1 && AREA.test(m)).map(([m]) => m))
+  return { started, later, withTabs, shared, soleArea, crossArea }
 }
 
 /**
@@ -107,7 +111,7 @@ export function areaChunks(entry, { soon = [], withKit = [] } = {}) {
   const passes = new WeakMap()
   const modulesOf = (ctx) => {
     const root = ctx.getModuleInfo(entry)
-    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set(), shared: new Set(), soleArea: new Map() }
+    if (!root) return { started: new Set(), later: new Map(), withTabs: new Set(), shared: new Set(), soleArea: new Map(), crossArea: new Set() }
     if (!passes.has(root)) passes.set(root, startModules((id) => ctx.getModuleInfo(id), entry, soon, withKit))
     return passes.get(root)
   }
@@ -127,7 +131,7 @@ export function areaChunks(entry, { soon = [], withKit = [] } = {}) {
       { name: (id, ctx) => modulesOf(ctx).later.get(id) ?? null, debugName: 'later', priority: 3 },
       // The styles of the areas' screens come with the kit's (one sheet, asked for with the kit's
       // file as the start settles), so that a screen's first opening waits for no sheet of its own.
-      { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : STYLE.test(id) ? 'kit' : modulesOf(ctx).soleArea.has(id) || AREA.test(id) ? null : 'kit'), debugName: 'kit', priority: 2 },
+      { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : STYLE.test(id) || modulesOf(ctx).crossArea.has(id) ? 'kit' : modulesOf(ctx).soleArea.has(id) || AREA.test(id) ? null : 'kit'), debugName: 'kit', priority: 2 },
       { name: (id, ctx) => (modulesOf(ctx).later.has(id) ? null : (AREA.exec(id)?.[1] ?? modulesOf(ctx).soleArea.get(id) ?? null)), debugName: 'areas', priority: 1 },
     ],
   }

@@ -174,10 +174,10 @@ describe('area chunks', () => {
     '/p/src/news/newsTab/NewsTab.vue': { importedIds: ['/p/src/core/popupStack.ts', '/p/node_modules/vant/es/icon/index.css'], dynamicallyImportedIds: [] },
     // an area's screens, each loaded on its own; one of them shows a dialog as the version check does
     '/p/src/company/screens.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/company/statement/Statement.vue'] },
-    '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts', '/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs'], dynamicallyImportedIds: [] },
+    '/p/src/company/statement/Statement.vue': { importedIds: ['/p/src/core/dialogs.ts', '/p/src/core/csv.ts', '/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs', '/p/src/company/paths.ts'], dynamicallyImportedIds: [] },
     // a second area, whose screen shares a module with the first
     '/p/src/news/screens.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/news/article/Article.vue'] },
-    '/p/src/news/article/Article.vue': { importedIds: ['/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs'], dynamicallyImportedIds: [] },
+    '/p/src/news/article/Article.vue': { importedIds: ['/p/src/core/safeHtml.ts', '/p/node_modules/vant/es/field/Field.mjs', '/p/src/company/paths.ts'], dynamicallyImportedIds: [] },
   }
   const ctx = { getModuleInfo: (id: string) => graph[id] ?? { importedIds: [], dynamicallyImportedIds: [] } }
   type Group = { name: string | ((id: string, c: typeof ctx) => string | null); tags?: string[]; test?: RegExp; priority?: number; includeDependenciesRecursively?: boolean }
@@ -201,6 +201,7 @@ describe('area chunks', () => {
     ['what main loads on its own later and a screen brings too', '/p/src/core/dialogs.ts', ['tabs', null, 'kit', null]],
     ['what the screens of one area only bring comes with that area', '/p/src/core/csv.ts', [null, null, null, 'company']],
     ['what the screens of two areas bring', '/p/src/core/safeHtml.ts', [null, null, 'kit', null]],
+    ["a module of one area that another area's screen brings too", '/p/src/company/paths.ts', [null, null, 'kit', 'company']],
     ['a tab screen', '/p/src/news/newsTab/NewsTab.vue', ['tabs', null, null, 'news']],
     ['what a tab brings, though main loads it on its own too', '/p/src/core/popupStack.ts', ['tabs', null, 'kit', null]],
     ['a style of the kit a tab brings', '/p/node_modules/vant/es/icon/index.css', ['tabs', null, 'kit', null]],
