@@ -2,18 +2,18 @@
 // one after another, instead of one file a screen and a file for each part they share.
 //  - "tabs": the three tab screens not in the app's main file, with everything they bring that
 //    a start does not run, what the app's main file loads on its own as the first screen opens
-//    (`soon`: the carousel, the back key's rule), what it loads on its own later that screens
+//    (`soon`: the carousel, the back key's rule, the version check), what it loads on its own later that screens
 //    bring as well (a dialog, a platform service), and the kit's theme: the file asked for first,
 //    so that a tab opened early waits for this one file and a screen for no small ones;
 //  - "kit": the UI kit's components and the client's shared parts that the screens of several
 //    areas use (an area's module that another area's screens bring as well among them), the
-//    styles of every area's screens, the dialogs' part of the kit, and, in a file of its own beside it, the framework runtime's parts no start runs
-//    (scripts/vue-later.mjs);
+//    styles of every area's screens, the dialogs' part of the kit, and, in a file of its own
+//    beside it, the framework runtime's parts no start runs (scripts/vue-later.mjs);
 //  - one chunk an area (src/<area>/): its other screens, and the parts of the kit and the shared
 //    modules that the screens of this area only bring.
 // What the start runs stays one file, as without these groups, and what the app's main file
-// loads on its own later and no screen brings (the version check, the installed app's worker,
-// the update notice ...) stays out of them: none of these is part of a start.
+// loads on its own later and no screen brings (the installed app's worker, the update notice
+// ...) stays out of them: none of these is part of a start.
 
 const AREA = /[\\/]src[\\/](account|company|discovery|hiring|messages|news|payment|postings|rating)[\\/]/
 /** The kit's theme, and the part of the kit's base sheet the app's main file does not carry (scripts/vant-styles.mjs). */
