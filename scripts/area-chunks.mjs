@@ -2,9 +2,9 @@
 // one after another, instead of one file a screen and a file for each part they share.
 //  - "tabs": the three tab screens not in the app's main file, with everything they bring that
 //    a start does not run, what the app's main file loads on its own as the first screen opens
-//    (`soon`: the carousel, the back key's rule, the version check), what it loads on its own later that screens
-//    bring as well (a dialog, a platform service), and the kit's theme: the file asked for first,
-//    so that a tab opened early waits for this one file and a screen for no small ones;
+//    (`soon`: the carousel, the back key's rule, the version check), what it loads on its own
+//    later that screens bring as well (a platform service), and the kit's theme: the file asked
+//    for first, so that a tab opened early waits for this one file and a screen for no small ones;
 //  - "kit": the UI kit's components and the client's shared parts that the screens of several
 //    areas use (an area's module that another area's screens bring as well among them), the
 //    styles of every area's screens, the dialogs' part of the kit, and, in a file of its own
