@@ -14,7 +14,7 @@ import { storedToken } from '@/core/store'
 import { webAddress } from '../webAddress'
 import type { HomeWorker } from '../records'
 import { warmScreens } from '@/core/shell/warmScreens'
-import { DISCOVERY_PATHS } from '../paths'
+import { DASH_PATHS } from './dashPaths'
 import { workersRecord } from './dashRequests'
 
 export interface Banner {
@@ -43,10 +43,10 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => workersRecord(session.authtoken))
+  const workers = usePagedList(DASH_PATHS.home_workers, () => workersRecord(session.authtoken))
 
   function loadBannerList(settled?: Settled) {
-    return HttpTools.jsonMethod(urlOf(appcfg.api, DISCOVERY_PATHS.home_com), {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, DASH_PATHS.home_com), {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []
