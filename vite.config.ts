@@ -155,7 +155,7 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined, they would be script bytes that every start waits for.
       assetsInlineLimit: 0,
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]scrollEnd\.ts$/, /[\\/]core[\\/]scrollPositions\.ts$/] }) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]scrollEnd\.ts$/, /[\\/]core[\\/]scrollPositions\.ts$/, /[\\/]core[\\/]shell[\\/]warmScreens\.ts$/] }) } },
     },
     server: {
       proxy: {

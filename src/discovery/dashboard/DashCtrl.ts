@@ -13,7 +13,7 @@ import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
 import { webAddress } from '../webAddress'
 import type { HomeWorker } from '../records'
-import { warmScreens } from '@/core/shell/warmScreens'
+import { warmScreensLater } from '@/core/shell/warmScreensOnDemand'
 import { DASH_PATHS } from './dashPaths'
 import { workersRecord } from './dashRequests'
 
@@ -79,7 +79,7 @@ export function DashCtrl() {
   void firstLoad(loadBannerList)()
   void workers.firstLoad()
   // The screens one tap away: the tiles, a worker's résumé, a banner's page.
-  warmScreens([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])
+  void warmScreensLater([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])
 
   return {
     bannerList,
