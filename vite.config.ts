@@ -163,7 +163,7 @@ export default defineConfig(({ mode }) => {
       // bytes that every start waits for.
       assetsInlineLimit: inlineSmall({ start: START_PICTURES }),
       // Few files for what a start does not run: one for the tabs, one for the kit, one an area.
-      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]versionCheck\.ts$/, /[\\/]core[\\/]scrollEnd\.ts$/, /[\\/]core[\\/]scrollPositions\.ts$/], withKit: [/[\\/]core[\\/]dialogKitOnDemand\.ts$/, /[\\/]core[\\/]ui[\\/]popupFocus\.ts$/] }) } },
+      rolldownOptions: { output: { codeSplitting: areaChunks(fileURLToPath(new URL('./src/main.ts', import.meta.url)), { soon: [/[\\/]BannerCarousel\.vue$/, /[\\/]core[\\/]backKey\.ts$/, /[\\/]core[\\/]versionCheck\.ts$/, /[\\/]core[\\/]scrollEnd\.ts$/, /[\\/]core[\\/]scrollPositions\.ts$/, /[\\/]core[\\/]shell[\\/]warmScreens\.ts$/], withKit: [/[\\/]core[\\/]dialogKitOnDemand\.ts$/, /[\\/]core[\\/]ui[\\/]popupFocus\.ts$/] }) } },
     },
     server: {
       proxy: {

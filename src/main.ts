@@ -16,7 +16,7 @@ import { onQuit } from '@/core/platform/quit'
 import { defaultStatusBar, disableKeyboardScroll, hideKeyboardAccessoryBar, onPlatformReady } from '@/core/platform/ready'
 import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
-import { startWarming } from '@/core/shell/warmScreens'
+import { warmScreensLater } from '@/core/shell/warmScreensOnDemand'
 import { AHEAD_IDLE_MS, watchNavigations, watchTaps } from '@/core/shell/aheadGate'
 import { networkIdle } from '@/core/networkIdle'
 import { dropSentAhead } from '@/core/sentAhead'
@@ -73,7 +73,7 @@ sendFirstDataOnOpen(router, firstRequests)
 // build and the installed app's worker, whose download of the build must not slow a start nor
 // a tap (each in a chunk of its own). A chunk that does not come (the platform is down) is
 // asked for again at the next start.
-startWarming(router, screenRoutes.filter((r) => r.tab).map((r) => r.name))
+void warmScreensLater(screenRoutes.filter((r) => r.tab).map((r) => r.name), router)
 void router.isReady().then(() => networkIdle(AHEAD_IDLE_MS)).then(() => {
   // What the script inside index.html sent ahead and no request took is not kept for a later one.
   dropSentAhead()

@@ -1,6 +1,7 @@
 // The logged-in company: the member record and the logout state changes (the login chain, with
 // its password hashing, comes with the login screen: src/account/login/memberLogin.ts).
-import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { DN_URL, appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { hideFeedback } from '@/core/feedback'
 import { getAutocode, storeGuestToken } from '@/core/guestToken'
 import { navigate } from '@/core/navigation'

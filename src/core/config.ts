@@ -1,7 +1,6 @@
-// Built-in configuration: the platform's bases, the endpoint paths and the settings the
-// client was built with. Host, domain and signing secret are deployment settings.
-import { endpoint } from './endpoint'
-import type { Member } from './session'
+// Built-in configuration: the platform's bases and the settings the client was built with (the
+// platform's named endpoints are in core/platformPaths). Host, domain and signing secret are
+// deployment settings.
 
 // Each setting is read on its own: the build writes in only those a file reads (the operator's
 // details are in core/operator).
@@ -44,34 +43,3 @@ export const GLOBAL_STR = Object.freeze({ skey: __APP_SETTINGS__.VITE_SIGNING_SE
 export interface GuestToken {
   authtoken?: string
 }
-
-/**
- * The platform's named endpoints. Every other endpoint is a key of a table like this one: an
- * area's own in its paths.ts, core's and those of several areas in core/paths.ts, so that each
- * comes with the code that calls it. A path that takes an id ends with "/" and the caller
- * appends the id. An endpoint whose answer core reads, or whose answer is a few plain fields,
- * declares that answer here; one whose answer is an area's record is declared with it in the
- * area's paths.ts, from the path given here (core names no area's records).
- */
-export const TRAN_STR = Object.freeze({
-  usc_authtoken: endpoint<GuestToken>('usc/authtoken' + DN_URL),
-  usc_login: endpoint<{ authtoken?: string; accesskey?: string }>('usc/login'),
-  usc_logout: 'usc/logout',
-  usc_reg_compuser: 'usc/reg/compuser',
-  usc_reg_createComp: 'usc/reg/createComp',
-  usc_reg_createCompLglpers: 'usc/reg/createCompLglpers',
-  usc_reg_findPwd: 'usc/reg/findPwd',
-  usc_reg_chPwd: '/usc/reg/chPwd',
-  common_verifyCode: '/common/verifyCode',
-  info_load: endpoint<Member>('info/load'),
-  company_update: 'company/update',
-  company_updateContact: 'company/updateContact',
-  pay_accountDetail: '/pay/accountDetail',
-  employ_updateSalary: endpoint<{ sn?: string; payment?: number; brokerage?: number }>('employ/updateSalary'),
-  alipay_pay: 'alipay/pay',
-  msg_sys: 'msg/sys',
-  msg_read: 'msg/read/',
-  infomation_list: 'infomation/list',
-  infomation_id: 'infomation/',
-  infomation_thumbsUp: 'infomation/thumbsUp/',
-})

@@ -1,4 +1,4 @@
-// Display filters: image addresses and dates.
+// Display filters: image addresses and dates (the dates in fixed patterns: core/dateFilters).
 import { appcfg } from './config'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -27,26 +27,6 @@ export function formatDate(value: unknown, pattern: string): string {
     ss: pad(d.getSeconds()),
   }
   return pattern.replace(/yyyy|MM|M|dd|d|HH|hh|H|mm|ss/g, (t) => parts[t])
-}
-
-/** The time value as year-month-day without leading zeros (2017-3-5), local time; "" when missing. */
-export function plainDate(value: unknown): string {
-  return formatDate(value, 'yyyy-M-d')
-}
-
-/** The time value as yyyy-MM-dd. */
-export function DateFormat(value: unknown): string {
-  return formatDate(value, 'yyyy-MM-dd')
-}
-
-/** "MM-dd HH:mm": how the lists show when a record was made. */
-export function shortTime(value: unknown): string {
-  return formatDate(value, 'MM-dd HH:mm')
-}
-
-/** The time of day, the hour without a leading zero and the minute in two digits: 9:05. */
-export function clockTime(value: unknown): string {
-  return formatDate(value, 'H:mm')
 }
 
 /** The image server address of a stored picture; "" for an empty path (the placeholder shows). */

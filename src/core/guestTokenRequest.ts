@@ -2,15 +2,16 @@
 // into index.html (src/pageScript.ts), which runs before any file of the page has come (a guest's
 // start waits for a guest token before its first screen can ask for anything). Nothing here may
 // pull in the framework: this module is that script.
-import { appcfg, TRAN_STR } from './config'
+import { appcfg } from './config'
+import { START_ENDPOINTS } from './startEndpoints'
 import { appendQuery, type Params } from './params'
 import { GET_AUTHCODE, timestamp } from './signing'
 import { urlOf } from './endpoint'
 
 /** The guest token request's address and parameters, signed with the time of now. */
-export function guestTokenRequest(): { url: typeof TRAN_STR.usc_authtoken; params: Params } {
+export function guestTokenRequest(): { url: typeof START_ENDPOINTS.usc_authtoken; params: Params } {
   const ts = timestamp()
-  return { url: urlOf(appcfg.pt_api, TRAN_STR.usc_authtoken), params: { authcode: GET_AUTHCODE(ts), timestamp: ts } }
+  return { url: urlOf(appcfg.pt_api, START_ENDPOINTS.usc_authtoken), params: { authcode: GET_AUTHCODE(ts), timestamp: ts } }
 }
 
 // The request sent ahead is kept on the page itself, not in this module: the script written into

@@ -6,7 +6,8 @@ import {
   comm_validate_passwordUnavilable as password,
   comm_validate_phoneUnavilable as phone,
 } from './inputRules'
-import { clockTime, DateFormat, formatDate, path, plainDate, shortTime } from './filters'
+import { formatDate, path } from './filters'
+import { clockTime, DateFormat, plainDate, shortTime } from './dateFilters'
 import { appcfg } from './config'
 import { hideFeedback, showLoading, showNotice, feedback } from './feedback'
 

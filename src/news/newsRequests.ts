@@ -4,7 +4,7 @@
 import { appcfg } from '@/core/config'
 import { urlOf } from '@/core/endpoint'
 import { firstPageAddress, pagingFields } from '@/core/pagedList'
-import { pathSegment } from '@/core/paths'
+import { pathSegment } from '@/core/pathSegment'
 import type { Params } from '@/core/params'
 import { session } from '@/core/session'
 import { requestAddress } from '@/core/tokenRules'

@@ -1,7 +1,7 @@
 // The first request of "用工付款" (the engagements waiting for their pre-payment), which the
 // route table of first requests (src/firstRequests.ts) sends with the navigation opening the
 // screen. The screen sends the same one, built here from the same parts.
-import { HIRING_PATHS } from '@/hiring/paths'
+import { ENGAGEMENT_LIST } from '@/hiring/engagementList'
 import { firstPageAddress, pagingFields, sharedToken } from '@/core/pagedList'
 import type { Params } from '@/core/params'
 
@@ -15,4 +15,4 @@ export const SECTIONS = Object.freeze([
 export const sectionRecord = (section: 0 | 1): Params => ({ ...pagingFields(), authtoken: sharedToken(), employStatus: SECTIONS[section].employStatus })
 
 /** The screen opens on section 0. */
-export const worklistAddresses = (): string[] => [firstPageAddress(HIRING_PATHS.employ_list, sectionRecord(0))]
+export const worklistAddresses = (): string[] => [firstPageAddress(ENGAGEMENT_LIST, sectionRecord(0))]

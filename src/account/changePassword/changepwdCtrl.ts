@@ -1,7 +1,7 @@
 // Password change of the logged-in company, proved by the current password.
 import { reactive } from 'vue'
 import { IS_NUll } from '@/core/emptiness'
-import { TRAN_STR } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { NOTICE_MS } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'

@@ -1,5 +1,6 @@
 // The login chain, with the password hashing that only the login screen needs.
-import { DN_URL, TRAN_STR, appcfg } from '@/core/config'
+import { DN_URL, appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { urlOf } from '@/core/endpoint'
 import { HttpTools, type Settled } from '@/core/transport'
 import { LOCALSTORAGE, LOCALSTORE_SET } from '@/core/store'

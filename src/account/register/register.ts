@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_codeUnavilable, comm_validate_passwordUnavilable, comm_validate_phoneUnavilable } from '@/core/inputRules'
-import { TRAN_STR } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'

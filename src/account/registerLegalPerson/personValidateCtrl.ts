@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { IS_NUll } from '@/core/emptiness'
 import { RULE_NOTICES, comm_validate_eMailUnavilable, comm_validate_idCardUnavilable } from '@/core/inputRules'
-import { TRAN_STR } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { navParams, navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
 import { storedToken } from '@/core/store'

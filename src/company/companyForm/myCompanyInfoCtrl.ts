@@ -2,7 +2,8 @@
 // name, logo, e-mail, area and address are edited; the verified registration data is shown
 // read-only. Saving sends the edited fields and keeps the edited copy as the member record.
 import { computed, ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { OPERATOR } from '@/core/operator'
 import { LOCALSTORAGE, LOCALSTORE_SET, storedToken } from '@/core/store'
 import { session, storedMember, type Member } from '@/core/session'

@@ -1,7 +1,8 @@
 // The contact editor, on its own copy of the stored member record.
 import { reactive } from 'vue'
 import { HttpTools } from '@/core/transport'
-import { TRAN_STR, appcfg } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { hideFeedback } from '@/core/feedback'
 import { navigate } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'

@@ -1,7 +1,8 @@
 // The description editor: the company's rich-text description edited as plain text, and
 // saved back as HTML text: "&", "<" and ">" escaped, line breaks as "<br/>".
 import { ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { HttpTools } from '@/core/transport'
 import { IS_NUll } from '@/core/emptiness'
 import { LONG_NOTICE_MS, showNotice } from '@/core/feedback'

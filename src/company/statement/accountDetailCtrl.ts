@@ -1,7 +1,7 @@
 // The account statement: the first page by a plain request, further pages through the paged
 // list loader from page 2 on.
 import { computed, ref } from 'vue'
-import { DateFormat } from '@/core/filters'
+import { DateFormat } from '@/core/dateFilters'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'
 import { pagingFields, sharedToken, usePagedList } from '@/core/pagedList'

@@ -13,8 +13,8 @@ import { session } from '@/core/session'
 import { storedToken } from '@/core/store'
 import { webAddress } from '../webAddress'
 import type { HomeWorker } from '../records'
-import { warmScreens } from '@/core/shell/warmScreens'
-import { DISCOVERY_PATHS } from '../paths'
+import { warmScreensLater } from '@/core/shell/warmScreensOnDemand'
+import { DASH_PATHS } from './dashPaths'
 import { workersRecord } from './dashRequests'
 
 export interface Banner {
@@ -43,10 +43,10 @@ export function DashCtrl() {
   const bannerList = ref<Banner[]>([])
   /** Grows with every banner answer so the carousel is rebuilt around the new slides. */
   const bannerSerial = ref(0)
-  const workers = usePagedList(DISCOVERY_PATHS.home_workers, () => workersRecord(session.authtoken))
+  const workers = usePagedList(DASH_PATHS.home_workers, () => workersRecord(session.authtoken))
 
   function loadBannerList(settled?: Settled) {
-    return HttpTools.jsonMethod(urlOf(appcfg.api, DISCOVERY_PATHS.home_com), {}, 'get', (answer) => {
+    return HttpTools.jsonMethod(urlOf(appcfg.api, DASH_PATHS.home_com), {}, 'get', (answer) => {
       hideFeedback()
       const list = answer.result?.carouseles
       bannerList.value = Array.isArray(list) ? list : []
@@ -79,7 +79,7 @@ export function DashCtrl() {
   void firstLoad(loadBannerList)()
   void workers.firstLoad()
   // The screens one tap away: the tiles, a worker's résumé, a banner's page.
-  warmScreens([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])
+  void warmScreensLater([...tiles.map((t) => t.route), 'com.resumeDetails', 'bannerUrl'])
 
   return {
     bannerList,

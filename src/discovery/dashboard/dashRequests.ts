@@ -6,7 +6,7 @@ import { appcfg } from '@/core/config'
 import { appendQuery, type Params } from '@/core/params'
 import { pagingFields, toNextPage } from '@/core/pagingRecord'
 import { applyTokenRules } from '@/core/tokenRules'
-import { DISCOVERY_PATHS } from '../paths'
+import { DASH_PATHS } from './dashPaths'
 
 /** The worker list's record at page 1: the paging fields, then the session token. */
 export const workersRecord = (token: string): Params => ({ ...pagingFields(), authtoken: token })
@@ -17,7 +17,7 @@ export const workersRecord = (token: string): Params => ({ ...pagingFields(), au
  */
 export function dashFirstAddresses(token: string): string[] {
   return [
-    appendQuery(appcfg.api + DISCOVERY_PATHS.home_com, applyTokenRules({}, undefined, token)),
-    appendQuery(appcfg.api + DISCOVERY_PATHS.home_workers, applyTokenRules(toNextPage(workersRecord(token), 0), undefined, token)),
+    appendQuery(appcfg.api + DASH_PATHS.home_com, applyTokenRules({}, undefined, token)),
+    appendQuery(appcfg.api + DASH_PATHS.home_workers, applyTokenRules(toNextPage(workersRecord(token), 0), undefined, token)),
   ]
 }

@@ -1,5 +1,6 @@
 // The system messages, page by page, with pull-to-refresh; a tap marks a message read.
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { HttpTools } from '@/core/transport'
 import { guardLastTap } from '@/core/doubleTap'
 import { hideFeedback } from '@/core/feedback'

@@ -1,7 +1,8 @@
 // A news article with its two rating buttons. Each direction can be rated once on this screen;
 // whether the same user may rate again later is for the server to decide.
 import { computed, ref, type Ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { urlOf } from '@/core/endpoint'
 import { HttpTools } from '@/core/transport'
 import { hideFeedback } from '@/core/feedback'

@@ -1,7 +1,8 @@
 // The web checkout: the amount check, and the checkout form that is posted into the embedded
 // web view under the header. The view shows the pay server's page and follows its links.
 import { ref, shallowRef } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { sharedToken } from '@/core/pagedList'
 import { showNotice } from '@/core/feedback'
 import { textForm } from '@/core/params'

@@ -1,10 +1,11 @@
 // Settlement of one engagement: what was pre-paid, what the work finally costs and the
 // difference; the wage change; then the checkout of a rest, the settling, or the refund.
 import { computed, ref } from 'vue'
-import { appcfg, TRAN_STR } from '@/core/config'
+import { appcfg } from '@/core/config'
+import { TRAN_STR } from '@/core/platformPaths'
 import { urlOf } from '@/core/endpoint'
 import { hideFeedback } from '@/core/feedback'
-import { clockTime, plainDate } from '@/core/filters'
+import { clockTime, plainDate } from '@/core/dateFilters'
 import { HttpTools } from '@/core/transport'
 import { navigate, navParams } from '@/core/navigation'
 import { oneInFlight } from '@/core/oneInFlight'
