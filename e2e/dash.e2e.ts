@@ -29,6 +29,8 @@ test('the first start ends on the dashboard with banners and workers; a full pag
   await expect(portraits).not.toHaveCount(0)
   expect(await portraits.count()).toBeLessThan(10)
   await expect(page.getByTestId('feedback')).toBeHidden()
+  // the loading overlay's spinner, kept for its fade-out, stands still once hidden
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[data-testid="feedback"]')).length)).toBe(0)
   await page.screenshot({ path: test.info().outputPath('dash.png') })
 
   // a full first page: nothing more until the user scrolls

@@ -13,7 +13,6 @@
 // for. A file that does not come stays the business of the import that needs it (see
 // core/screenCode).
 import { aheadTurn } from './aheadGate'
-import { browserIdle } from '../networkIdle'
 
 export const LATER_FILES_ID = 'later-files'
 
@@ -89,15 +88,10 @@ async function run(doc: Document): Promise<void> {
   const seen = new Set<string>()
   const on: Promise<void>[] = []
   const soon = soonCount(doc)
-  const soonScripts: string[] = []
   for (const [i, href] of laterFiles(doc).entries()) {
     const full = fullAddress(href, doc)
     if (seen.has(full)) continue
     seen.add(full)
-    // The kit's code, once it has come, is run while the browser is idle: the first screen
-    // that needs it then waits for its own code only.
-    if (i === soon) void Promise.all(on).then(() => browserIdle()).then(() => soonScripts.forEach((f) => import(/* @vite-ignore */ f).catch(() => undefined)))
-    if (i < soon && !href.endsWith('.css')) soonScripts.push(full)
     const release = await aheadTurn(i < soon)
     // A screen opened meanwhile may have linked it itself.
     if (linked().has(full)) {
