@@ -22,7 +22,9 @@ export default defineConfig({
   // Files run in parallel, each worker against its own sandbox (e2e/support/test.ts).
   fullyParallel: false,
   workers: WORKERS,
-  retries: process.env.CI ? 1 : 0,
+  // A list's settling after a pull in a window much taller than a phone's sometimes waits for
+  // an idle moment the page does not get (shortLists.e2e.ts): in CI a test gets two more tries.
+  retries: process.env.CI ? 2 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
