@@ -92,13 +92,14 @@ async function run(doc: Document): Promise<void> {
     const full = fullAddress(href, doc)
     if (seen.has(full)) continue
     seen.add(full)
-    const release = await aheadTurn(i < soon)
+    const early = i < soon
+    const release = await aheadTurn(early)
     // A screen opened meanwhile may have linked it itself.
     if (linked().has(full)) {
       release()
       continue
     }
-    const priority = i < soon ? 'auto' : 'low'
+    const priority = early ? 'auto' : 'low'
     on.push((href.endsWith('.css') ? fetchStyle(href, priority) : preloadScript(href, doc, priority)).then(release))
   }
   await Promise.all(on)
